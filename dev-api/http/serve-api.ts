@@ -1,0 +1,93 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Fault } from '../dev-endpoints/fault-registry';
+import { executeApiRequest, errorAnswer } from '../resources/execute-api-request';
+import type { ServiceState } from '../service-state';
+import { parseJsonBody, readText } from './read-body';
+import { sendJson, sendText } from './send';
+
+const MALFORMED_BODY = '{"data": [{"id": 1, "title": "Avbrutet svar';
+
+function headerMap(req: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return headers;
+}
+
+function resourceOf(url: URL): string {
+  const path = url.pathname.replace(/^\/+|\/+$/g, '');
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/** Answers the request in the fault's place; false when the normal answer is to follow. */
+async function applyFault(
+  fault: Fault,
+  state: ServiceState,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<boolean> {
+  switch (fault.kind) {
+    case 'drop':
+      req.socket.destroy();
+      return true;
+    case 'malformed':
+      sendText(
+        res,
+        200,
+        'application/json; charset=utf-8',
+        typeof fault.body === 'string' ? fault.body : MALFORMED_BODY,
+      );
+      return true;
+    case 'status':
+      sendJson(res, fault.status, fault.body);
+      return true;
+    case 'delay':
+      await state.timers.wait(fault.delay_ms);
+      return res.destroyed || req.socket.destroyed;
+  }
+}
+
+/** An API request over HTTP: logged, perhaps faulted, then answered by the resources. */
+export async function serveApi(
+  state: ServiceState,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  base: string,
+): Promise<void> {
+  const method = req.method ?? 'GET';
+  const resource = resourceOf(url);
+  const headers = headerMap(req);
+  state.requestLog.record({
+    method,
+    path: `/${resource}`,
+    query: Object.fromEntries(url.searchParams),
+    headers,
+    time: state.now().toISOString(),
+  });
+  const fault = state.faults.take(method, resource);
+  if (fault && (await applyFault(fault, state, req, res))) return;
+
+  let body: unknown;
+  try {
+    body = parseJsonBody(await readText(req));
+  } catch (error) {
+    const answer = errorAnswer(error);
+    sendJson(res, answer.status, answer.body);
+    return;
+  }
+  const answer = await executeApiRequest(state, {
+    method,
+    resource,
+    query: url.searchParams,
+    headers,
+    body,
+    base,
+  });
+  sendJson(res, answer.status, answer.body);
+}

@@ -1,0 +1,56 @@
+import { errorBody, type ApiAnswer } from '../http/envelope';
+import { badRequest } from '../http/http-error';
+import { parseJsonParam } from '../query/split-top-level';
+import type { ApiCall } from './api-call';
+import { ok, type ApiContext } from './api-context';
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const queryText = (value: unknown): string =>
+  typeof value === 'object' ? JSON.stringify(value) : String(value);
+
+/** A sub-request as the client describes it: `{ route, method, headers, query, data }`. */
+function describedCall(description: unknown, batch: ApiCall): ApiCall | string {
+  if (!isObject(description)) return 'A batch entry must be a JSON object';
+  const { route, method, headers, query, data } = description;
+  if (typeof route !== 'string' || !route.startsWith('/'))
+    return 'A batch entry needs a "route" such as "/posts"';
+  const [path, queryString = ''] = route.split('?', 2);
+  const resource = path.replace(/^\/+|\/+$/g, '');
+  if (resource === 'batch') return 'A batch cannot contain another batch';
+  const params = new URLSearchParams(queryString);
+  for (const [name, value] of Object.entries(isObject(query) ? query : {})) {
+    if (value !== null && value !== undefined) params.set(name.toLowerCase(), queryText(value));
+  }
+  const merged: Record<string, string> = { ...batch.headers };
+  for (const [name, value] of Object.entries(isObject(headers) ? headers : {})) {
+    if (value === null || value === undefined || value === '') delete merged[name.toLowerCase()];
+    else merged[name.toLowerCase()] = String(value);
+  }
+  return {
+    method: typeof method === 'string' ? method.toUpperCase() : 'GET',
+    resource,
+    query: params,
+    headers: merged,
+    body: data,
+    base: batch.base,
+  };
+}
+
+/** Runs each named sub-request in turn and answers each one's envelope under its name. */
+export async function runBatch(ctx: ApiContext): Promise<ApiAnswer> {
+  const body = ctx.call.body;
+  if (!isObject(body) || typeof body['request'] !== 'string') {
+    throw badRequest('Body must hold "request": the JSON text of a map from name to request');
+  }
+  const requests = parseJsonParam('request', body['request']);
+  if (!isObject(requests)) throw badRequest('"request" must describe a JSON object');
+  const answers: Record<string, unknown> = {};
+  for (const [name, description] of Object.entries(requests)) {
+    const call = describedCall(description, ctx.call);
+    answers[name] =
+      typeof call === 'string' ? errorBody(400, call) : (await ctx.execute(call)).body;
+  }
+  return ok(answers);
+}

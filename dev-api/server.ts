@@ -1,0 +1,51 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { handleRequest } from './http/handle-request';
+import { sendError } from './http/send';
+import { createServiceState } from './service-state';
+
+export interface DevApiOptions {
+  /** 0 picks a free port. Defaults to 4010. */
+  port?: number;
+  host?: string;
+}
+
+export interface DevApi {
+  /** The base address, e.g. http://127.0.0.1:4010, without a trailing slash. */
+  url: string;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_PORT = 4010;
+
+/** Starts the local content service with fresh demo content and empty logs. */
+export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> {
+  const host = options.host ?? '127.0.0.1';
+  const state = createServiceState(process.env);
+  let url = '';
+  const server = createServer((req, res) => {
+    handleRequest(state, req, res, url).catch((error: unknown) => {
+      console.error('dev-api: unexpected failure', error);
+      if (res.headersSent) res.destroy();
+      else sendError(res, 500, 'Internal error of the local content service');
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_PORT, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  return {
+    url,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        state.timers.releaseAll();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

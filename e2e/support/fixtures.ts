@@ -1,0 +1,34 @@
+import { test as base, expect } from '@playwright/test';
+
+import { DevApiClient } from './dev-api-client';
+
+interface Fixtures {
+  /** Console errors and uncaught page errors seen so far; the test fails if any remain at its end. */
+  consoleErrors: string[];
+  devApi: DevApiClient;
+  appUrl: string;
+}
+
+export const test = base.extend<Fixtures>({
+  appUrl: async ({}, use) => use(process.env['E2E_APP_URL'] ?? ''),
+  devApi: async ({}, use) => {
+    const client = new DevApiClient(process.env['E2E_API_URL'] ?? '');
+    await client.reset();
+    await use(client);
+    await client.clearFaults();
+  },
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use(errors);
+      expect(errors, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,52 @@
+import { Page } from '@playwright/test';
+
+import { Unit } from '../../src/app/models/unit';
+import { serializeState } from '../../src/app/state/persistence/model-codec';
+
+const ROOT_UNIT = '00000000-0000-0000-0000-000000000005';
+const APP_ID = 'eu.orvanta.schoolbrakeholm';
+
+/** Capacitor Preferences keeps its texts in localStorage under this prefix in a browser. */
+const STORAGE_PREFIX = 'CapacitorStorage.';
+
+/** Looks a school up in the local content service, as the school chooser would. */
+export async function findSchool(apiUrl: string, title: string): Promise<Unit> {
+  const query = new URLSearchParams({
+    query: title,
+    filter: JSON.stringify({ type: 'elementary-school' }),
+    stream: 'down',
+    expand: 'media,parent',
+  });
+  const response = await fetch(`${apiUrl}/units/search?${query}`, {
+    headers: { app: APP_ID, unit: ROOT_UNIT },
+  });
+  const body = (await response.json()) as { data: Record<string, unknown>[] };
+  const record = body.data.find((unit) => unit['title'] === title);
+  if (!record) throw new Error(`No school titled ${title} in the local content service`);
+  return new Unit(record);
+}
+
+/**
+ * Opens the app with stored state as a previous run would have left it, e.g. an active school.
+ * Keys: "unit", "favourites", "auth", "app.fontSize".
+ */
+export async function openWithStoredState(
+  page: Page,
+  appUrl: string,
+  stored: Record<string, unknown>,
+): Promise<void> {
+  // Any page of the app's origin gives access to its storage without starting the app.
+  await page.goto(`${appUrl}/assets/logo.svg`);
+  const texts = Object.fromEntries(
+    Object.entries(stored).map(([key, value]) => [STORAGE_PREFIX + key, serializeState(value)]),
+  );
+  await page.evaluate((entries) => {
+    for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text);
+  }, texts);
+  await page.goto(appUrl);
+}
+
+/** The stored "unit" slice of a run in which `school` was chosen. */
+export function storedUnitSlice(school: Unit): Record<string, unknown> {
+  return { unit: school, navigations: null, data_fetched: false, last_viewed_navigations: [] };
+}

@@ -1,0 +1,40 @@
+/** Anything with a prototype: a model class or a capability class. */
+export interface ClassWithPrototype {
+  readonly prototype: object;
+}
+
+/** The part of the UI toolkit's platform service that tells where the app runs. */
+export interface PlatformQuery {
+  is(name: string): boolean;
+}
+
+/** Static helpers shared by the models and the screens. */
+export class AppUtils {
+  /**
+   * Gives a model class the operations of its capabilities, in list order: a later capability's
+   * operation replaces a like-named one of an earlier capability or of the class itself. Only
+   * prototype members are copied, never a capability's constructor or initial values.
+   */
+  static applyMixins(
+    modelClass: ClassWithPrototype,
+    capabilities: readonly ClassWithPrototype[],
+  ): void {
+    for (const capability of capabilities) {
+      for (const name of Reflect.ownKeys(capability.prototype)) {
+        if (name === 'constructor') continue;
+        const descriptor = Object.getOwnPropertyDescriptor(capability.prototype, name);
+        if (descriptor) Object.defineProperty(modelClass.prototype, name, descriptor);
+      }
+    }
+  }
+
+  /** True inside the native shell, where native plugins may be called. */
+  static canCallPlugin(platform: PlatformQuery): boolean {
+    return platform.is('capacitor');
+  }
+
+  /** True when the app's document was not loaded over HTTP(S), as in the native shell. */
+  static isRunningAsNativeApplication(address: string = document.URL): boolean {
+    return !address.includes('http://') && !address.includes('https://');
+  }
+}

@@ -1,0 +1,17 @@
+import { Injectable } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
+
+import { KeyValueStore } from './key-value-store';
+
+/** App-private preferences on the device; the browser's localStorage outside the native shell. */
+@Injectable()
+export class CapacitorKeyValueStore extends KeyValueStore {
+  async get(key: string): Promise<string | null> {
+    const { value } = await Preferences.get({ key });
+    return value;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+}

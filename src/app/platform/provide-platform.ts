@@ -1,0 +1,26 @@
+import { Provider } from '@angular/core';
+
+import { AnalyticsPlugin } from './analytics/analytics-plugin';
+import { FirebaseAnalyticsPlugin } from './analytics/firebase-analytics-plugin';
+import { CapacitorInAppBrowser } from './in-app-browser/capacitor-in-app-browser';
+import { InAppBrowser } from './in-app-browser/in-app-browser';
+import { CapacitorNativeBridge } from './native-bridge/capacitor-native-bridge';
+import { NativeBridge } from './native-bridge/native-bridge';
+import { CapacitorSplashScreenControl } from './splash-screen/capacitor-splash-screen-control';
+import { SplashScreenControl } from './splash-screen/splash-screen-control';
+import { CapacitorStatusBarControl } from './status-bar/capacitor-status-bar-control';
+import { StatusBarControl } from './status-bar/status-bar-control';
+import { BrowserWebView } from './web-view/browser-web-view';
+import { WebView } from './web-view/web-view';
+
+/** The real implementation of every platform interface, for the running app. */
+export function providePlatform(): Provider[] {
+  return [
+    { provide: NativeBridge, useClass: CapacitorNativeBridge },
+    { provide: AnalyticsPlugin, useClass: FirebaseAnalyticsPlugin },
+    { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
+    { provide: StatusBarControl, useClass: CapacitorStatusBarControl },
+    { provide: SplashScreenControl, useClass: CapacitorSplashScreenControl },
+    { provide: WebView, useClass: BrowserWebView },
+  ];
+}

@@ -1,0 +1,47 @@
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideStore } from '@ngxs/store';
+import { withNgxsLoggerPlugin } from '@ngxs/logger-plugin';
+
+import { ApiModule } from '../api/api-module';
+import { provideApiInterceptor } from '../api/provide-api-interceptor';
+import { apiOptions } from '../config/api-options';
+import { environment } from '../config/environment';
+import { provideCrashReporting } from '../platform/crash-reporting/provide-crash-reporting';
+import { providePlatform } from '../platform/provide-platform';
+import { appStates } from '../state/app-states';
+import { createRedactingConsole } from '../state/logging/redacting-console';
+import { provideStatePersistence } from '../state/persistence/provide-state-persistence';
+import { RestoredState } from '../state/persistence/restore-stored-state';
+import { routes } from './app.routes';
+
+/**
+ * The root module: the app's facilities, in the order they are configured. `restored` holds the
+ * persisted keys, read before start-up.
+ */
+export function createAppConfig(restored: RestoredState): ApplicationConfig {
+  return {
+    providers: [
+      ApiModule.forRoot(apiOptions),
+      provideIonicAngular({ mode: 'md', swipeBackEnabled: true }),
+      provideRouter(routes),
+      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      provideHttpClient(withInterceptorsFromDi()),
+      provideApiInterceptor(),
+      provideStore(
+        appStates,
+        { developmentMode: !environment.production },
+        provideStatePersistence(restored),
+        withNgxsLoggerPlugin({
+          logger: createRedactingConsole(),
+          disabled: environment.production,
+        }),
+      ),
+      provideBrowserGlobalErrorListeners(),
+      provideCrashReporting(),
+      providePlatform(),
+    ],
+  };
+}

@@ -1,0 +1,34 @@
+import { Routes } from '@angular/router';
+
+import { UnitGuard } from './unit-guard';
+
+export const routes: Routes = [
+  { path: '', redirectTo: 'app/home', pathMatch: 'full' },
+  {
+    path: 'app',
+    canActivate: [UnitGuard],
+    children: [
+      {
+        path: 'home',
+        loadComponent: () => import('../screens/home/home.page').then((m) => m.HomePage),
+      },
+      {
+        path: 'settings',
+        loadComponent: () => import('../screens/settings/settings.page').then((m) => m.SettingsPage),
+      },
+      {
+        path: 'post',
+        loadComponent: () => import('../screens/post/post.page').then((m) => m.PostPage),
+      },
+      {
+        path: 'grade',
+        loadComponent: () => import('../screens/grade/grade.page').then((m) => m.GradePage),
+      },
+    ],
+  },
+  {
+    path: 'choose-unit',
+    loadComponent: () =>
+      import('../screens/choose-unit/choose-unit.page').then((m) => m.ChooseUnitPage),
+  },
+];

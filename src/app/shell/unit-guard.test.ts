@@ -1,0 +1,76 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { Store, provideStore } from '@ngxs/store';
+import { Observable } from 'rxjs';
+
+import { ApiModule } from '../api/api-module';
+import { TEST_OPTIONS } from '../api/testing/set-up-api';
+import { Unit } from '../models/unit';
+import { AnalyticsService } from '../services/analytics.service';
+import { AppState } from '../state/app/app.state';
+import { UnitState } from '../state/unit/unit.state';
+import { UnitGuard } from './unit-guard';
+
+describe('UnitGuard', () => {
+  let store: Store;
+  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    nav = { navigateRoot: vi.fn(async () => true) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ApiModule.forRoot(TEST_OPTIONS),
+        provideStore([AppState, UnitState]),
+        { provide: NavController, useValue: nav },
+        { provide: AnalyticsService, useValue: { trackEvent: vi.fn(), pageView: vi.fn() } },
+      ],
+    });
+    store = TestBed.inject(Store);
+  });
+
+  function decide(): boolean[] {
+    const answers: boolean[] = [];
+    const result = TestBed.runInInjectionContext(() =>
+      UnitGuard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
+    ) as Observable<boolean>;
+    result.subscribe((answer) => answers.push(answer));
+    return answers;
+  }
+
+  function setState(stateInit: boolean, unit: unknown): void {
+    const current = store.snapshot();
+    store.reset({
+      ...current,
+      app: { ...current.app, state_init: stateInit },
+      unit: { ...current.unit, unit },
+    });
+  }
+
+  it.each([
+    ['no school', null],
+    ['a plain record restored in place of a school', { uuid: 'u-1', title: 'Björkskolan' }],
+  ])('sends the user to the school chooser with %s', (_case, unit) => {
+    setState(true, unit);
+    expect(decide()).toEqual([false]);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/choose-unit');
+  });
+
+  it('lets the navigation pass when a school is active', () => {
+    setState(true, new Unit({ uuid: 'u-1', id: 40, title: 'Björkskolan' }));
+    expect(decide()).toEqual([true]);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it('waits for the restored state before it decides', () => {
+    setState(false, null);
+    const answers = decide();
+    expect(answers).toEqual([]);
+    setState(true, new Unit({ uuid: 'u-1', id: 40 }));
+    expect(answers).toEqual([true]);
+  });
+});

@@ -1,0 +1,84 @@
+import { Store } from '@ngxs/store';
+
+import { Unit } from '../../models/unit';
+import { setUpStore } from '../testing/set-up-store';
+import { SetActiveUnit } from '../unit/unit.actions';
+import { UnitState } from '../unit/unit.state';
+import { AddToFavourites, RemoveFromFavourites } from './favourites.actions';
+import { FavouritesState } from './favourites.state';
+
+const school = (uuid: string, title = uuid) => new Unit({ uuid, title });
+
+describe('FavouritesState', () => {
+  let store: Store;
+
+  beforeEach(() => {
+    ({ store } = setUpStore([UnitState, FavouritesState]));
+  });
+
+  const favouriteUuids = () =>
+    store.selectSnapshot(FavouritesState.favourites).map((unit) => unit.uuid);
+
+  it('keeps schools in the order of adding, as the objects given', () => {
+    const first = school('c', 'Östra skolan');
+    store.dispatch(new AddToFavourites(first));
+    store.dispatch(new AddToFavourites(school('a', 'Alby skola')));
+    store.dispatch(new AddToFavourites(school('b', 'Berga skola')));
+
+    expect(favouriteUuids()).toEqual(['c', 'a', 'b']);
+    expect(store.selectSnapshot(FavouritesState.favourites)[0]).toBe(first);
+  });
+
+  it('adds a school with a uuid already kept only once, keeping the first copy', () => {
+    const first = school('a', 'Alby skola');
+    store.dispatch(new AddToFavourites(first));
+    store.dispatch(new AddToFavourites(school('a', 'Alby skola (ny)')));
+
+    expect(store.selectSnapshot(FavouritesState.favourites)).toEqual([first]);
+  });
+
+  it('removes by uuid, also when given another object of the same school', () => {
+    ['a', 'b', 'c'].forEach((uuid) => store.dispatch(new AddToFavourites(school(uuid))));
+
+    store.dispatch(new RemoveFromFavourites(school('b', 'another copy')));
+    expect(favouriteUuids()).toEqual(['a', 'c']);
+
+    store.dispatch(new RemoveFromFavourites(school('z')));
+    expect(favouriteUuids()).toEqual(['a', 'c']);
+  });
+
+  it('treats an absent list as empty', () => {
+    store.reset({ ...store.snapshot(), favourites: {} });
+    store.dispatch(new AddToFavourites(school('a')));
+    expect(favouriteUuids()).toEqual(['a']);
+  });
+
+  describe('isCurrentUnitFavourited', () => {
+    const favourited = () => store.selectSnapshot(FavouritesState.isCurrentUnitFavourited);
+
+    it('is false while no school is active, even with favourites', () => {
+      store.dispatch(new AddToFavourites(school('a')));
+      expect(favourited()).toBe(false);
+    });
+
+    it('follows adding and removing the active school', () => {
+      store.dispatch(new SetActiveUnit(school('a')));
+      expect(favourited()).toBe(false);
+
+      store.dispatch(new AddToFavourites(school('a')));
+      expect(favourited()).toBe(true);
+
+      store.dispatch(new RemoveFromFavourites(school('a')));
+      expect(favourited()).toBe(false);
+    });
+
+    it('follows a change of the active school', () => {
+      store.dispatch(new AddToFavourites(school('a')));
+      store.dispatch(new SetActiveUnit(school('b')));
+      expect(favourited()).toBe(false);
+
+      store.dispatch(new SetActiveUnit(school('a', 'another copy')));
+      expect(favourited()).toBe(true);
+    });
+  });
+});

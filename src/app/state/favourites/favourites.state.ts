@@ -1,0 +1,48 @@
+import { Injectable } from '@angular/core';
+import { Action, Selector, State, StateContext, StateToken } from '@ngxs/store';
+
+import { Unit } from '../../models/unit';
+import { UnitState } from '../unit/unit.state';
+import { AddToFavourites, RemoveFromFavourites } from './favourites.actions';
+
+export interface FavouritesStateModel {
+  /** The favourite schools in the order of adding, each as it was when added; uuids unique. */
+  favourites: Unit[];
+}
+
+/** The whole slice "favourites", for those that observe or read it as a whole. */
+export const FAVOURITES_STATE_TOKEN = new StateToken<FavouritesStateModel>('favourites');
+
+@State<FavouritesStateModel>({
+  name: FAVOURITES_STATE_TOKEN,
+  defaults: { favourites: [] },
+})
+@Injectable()
+export class FavouritesState {
+  @Selector()
+  static favourites(state: FavouritesStateModel): Unit[] {
+    return state.favourites;
+  }
+
+  @Selector([FavouritesState, UnitState.unit])
+  static isCurrentUnitFavourited(state: FavouritesStateModel, unit: Unit | null): boolean {
+    if (!unit) return false;
+    return (state.favourites ?? []).some((favourite) => favourite.uuid === unit.uuid);
+  }
+
+  @Action(AddToFavourites)
+  addToFavourites(ctx: StateContext<FavouritesStateModel>, { unit }: AddToFavourites): void {
+    const favourites = ctx.getState().favourites ?? [];
+    if (favourites.some((favourite) => favourite.uuid === unit.uuid)) return;
+    ctx.patchState({ favourites: [...favourites, unit] });
+  }
+
+  @Action(RemoveFromFavourites)
+  removeFromFavourites(
+    ctx: StateContext<FavouritesStateModel>,
+    { unit }: RemoveFromFavourites,
+  ): void {
+    const favourites = ctx.getState().favourites ?? [];
+    ctx.patchState({ favourites: favourites.filter((favourite) => favourite.uuid !== unit.uuid) });
+  }
+}

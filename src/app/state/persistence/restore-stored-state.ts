@@ -1,0 +1,62 @@
+import { KeyValueStore } from '../../platform/preferences/key-value-store';
+import { deserializeState } from './model-codec';
+import { PERSISTED_KEYS } from './persisted-keys';
+import { WriteThroughStorageEngine } from './write-through-storage-engine';
+
+/** A persisted key whose stored text could not be read back; the key starts from its defaults. */
+export interface RestoreFailure {
+  readonly key: string;
+  readonly error: Error;
+}
+
+/** What was read from the device before start-up, ready for the state container. */
+export interface RestoredState {
+  /** Holds the readable stored texts; the state container restores from it while initialising. */
+  readonly engine: WriteThroughStorageEngine;
+  /** Reported to the crash-reporting service once the app's injector exists. */
+  readonly failures: readonly RestoreFailure[];
+}
+
+/**
+ * Reads the persisted keys from the device. Runs before start-up because the state container
+ * reads its storage synchronously. Every text is decoded once here: an unreadable one is left out,
+ * so that its key alone falls back to its defaults, and never keeps the app from starting.
+ */
+export async function restoreStoredState(
+  store: KeyValueStore,
+  keys: readonly string[] = PERSISTED_KEYS,
+): Promise<RestoredState> {
+  const outcomes = await Promise.all(keys.map((key) => readKey(store, key)));
+  const texts = new Map<string, string>();
+  const failures: RestoreFailure[] = [];
+  keys.forEach((key, index) => {
+    const outcome = outcomes[index];
+    if (outcome.failure) failures.push({ key, error: outcome.failure });
+    else if (outcome.text !== null) texts.set(key, outcome.text);
+  });
+  return { engine: new WriteThroughStorageEngine(store, texts), failures };
+}
+
+type ReadOutcome = { text: string | null; failure?: undefined } | { failure: Error };
+
+async function readKey(store: KeyValueStore, key: string): Promise<ReadOutcome> {
+  try {
+    const text = await store.get(key);
+    if (text !== null) checkReadable(key, text);
+    return { text };
+  } catch (cause) {
+    const reason = cause instanceof Error ? cause.message : String(cause);
+    return {
+      failure: new Error(`Stored state "${key}" could not be restored: ${reason}`, { cause }),
+    };
+  }
+}
+
+function checkReadable(key: string, text: string): void {
+  const value = deserializeState(text);
+  // A key without a full stop stands for a whole slice, which is always an object.
+  const isSlice = !key.includes('.');
+  if (isSlice && (typeof value !== 'object' || value === null || Array.isArray(value))) {
+    throw new Error('The stored value is not a slice');
+  }
+}

@@ -1,0 +1,214 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Store } from '@ngxs/store';
+import { firstValueFrom } from 'rxjs';
+
+import { ApiService } from '../../api/api-service';
+import { TEST_BASE_PATH, TEST_OPTIONS } from '../../api/testing/set-up-api';
+import { environment } from '../../config/environment';
+import { Post } from '../../models/post';
+import { setUpStore } from '../testing/set-up-store';
+import {
+  ClearActivePost,
+  GetNewsFeed,
+  GetPostById,
+  LoadMorePosts,
+  SetActivePost,
+} from './post.actions';
+import { POST_STATE_TOKEN, PostState, PostStateModel } from './post.state';
+
+const POST_DEFAULTS: PostStateModel = {
+  post: null,
+  news_feed: null,
+  last_fetched_news: null,
+  can_load_more: true,
+};
+
+const feedUrl = (page: number) =>
+  `${TEST_BASE_PATH}/posts?filter=%7B%22type%22%3A%22news%22%7D&expand=media%2Cmeta%2Cunit` +
+  `&sort=%7B%22publish_at%22%3A%22desc%22%7D&limit=10&page=${page}&stream=up`;
+
+/** `count` news records with uuids `${prefix}1`, `${prefix}2`, ... */
+const records = (count: number, prefix: string) =>
+  Array.from({ length: count }, (_, i) => ({ uuid: `${prefix}${i + 1}`, type: 'news' }));
+
+describe('PostState', () => {
+  let store: Store;
+  let backend: HttpTestingController;
+
+  beforeEach(() => {
+    ({ store, backend } = setUpStore([PostState]));
+  });
+
+  afterEach(() => {
+    backend.verify();
+    vi.useRealTimers();
+  });
+
+  const slice = (): PostStateModel => store.selectSnapshot(POST_STATE_TOKEN);
+  const feedUuids = () => store.selectSnapshot(PostState.newsFeed)?.map((post) => post.uuid);
+  const pageOf = (req: TestRequest) => new URL(req.request.urlWithParams).searchParams.get('page');
+
+  /** Dispatches, answers the one feed request with `count` posts and waits for completion. */
+  async function answered(action: GetNewsFeed | LoadMorePosts, count: number, prefix = 'p') {
+    const done = firstValueFrom(store.dispatch(action));
+    const req = backend.expectOne((r) => r.url.startsWith(`${TEST_BASE_PATH}/posts`));
+    req.flush({ data: records(count, prefix) });
+    await done;
+    return req;
+  }
+
+  describe('feed requests', () => {
+    it('ask for the news page by page with the default unit header', async () => {
+      TestBed.inject(ApiService).setUnit('school-1');
+      const done = firstValueFrom(store.dispatch(new GetNewsFeed()));
+      const req = backend.expectOne(feedUrl(1));
+      expect(req.request.method).toBe('GET');
+      expect(req.request.headers.get('unit')).toBe('school-1');
+      req.flush({ data: [] });
+      await done;
+    });
+
+    it('go page 1, then 2, 3 and 4, then 1 again', async () => {
+      const pages: (string | null)[] = [];
+      pages.push(pageOf(await answered(new GetNewsFeed(), 10)));
+      for (let i = 0; i < 3; i++) pages.push(pageOf(await answered(new LoadMorePosts(), 10)));
+      pages.push(pageOf(await answered(new GetNewsFeed(), 10)));
+      expect(pages).toEqual(['1', '2', '3', '4', '1']);
+    });
+
+    it('ask for page 2 on a LoadMorePosts before any GetNewsFeed', async () => {
+      expect(pageOf(await answered(new LoadMorePosts(), 3))).toBe('2');
+    });
+
+    it('move the page counter at dispatch, before any answer', () => {
+      store.dispatch(new GetNewsFeed());
+      store.dispatch(new LoadMorePosts());
+      store.dispatch(new LoadMorePosts());
+      const urls = backend.match(() => true).map((req) => req.request.urlWithParams);
+      expect(urls).toEqual([feedUrl(1), feedUrl(2), feedUrl(3)]);
+    });
+  });
+
+  describe('GetNewsFeed', () => {
+    it('replaces the feed with the answer and stamps the local time', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 2, 5, 7, 8, 9));
+      store.reset({ post: { ...POST_DEFAULTS, news_feed: [new Post({ uuid: 'old' })] } });
+
+      await answered(new GetNewsFeed(), 10);
+
+      expect(store.selectSnapshot(PostState.newsFeed)?.every((p) => p instanceof Post)).toBe(true);
+      expect(feedUuids()).toEqual(records(10, 'p').map((r) => r.uuid));
+      expect(slice()).toMatchObject({
+        last_fetched_news: '2026-03-05 07:08:09',
+        can_load_more: true,
+      });
+    });
+
+    it('gives an empty feed on an empty answer, with no more to load', async () => {
+      await answered(new GetNewsFeed(), 0);
+      expect(slice().news_feed).toEqual([]);
+      expect(slice().can_load_more).toBe(false);
+      expect(slice().last_fetched_news).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    });
+
+    it('fails with the request and leaves the slice; the next page follows the failed one', async () => {
+      await answered(new GetNewsFeed(), 10);
+      const before = slice();
+
+      const failed = firstValueFrom(store.dispatch(new GetNewsFeed()));
+      backend.expectOne(feedUrl(1)).flush({ message: 'down' }, { status: 503, statusText: 'Down' });
+      await expect(failed).rejects.toEqual({ message: 'down' });
+      expect(slice()).toBe(before);
+
+      const failedMore = firstValueFrom(store.dispatch(new LoadMorePosts()));
+      backend.expectOne(feedUrl(2)).flush({ message: 'down' }, { status: 503, statusText: 'Down' });
+      await expect(failedMore).rejects.toEqual({ message: 'down' });
+      expect(pageOf(await answered(new LoadMorePosts(), 1))).toBe('3');
+    });
+  });
+
+  describe('LoadMorePosts', () => {
+    it('appends a full page and keeps loading possible', async () => {
+      await answered(new GetNewsFeed(), 10, 'a');
+      await answered(new LoadMorePosts(), 10, 'b');
+      expect(feedUuids()).toEqual([...records(10, 'a'), ...records(10, 'b')].map((r) => r.uuid));
+      expect(slice().can_load_more).toBe(true);
+    });
+
+    it('appends a short page and ends loading', async () => {
+      await answered(new GetNewsFeed(), 10, 'a');
+      await answered(new LoadMorePosts(), 3, 'b');
+      expect(feedUuids()).toHaveLength(13);
+      expect(slice().can_load_more).toBe(false);
+    });
+
+    it('on an empty page only ends loading; the feed and its time stay', async () => {
+      await answered(new GetNewsFeed(), 10, 'a');
+      const { news_feed, last_fetched_news } = slice();
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2030, 0, 1));
+
+      await answered(new LoadMorePosts(), 0);
+
+      expect(slice()).toEqual({
+        ...POST_DEFAULTS,
+        news_feed,
+        last_fetched_news,
+        can_load_more: false,
+      });
+    });
+
+    it('appends to the feed of its dispatch when a fresh feed arrives before its answer', async () => {
+      await answered(new GetNewsFeed(), 10, 'a');
+
+      const more = firstValueFrom(store.dispatch(new LoadMorePosts()));
+      const fresh = firstValueFrom(store.dispatch(new GetNewsFeed()));
+      backend.expectOne(feedUrl(1)).flush({ data: records(2, 'x') });
+      await fresh;
+      expect(feedUuids()).toEqual(['x1', 'x2']);
+
+      backend.expectOne(feedUrl(2)).flush({ data: records(1, 'b') });
+      await more;
+      expect(feedUuids()).toEqual([...records(10, 'a'), ...records(1, 'b')].map((r) => r.uuid));
+    });
+  });
+
+  describe('GetPostById', () => {
+    const postUrl = `${TEST_BASE_PATH}/posts/post-7?stream=down&expand=media%2Cmeta%2Cunit`;
+
+    it('asks the root unit downwards, whatever school is active', async () => {
+      TestBed.inject(ApiService).setUnit('school-1');
+      const done = firstValueFrom(store.dispatch(new GetPostById('post-7')));
+      const req = backend.expectOne(postUrl);
+      expect(req.request.method).toBe('GET');
+      expect(req.request.headers.get('unit')).toBe(environment.api.unit);
+      expect(environment.api.unit).not.toBe(TEST_OPTIONS.defaultHeaders['unit']);
+      req.flush({ data: { uuid: 'post-7', title: 'Nyhet', unit: { uuid: 'other-school' } } });
+      await done;
+
+      const post = store.selectSnapshot(PostState.post);
+      expect(post).toBeInstanceOf(Post);
+      expect(post?.uuid).toBe('post-7');
+      expect(post?.unit?.uuid).toBe('other-school');
+    });
+
+    it('fails with the request and leaves the active post', async () => {
+      const active = new Post({ uuid: 'active' });
+      store.reset({ post: { ...POST_DEFAULTS, post: active } });
+      const done = firstValueFrom(store.dispatch(new GetPostById('post-7')));
+      backend.expectOne(postUrl).flush({ message: 'gone' }, { status: 404, statusText: 'Gone' });
+      await expect(done).rejects.toEqual({ message: 'gone' });
+      expect(store.selectSnapshot(PostState.post)).toBe(active);
+    });
+  });
+
+  it('SetActivePost and ClearActivePost set and clear the active post', () => {
+    const post = new Post({ uuid: 'p1' });
+    store.dispatch(new SetActivePost(post));
+    expect(store.selectSnapshot(PostState.post)).toBe(post);
+    store.dispatch(new ClearActivePost());
+    expect(store.selectSnapshot(PostState.post)).toBeNull();
+  });
+});
