@@ -26,10 +26,9 @@ const isHttpAddress = (value) => {
 
 /** The variables, their defaults and the form each value must have. */
 export function deploymentSettings(env) {
-  const contentApiBase = (env.CONTENT_API_BASE || `http://127.0.0.1:${DEFAULT_CONTENT_API_PORT}`).replace(
-    /\/+$/,
-    '',
-  );
+  const contentApiBase = (
+    env.CONTENT_API_BASE || `http://127.0.0.1:${DEFAULT_CONTENT_API_PORT}`
+  ).replace(/\/+$/, '');
   return [
     {
       name: 'CONTENT_API_BASE',

@@ -10,12 +10,18 @@ const useLocalService = !process.env.CONTENT_API_BASE;
 const env = { ...process.env };
 if (useLocalService) env.CONTENT_API_BASE = `http://127.0.0.1:${apiPort}`;
 
-const configured = spawnSync(process.execPath, ['scripts/configure.mjs'], { env, stdio: 'inherit' });
+const configured = spawnSync(process.execPath, ['scripts/configure.mjs'], {
+  env,
+  stdio: 'inherit',
+});
 if (configured.status !== 0) process.exit(configured.status ?? 1);
 
 const children = [];
 const run = (command, args, extraEnv = {}) => {
-  const child = spawn(command, args, { env: { ...env, ...extraEnv }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(command, args, {
+    env: { ...env, ...extraEnv },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   child.stdout.on('data', (chunk) => process.stdout.write(chunk));
   child.on('exit', (code) => {
     if (!stopping) {
@@ -57,7 +63,9 @@ try {
   const appUrl = `http://127.0.0.1:${appPort}/`;
   await waitFor(appUrl, 'The app');
   console.log(`\nPennlund Brakeholm runs at ${appUrl}`);
-  console.log(`Content service: ${env.CONTENT_API_BASE}${useLocalService ? ' (local demo data)' : ''}`);
+  console.log(
+    `Content service: ${env.CONTENT_API_BASE}${useLocalService ? ' (local demo data)' : ''}`,
+  );
   console.log('Press Ctrl+C to stop.\n');
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);

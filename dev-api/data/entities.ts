@@ -20,8 +20,6 @@ export interface MediaEntity {
   primary: boolean;
   /** What the generated picture shows. */
   scene: PictureScene;
-  /** Drawn into the picture when present (a school's name). */
-  label?: string;
 }
 
 export type UnitType = 'municipality' | 'business' | 'elementary-school';

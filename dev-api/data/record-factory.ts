@@ -24,7 +24,7 @@ export class RecordFactory {
     }));
   }
 
-  picture(scene: PictureScene, name: string, primary: boolean, label?: string): MediaEntity {
+  picture(scene: PictureScene, name: string, primary: boolean): MediaEntity {
     const uuid = fixedUuid('media', this.nextId('media'));
     return {
       uuid,
@@ -32,7 +32,6 @@ export class RecordFactory {
       mimetype: 'image/svg+xml',
       primary,
       scene,
-      ...(label === undefined ? {} : { label }),
     };
   }
 }

@@ -37,7 +37,7 @@ function unit(
     created_at: CREATED_AT,
     updated_at: UPDATED_AT,
     meta: factory.meta(id, meta),
-    media: [factory.picture(scene, slugify(title), true, title)],
+    media: [factory.picture(scene, slugify(title), true)],
   };
 }
 

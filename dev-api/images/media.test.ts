@@ -58,13 +58,12 @@ describe('media', () => {
     expect(svgSize(await response.text())).toEqual(size);
   });
 
-  it('draws the same picture every time, another for another school, with the school name in it', async () => {
+  it('draws the same picture every time, and another for another school', async () => {
     const [first, again, other] = await Promise.all(
       [40, 40, 41].map(async (id) => (await fetch(`${await schoolPicture(id)}?w=720`)).text()),
     );
     expect(again).toBe(first);
     expect(other).not.toBe(first);
-    expect(first).toContain('>Björkskolan</text>');
   });
 
   it('answers 404 for an unknown picture', async () => {

@@ -6,9 +6,6 @@ import type { PictureSize } from './picture-size';
 const W = 1200;
 const H = 800;
 
-const escapeXml = (text: string): string =>
-  text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`);
-
 const hsl = (hue: number, saturation: number, lightness: number): string =>
   `hsl(${Math.round(hue) % 360} ${saturation}% ${lightness}%)`;
 
@@ -50,14 +47,6 @@ function bubbles(random: () => number, hue: number): string {
   }).join('');
 }
 
-function label(text: string): string {
-  const size = text.length > 18 ? 64 : 80;
-  return [
-    `<rect x="0" y="${H - 150}" width="${W}" height="150" fill="#000" opacity="0.35"/>`,
-    `<text x="${W / 2}" y="${H - 55}" font-family="system-ui, 'Segoe UI', Roboto, sans-serif" font-size="${size}" font-weight="700" fill="#fff" text-anchor="middle">${escapeXml(text)}</text>`,
-  ].join('');
-}
-
 /** A gradient landscape that depends only on the picture's uuid: the same picture every time. */
 export function renderPicture(media: MediaEntity, size: PictureSize): string {
   const random = seededRandom(hashText(media.uuid));
@@ -75,7 +64,6 @@ export function renderPicture(media: MediaEntity, size: PictureSize): string {
     `<circle cx="${150 + random() * 900}" cy="${110 + random() * 120}" r="${55 + random() * 30}" fill="${hsl(45, 95, 70)}"/>`,
     hills(random, hue),
     scene,
-    media.label ? label(media.label) : '',
     '</svg>',
   ].join('');
 }

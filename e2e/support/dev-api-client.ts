@@ -53,7 +53,8 @@ export class DevApiClient {
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+    if (!response.ok)
+      throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
     const text = await response.text();
     const parsed = text ? JSON.parse(text) : null;
     return parsed && typeof parsed === 'object' && 'data' in parsed ? parsed.data : parsed;

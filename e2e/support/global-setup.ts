@@ -22,7 +22,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   await withBuildLock(() => {
     execFileSync(
       process.execPath,
-      [join(repoRoot, 'scripts', 'configure.mjs'), '--production', '--out', join(artifacts, 'deployment.e2e.ts')],
+      [
+        join(repoRoot, 'scripts', 'configure.mjs'),
+        '--production',
+        '--out',
+        join(artifacts, 'deployment.e2e.ts'),
+      ],
       { cwd: repoRoot, env: { ...process.env, CONTENT_API_BASE: devApi.url }, stdio: 'inherit' },
     );
     execFileSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', buildDir], {

@@ -15,7 +15,9 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves a built app; unknown paths get index.html so that deep links reach the app's router. */
-export async function serveStatic(rootDir: string): Promise<{ url: string; close(): Promise<void> }> {
+export async function serveStatic(
+  rootDir: string,
+): Promise<{ url: string; close(): Promise<void> }> {
   const root = resolve(rootDir);
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);

@@ -1,7 +1,11 @@
 import { Page } from '@playwright/test';
 
+import { Navigation } from '../../src/app/models/navigation';
 import { Unit } from '../../src/app/models/unit';
 import { serializeState } from '../../src/app/state/persistence/model-codec';
+import { NAVIGATION_EXPAND } from '../../src/app/state/unit/navigation-expand';
+import { _parseNavigationsByAlias } from '../../src/app/state/unit/parse-navigations-by-alias';
+import { sortByUnitId } from '../../src/app/state/unit/sort-by-unit-id';
 
 const ROOT_UNIT = '00000000-0000-0000-0000-000000000005';
 const APP_ID = 'eu.orvanta.schoolbrakeholm';
@@ -46,7 +50,30 @@ export async function openWithStoredState(
   await page.goto(appUrl);
 }
 
-/** The stored "unit" slice of a run in which `school` was chosen. */
-export function storedUnitSlice(school: Unit): Record<string, unknown> {
-  return { unit: school, navigations: null, data_fetched: false, last_viewed_navigations: [] };
+/** The school's menus as an earlier run of the app fetched, merged and stored them. */
+export async function fetchMenus(
+  apiUrl: string,
+  school: Unit,
+): Promise<Record<string, Navigation>> {
+  const query = new URLSearchParams({
+    filter: JSON.stringify({ type: 'navigation' }),
+    expand: NAVIGATION_EXPAND,
+    stream: 'up',
+  });
+  const response = await fetch(`${apiUrl}/categories?${query}`, {
+    headers: { app: APP_ID, unit: school.uuid ?? '' },
+  });
+  const body = (await response.json()) as { data: Record<string, unknown>[] };
+  return _parseNavigationsByAlias(sortByUnitId(body.data.map((record) => new Navigation(record))));
+}
+
+/**
+ * The stored "unit" slice of a run in which `school` was chosen. Without `navigations` it is a run
+ * that ended before the school's menus arrived.
+ */
+export function storedUnitSlice(
+  school: Unit,
+  navigations: Record<string, Navigation> | null = null,
+): Record<string, unknown> {
+  return { unit: school, navigations, data_fetched: false, last_viewed_navigations: [] };
 }

@@ -2,6 +2,10 @@ import { Provider } from '@angular/core';
 
 import { AnalyticsPlugin } from './analytics/analytics-plugin';
 import { FirebaseAnalyticsPlugin } from './analytics/firebase-analytics-plugin';
+import { AppInfo } from './app-info/app-info';
+import { CapacitorAppInfo } from './app-info/capacitor-app-info';
+import { CapacitorEmailComposer } from './email-composer/capacitor-email-composer';
+import { EmailComposer } from './email-composer/email-composer';
 import { CapacitorInAppBrowser } from './in-app-browser/capacitor-in-app-browser';
 import { InAppBrowser } from './in-app-browser/in-app-browser';
 import { CapacitorNativeBridge } from './native-bridge/capacitor-native-bridge';
@@ -22,5 +26,7 @@ export function providePlatform(): Provider[] {
     { provide: StatusBarControl, useClass: CapacitorStatusBarControl },
     { provide: SplashScreenControl, useClass: CapacitorSplashScreenControl },
     { provide: WebView, useClass: BrowserWebView },
+    { provide: AppInfo, useClass: CapacitorAppInfo },
+    { provide: EmailComposer, useClass: CapacitorEmailComposer },
   ];
 }

@@ -42,6 +42,7 @@ import { Navigation } from '../models/navigation';
 import { SplashScreenControl } from '../platform/splash-screen/splash-screen-control';
 import { StatusBarControl } from '../platform/status-bar/status-bar-control';
 import { WebView } from '../platform/web-view/web-view';
+import { FavouritesComponent } from '../screens/favourites/favourites.component';
 import { AnalyticsService } from '../services/analytics.service';
 import { PushService } from '../services/push.service';
 import { APP_STATE_TOKEN, AppState } from '../state/app/app.state';
@@ -69,6 +70,7 @@ const LONG_PRESS_MS = 500;
     IonItem,
     IonLabel,
     IonRouterOutlet,
+    FavouritesComponent,
   ],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',

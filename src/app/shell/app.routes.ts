@@ -14,7 +14,8 @@ export const routes: Routes = [
       },
       {
         path: 'settings',
-        loadComponent: () => import('../screens/settings/settings.page').then((m) => m.SettingsPage),
+        loadComponent: () =>
+          import('../screens/settings/settings.page').then((m) => m.SettingsPage),
       },
       {
         path: 'post',

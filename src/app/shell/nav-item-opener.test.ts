@@ -58,7 +58,9 @@ describe('NavItemOpener', () => {
     ['app/settings', 'navigateForward'],
     ['', 'navigateForward'],
   ] as const)('an in-app route %j is a %s', async (route, kind) => {
-    await opener.open(item({ posts: [{ uuid: 'p', type: 'approute', meta: [meta('route', route)] }] }));
+    await opener.open(
+      item({ posts: [{ uuid: 'p', type: 'approute', meta: [meta('route', route)] }] }),
+    );
     expect(nav[kind]).toHaveBeenCalledWith(route);
     expect(browser.opened).toEqual([]);
   });
@@ -67,7 +69,9 @@ describe('NavItemOpener', () => {
     vi.useFakeTimers();
     try {
       const opening = opener.open(
-        item({ posts: [{ uuid: 'page-1', type: 'page', title: 'Kontakt', content: '<p>Hej</p>' }] }),
+        item({
+          posts: [{ uuid: 'page-1', type: 'page', title: 'Kontakt', content: '<p>Hej</p>' }],
+        }),
       );
       await vi.advanceTimersByTimeAsync(0);
       expect(store.selectSnapshot(PostState.post)?.uuid).toBe('page-1');
@@ -75,7 +79,9 @@ describe('NavItemOpener', () => {
       expect(nav.navigateForward).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       await opening;
-      expect(nav.navigateForward).toHaveBeenCalledWith('app/post', { queryParams: { id: 'page-1' } });
+      expect(nav.navigateForward).toHaveBeenCalledWith('app/post', {
+        queryParams: { id: 'page-1' },
+      });
     } finally {
       vi.useRealTimers();
     }

@@ -30,7 +30,9 @@ export class NavItemOpener {
       if (route === 'app/home') await this.navController.navigateRoot(route);
       else await this.navController.navigateForward(route);
     } else if (post?.type === PostType.Page) {
-      await lastValueFrom(this.store.dispatch(new SetActivePost(post)), { defaultValue: undefined });
+      await lastValueFrom(this.store.dispatch(new SetActivePost(post)), {
+        defaultValue: undefined,
+      });
       await lastValueFrom(timer(PAGE_OPEN_DELAY_MS));
       await this.navController.navigateForward('app/post', { queryParams: { id: post.uuid } });
     }

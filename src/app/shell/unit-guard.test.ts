@@ -1,16 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { Store, provideStore } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import { Observable } from 'rxjs';
 
-import { ApiModule } from '../api/api-module';
-import { TEST_OPTIONS } from '../api/testing/set-up-api';
 import { Unit } from '../models/unit';
-import { AnalyticsService } from '../services/analytics.service';
 import { AppState } from '../state/app/app.state';
+import { setUpStore } from '../state/testing/set-up-store';
 import { UnitState } from '../state/unit/unit.state';
 import { UnitGuard } from './unit-guard';
 
@@ -20,17 +16,7 @@ describe('UnitGuard', () => {
 
   beforeEach(() => {
     nav = { navigateRoot: vi.fn(async () => true) };
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        ApiModule.forRoot(TEST_OPTIONS),
-        provideStore([AppState, UnitState]),
-        { provide: NavController, useValue: nav },
-        { provide: AnalyticsService, useValue: { trackEvent: vi.fn(), pageView: vi.fn() } },
-      ],
-    });
-    store = TestBed.inject(Store);
+    ({ store } = setUpStore([AppState, UnitState], [{ provide: NavController, useValue: nav }]));
   });
 
   function decide(): boolean[] {

@@ -14,7 +14,10 @@ export class BugsnagCrashReporter extends CrashReporter {
     appVersion: environment.app.version,
     // A localhost origin would otherwise count as "development" whatever the build.
     releaseStage: environment.production ? 'production' : 'development',
-    endpoints: { notify: crash_reporting_endpoint, sessions: `${crash_reporting_endpoint}/sessions` },
+    endpoints: {
+      notify: crash_reporting_endpoint,
+      sessions: `${crash_reporting_endpoint}/sessions`,
+    },
     autoTrackSessions: false,
     // Uncaught errors reach the client through the app's error handler, not a second global hook.
     autoDetectErrors: false,

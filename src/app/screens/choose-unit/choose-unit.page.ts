@@ -1,19 +1,268 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, DestroyRef, inject, OnInit, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonMenuButton,
+  IonProgressBar,
+  IonSearchbar,
+  IonToolbar,
+  NavController,
+  Platform,
+  ViewDidEnter,
+  ViewDidLeave,
+} from '@ionic/angular';
+import { Store } from '@ngxs/store';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
+import {
+  BehaviorSubject,
+  catchError,
+  defer,
+  delay,
+  EMPTY,
+  finalize,
+  first,
+  ignoreElements,
+  map,
+  Observable,
+  ReplaySubject,
+  switchMap,
+  tap,
+} from 'rxjs';
 
+import { ApiService } from '../../api/api-service';
+import { support_email } from '../../config/environment';
+import { AppUtils } from '../../models/app-utils';
+import { Unit } from '../../models/unit';
+import { StatusBarControl } from '../../platform/status-bar/status-bar-control';
+import { AnalyticsService } from '../../services/analytics.service';
+import { EmailDraftService } from '../../services/email-draft.service';
+import { GetBaseUnits } from '../../state/app/app.actions';
+import { APP_STATE_TOKEN } from '../../state/app/app.state';
+import { GetNewsFeed } from '../../state/post/post.actions';
+import { GetUnitDetails, SetActiveUnit } from '../../state/unit/unit.actions';
+import { UnitState } from '../../state/unit/unit.state';
+import { districtOf } from './district-of';
+import { orderByTitle } from '../../models/order-by-title';
+import { searchUnits, UNIT_PAGE_SIZE, UnitPage } from './search-units';
+import { unitQueries, UnitQuery } from './unit-queries';
+import { UnitCardComponent } from './unit-card.component';
+
+/** Wait between the restored state and the district's first setting, which starts the search. */
+const DISTRICT_PRESET_MS = 100;
+/** Wait between opening the search bar and focusing its field. */
+const SEARCH_FOCUS_MS = 200;
+/** Duration of the scroll back to the top after a first page. */
+const SCROLL_TO_TOP_MS = 300;
+
+/** The infinite scroll's pending load-more signal. */
+export interface LoadMoreSignal {
+  readonly target: { complete(): Promise<void> };
+}
+
+/** Lists the elementary schools as cards, searchable and paged, and makes the picked one active. */
 @Component({
   selector: 'app-choose-unit',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Välj skola</ion-title>
-        <ion-buttons slot="end">
-          <ion-back-button defaultHref="app/home" text="" aria-label="Stäng" />
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    IonIcon,
+    IonSearchbar,
+    IonProgressBar,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    UnitCardComponent,
+  ],
+  templateUrl: './choose-unit.page.html',
+  styleUrl: './choose-unit.page.scss',
 })
-export class ChooseUnitPage {}
+export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
+  private readonly store = inject(Store);
+  private readonly api = inject(ApiService);
+  private readonly navController = inject(NavController);
+  private readonly platform = inject(Platform);
+  private readonly statusBar = inject(StatusBarControl);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly emailDraft = inject(EmailDraftService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The district; holds no value until the preset sets one. */
+  readonly parentControl = new ReplaySubject<Unit | null>(1);
+  readonly searchControl = new BehaviorSubject<string | null>('');
+  readonly pageControl = new BehaviorSubject<number>(1);
+  readonly limit = UNIT_PAGE_SIZE;
+
+  /** The schools in the order they arrived. */
+  readonly units = signal<Unit[]>([]);
+  /** `pagination.next` of the last answer: truthy while a further page exists. */
+  readonly canLoadMore = signal<unknown>(false);
+  readonly IS_LOADING = signal(false);
+  readonly HAS_FIRST_RESULT = signal(false);
+  readonly HAS_UNIT = signal(false);
+  readonly searchBarVisible = signal(false);
+  infiniteScrollEvent: LoadMoreSignal | null = null;
+
+  protected readonly cards = computed(() => orderByTitle(this.units()));
+  protected readonly nothingFound = computed(
+    () => this.units().length === 0 && !this.IS_LOADING() && this.HAS_FIRST_RESULT(),
+  );
+
+  private readonly content = viewChild.required(IonContent);
+  private readonly searchbar = viewChild(IonSearchbar);
+  private focusTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    addIcons({ search });
+    this.destroyRef.onDestroy(() => clearTimeout(this.focusTimer));
+  }
+
+  ngOnInit(): void {
+    this.startQueryStream();
+    this.startDistrictPreset();
+  }
+
+  ionViewDidEnter(): void {
+    if (!AppUtils.canCallPlugin(this.platform)) return;
+    void this.platform
+      .ready()
+      .then(() => this.statusBar.setStyle(this.platform.is('ios') ? 'light' : 'dark'));
+  }
+
+  ionViewDidLeave(): void {
+    if (AppUtils.canCallPlugin(this.platform)) void this.statusBar.setStyle('dark');
+  }
+
+  toggleSearchbar(): void {
+    clearTimeout(this.focusTimer);
+    if (this.searchBarVisible()) {
+      this.searchBarVisible.set(false);
+      this.pageControl.next(1);
+      this.searchControl.next(null);
+      return;
+    }
+    this.searchBarVisible.set(true);
+    this.focusTimer = setTimeout(() => void this.searchbar()?.setFocus(), SEARCH_FOCUS_MS);
+  }
+
+  onSearchKeyup(text: string): void {
+    this.pageControl.next(1);
+    this.searchControl.next(text);
+  }
+
+  loadMore(event: LoadMoreSignal): void {
+    this.infiniteScrollEvent = event;
+    this.pageControl.next(this.pageControl.value + 1);
+  }
+
+  unitSelected(unit: Unit): void {
+    this.store
+      .dispatch([new SetActiveUnit(unit), new GetUnitDetails(unit.uuid ?? '')])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => this.openChosenUnit(unit),
+        // The interceptor has reported the failed request; the user can pick again.
+        error: () => undefined,
+      });
+  }
+
+  emailUs(): void {
+    void this.emailDraft.compose({
+      to: [support_email],
+      cc: [],
+      bcc: [],
+      subject: 'Min Skola finns inte med i appen',
+      body: 'Skolans namn: ',
+      isHtml: true,
+    });
+  }
+
+  trackByUnit(unit: Unit): string | undefined {
+    return unit.uuid;
+  }
+
+  private startDistrictPreset(): void {
+    this.store
+      .select(APP_STATE_TOKEN)
+      .pipe(
+        first((app) => app.state_init),
+        map(() => {
+          const active = this.store.selectSnapshot(UnitState.unit);
+          if (active) this.HAS_UNIT.set(true);
+          this.store.dispatch(new GetBaseUnits());
+          return districtOf(active);
+        }),
+        delay(DISTRICT_PRESET_MS),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((district) => this.setDistrict(district));
+  }
+
+  private setDistrict(district: Unit | null): void {
+    this.pageControl.next(1);
+    this.parentControl.next(district);
+  }
+
+  private startQueryStream(): void {
+    unitQueries(this.parentControl, this.searchControl, this.pageControl)
+      .pipe(
+        switchMap((query) => (query ? this.search(query) : EMPTY)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe();
+  }
+
+  /** One search, from start to end; unsubscribing cancels it. */
+  private search(query: UnitQuery): Observable<never> {
+    return defer(() => {
+      this.IS_LOADING.set(true);
+      return searchUnits(this.api, query).pipe(
+        tap((page) => this.showPage(query.page, page)),
+        // Reported by the interceptor; the cards stay and the next input change searches again.
+        catchError(() => {
+          this.completeLoadMore();
+          return EMPTY;
+        }),
+        finalize(() => {
+          this.IS_LOADING.set(false);
+          this.HAS_FIRST_RESULT.set(true);
+        }),
+        ignoreElements(),
+      );
+    });
+  }
+
+  private showPage(pageNumber: number, page: UnitPage): void {
+    this.canLoadMore.set(page.next);
+    if (pageNumber === 1) {
+      this.units.set(page.units);
+      void this.content().scrollToTop(SCROLL_TO_TOP_MS);
+    } else {
+      this.units.update((units) => [...units, ...page.units]);
+    }
+    this.completeLoadMore();
+  }
+
+  private completeLoadMore(): void {
+    const event = this.infiniteScrollEvent;
+    this.infiniteScrollEvent = null;
+    void event?.target.complete();
+  }
+
+  private openChosenUnit(unit: Unit): void {
+    if (AppUtils.isRunningAsNativeApplication()) {
+      this.analytics.trackEvent('SelectUnit', { unit: unit.title ?? '' });
+    }
+    this.store.dispatch(new GetNewsFeed());
+    void this.navController.navigateRoot('/app/home');
+  }
+}

@@ -1,19 +1,37 @@
 import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 
+import { GradeComponent } from './grade.component';
+
+/** The class list on a page of its own, closed back to where it was opened from. */
 @Component({
   selector: 'app-grade-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, GradeComponent],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-title>Klasser</ion-title>
         <ion-buttons slot="end">
-          <ion-back-button defaultHref="app/home" text="" aria-label="Stäng" />
+          <ion-back-button defaultHref="app/home" icon="close" text="" aria-label="Stäng" />
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content />
+    <ion-content>
+      <app-grade />
+    </ion-content>
   `,
 })
-export class GradePage {}
+export class GradePage {
+  constructor() {
+    addIcons({ close });
+  }
+}

@@ -1,19 +1,60 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { Store } from '@ngxs/store';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 
+import { GetPostById } from '../../state/post/post.actions';
+import { PostState } from '../../state/post/post.state';
+import { CalendarDatePipe } from '../news-feed/calendar-date.pipe';
+import { PostContentComponent } from './post-content.component';
+
+/** The screen of one post (news item or page), opened at "app/post?id=<uuid>". */
 @Component({
   selector: 'app-post',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title></ion-title>
-        <ion-buttons slot="end">
-          <ion-back-button defaultHref="app/home" text="" aria-label="Stäng" />
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    CalendarDatePipe,
+    PostContentComponent,
+  ],
+  templateUrl: './post.page.html',
+  styleUrl: './post.page.scss',
 })
-export class PostPage {}
+export class PostPage {
+  private readonly store = inject(Store);
+  private readonly route = inject(ActivatedRoute);
+  private readonly navController = inject(NavController);
+
+  /** Always the active post: the one the caller set, or the one fetched for the query's `id`. */
+  protected readonly post = this.store.selectSignal(PostState.post);
+  protected readonly isNews = computed(() => this.post()?.type === 'news');
+
+  constructor() {
+    addIcons({ close });
+    this.route.queryParamMap
+      .pipe(takeUntilDestroyed())
+      .subscribe((query) => this.openPost(query.get('id')));
+  }
+
+  private openPost(id: string | null): void {
+    if (!id) {
+      this.navController.back();
+      return;
+    }
+    const active = this.store.selectSnapshot(PostState.post);
+    if (active?.uuid !== id) this.store.dispatch(new GetPostById(id));
+  }
+}

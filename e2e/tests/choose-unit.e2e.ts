@@ -1,0 +1,177 @@
+import { Locator, Page } from '@playwright/test';
+
+import { DevApiClient, LoggedRequest } from '../support/dev-api-client';
+import { expect, test } from '../support/fixtures';
+import { findSchool, openWithStoredState, storedUnitSlice } from '../support/stored-state';
+
+const SCREENSHOTS = 'e2e/.artifacts/screenshots';
+const ROOT_UNIT = '00000000-0000-0000-0000-000000000005';
+const SCHOOL_COUNT = 34;
+
+function chooser(page: Page): Locator {
+  return page.locator('app-choose-unit');
+}
+
+function cards(page: Page): Locator {
+  return chooser(page).locator('ov-unit-card');
+}
+
+function cardTitles(page: Page): Promise<string[]> {
+  return cards(page).locator('.title').allTextContents();
+}
+
+async function searches(devApi: DevApiClient): Promise<LoggedRequest[]> {
+  return (await devApi.requests()).filter((request) => request.path === '/units/search');
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  await chooser(page).getByRole('button', { name: 'Sök skola' }).click();
+  const field = chooser(page).locator('ion-searchbar input');
+  // The field takes the focus by itself shortly after the bar opens.
+  await expect(field).toBeFocused();
+  await field.pressSequentially(text, { delay: 40 });
+}
+
+test.describe('school chooser', () => {
+  test('a first start lands on the chooser with the first page of schools and no menu button', async ({
+    page,
+    appUrl,
+    devApi,
+  }) => {
+    await page.goto(appUrl);
+    await expect(page).toHaveURL(/\/choose-unit$/);
+    await expect(cards(page)).toHaveCount(25);
+    await expect(chooser(page).locator('ion-menu-button')).toHaveCount(0);
+    await expect(chooser(page).locator('h1')).toHaveText('Välj skola');
+    await expect(chooser(page).getByText('Finns inte din skola med?')).toBeVisible();
+    // Shown as written: buttons are upper-cased by default in this look.
+    const contact = chooser(page).locator('ion-button', { hasText: 'Kontakta oss här' });
+    expect(await contact.evaluate((button) => (button as HTMLElement).innerText.trim())).toBe(
+      'Kontakta oss här',
+    );
+    const titles = await cardTitles(page);
+    // Code-unit order: "Bj" before "Bä".
+    expect(titles.slice(0, 2)).toEqual(['Björkskolan', 'Bäckbyskolan']);
+
+    const [first, ...more] = await searches(devApi);
+    expect(more).toEqual([]);
+    expect(first.headers['unit']).toBe(ROOT_UNIT);
+    expect(first.query).not.toHaveProperty('query');
+    expect(first.query).toMatchObject({ page: '1', limit: '25', stream: 'down' });
+    await page.screenshot({ path: `${SCREENSHOTS}/choose-unit.png` });
+  });
+
+  test('searching narrows the list, and a search that finds nothing says so', async ({
+    page,
+    appUrl,
+    devApi,
+  }) => {
+    await page.goto(appUrl);
+    await expect(cards(page)).toHaveCount(25);
+    await devApi.clearRequests();
+
+    await search(page, 'björk');
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).locator('.title')).toHaveText('Björkskolan');
+    // One request for the whole word: the field waits for a pause in the typing.
+    const typed = await searches(devApi);
+    expect(typed.map((request) => request.query['query'])).toEqual(['björk']);
+    expect(typed[0].query['page']).toBe('1');
+    await page.screenshot({ path: `${SCREENSHOTS}/choose-unit-search.png` });
+
+    await chooser(page).locator('ion-searchbar input').fill('zzz');
+    await expect(chooser(page).getByText('Inga skolor hittades')).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+    await page.screenshot({ path: `${SCREENSHOTS}/choose-unit-nothing-found.png` });
+
+    // Closing the search bar brings the whole list back.
+    await devApi.clearRequests();
+    await chooser(page).locator('ion-searchbar .searchbar-cancel-button').click();
+    await expect(cards(page)).toHaveCount(25);
+    const [closed] = await searches(devApi);
+    expect(closed.query).not.toHaveProperty('query');
+    expect(closed.query['page']).toBe('1');
+  });
+
+  test('scrolling to the end of the list loads page 2', async ({ page, appUrl, devApi }) => {
+    await page.goto(appUrl);
+    await expect(cards(page)).toHaveCount(25);
+    await chooser(page)
+      .locator('ion-content')
+      .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+    await expect(cards(page)).toHaveCount(SCHOOL_COUNT);
+    const pages = (await searches(devApi)).map((request) => request.query['page']);
+    expect(pages).toEqual(['1', '2']);
+    await expect(chooser(page).locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
+  });
+
+  test('picking a school opens its home screen, and a reload opens it again directly', async ({
+    page,
+    appUrl,
+    devApi,
+  }) => {
+    const school = await findSchool(devApi.url, 'Björkskolan');
+    await page.goto(appUrl);
+    await expect(cards(page)).toHaveCount(25);
+    await devApi.clearRequests();
+
+    await cards(page)
+      .filter({ hasText: 'Björkskolan' })
+      .getByRole('button', { name: 'Välj' })
+      .click();
+    await expect(page).toHaveURL(/\/app\/home$/);
+    await expect
+      .poll(async () => {
+        const requests = await devApi.requests();
+        return ['/categories', '/posts'].map((path) =>
+          requests.some(
+            (request) => request.path === path && request.headers['unit'] === school.uuid,
+          ),
+        );
+      })
+      .toEqual([true, true]);
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/app\/home$/);
+    await expect(chooser(page)).toHaveCount(0);
+  });
+
+  test('opened with a school active, it lists the schools of that district and offers the menu', async ({
+    page,
+    appUrl,
+    devApi,
+  }) => {
+    const school = await findSchool(devApi.url, 'Björkskolan');
+    const district = school.parent;
+    expect(district?.type).toBe('business');
+    await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school) });
+    await expect(page).toHaveURL(/\/app\/home$/);
+    await devApi.clearRequests();
+
+    await page.goto(`${appUrl}/choose-unit`);
+    await expect(chooser(page).locator('ion-menu-button')).toBeVisible();
+    await expect(cards(page).first()).toBeVisible();
+    const districtLines = await cards(page).locator('.district').allTextContents();
+    expect(new Set(districtLines)).toEqual(new Set(['Norra Skolområdet']));
+    const units = (await searches(devApi)).map((request) => request.headers['unit']);
+    expect(units).toEqual([district?.uuid]);
+    await page.screenshot({ path: `${SCREENSHOTS}/choose-unit-with-school.png` });
+  });
+
+  test('the cards stay readable at the largest text size', async ({ page, appUrl }) => {
+    await openWithStoredState(page, appUrl, { 'app.fontSize': 1.4 });
+    await expect(page).toHaveURL(/\/choose-unit$/);
+    await expect(cards(page)).toHaveCount(25);
+    const overflowing = await cards(page).evaluateAll(
+      (nodes) =>
+        nodes.filter((node) => {
+          const box = node.getBoundingClientRect();
+          return (
+            box.left < 0 || box.right > window.innerWidth || node.scrollWidth > node.clientWidth
+          );
+        }).length,
+    );
+    expect(overflowing).toBe(0);
+    await page.screenshot({ path: `${SCREENSHOTS}/choose-unit-text-1.4.png` });
+  });
+});

@@ -1,0 +1,340 @@
+import { Locator, Page } from '@playwright/test';
+
+import { Unit } from '../../src/app/models/unit';
+import { expect, test } from '../support/fixtures';
+import { findSchool, openWithStoredState, storedUnitSlice } from '../support/stored-state';
+
+const SCREENSHOTS = 'e2e/.artifacts/screenshots';
+const apiUrl = () => process.env['E2E_API_URL'] ?? '';
+
+const endMenu = (page: Page) => page.locator('ion-menu[side="end"]');
+const panel = (page: Page) => page.locator('app-favourites');
+const favouriteRow = (page: Page, title: string) =>
+  panel(page)
+    .locator('ion-item-sliding')
+    .filter({ has: page.getByText(title, { exact: true }) });
+const homeTitle = (page: Page) => page.locator('app-home .school-title');
+
+async function start(page: Page, appUrl: string, active: Unit, favourites: Unit[] = []) {
+  await openWithStoredState(page, appUrl, {
+    unit: storedUnitSlice(active),
+    favourites: { favourites },
+  });
+  await expect(page).toHaveURL(/\/app\/home$/);
+  await expect(homeTitle(page)).toHaveText(active.title ?? '');
+}
+
+async function openFavourites(page: Page): Promise<void> {
+  await untilMenuEvent(endMenu(page), 'ionDidOpen', () =>
+    page.locator('app-home').getByRole('button', { name: 'Favoriter' }).click(),
+  );
+}
+
+/** Does `act` and waits until the menu reports that it has finished opening or closing. */
+async function untilMenuEvent(
+  menu: Locator,
+  event: 'ionDidOpen' | 'ionDidClose',
+  act: () => Promise<void>,
+): Promise<void> {
+  await menu.evaluate((element, name) => {
+    const seen = new Promise<void>((resolve) =>
+      element.addEventListener(name, () => resolve(), { once: true }),
+    );
+    (window as unknown as Record<string, Promise<void>>)['menuEvent'] = seen;
+  }, event);
+  await act();
+  await menu
+    .page()
+    .evaluate(() => (window as unknown as Record<string, Promise<void>>)['menuEvent']);
+}
+
+/** Waits until the tab's slide has moved fully into view. */
+async function untilSlideSettled(element: Locator): Promise<void> {
+  await expect.poll(async () => (await element.boundingBox())?.x).toBe(0);
+}
+
+/** Drags a row towards its start side, as a finger would, to uncover its options. */
+async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  const box = await row.locator('ion-item').boundingBox();
+  if (!box) throw new Error('The row is not shown');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1) {
+    await page.mouse.move(box.x + box.width - 20 - step * 20, y);
+  }
+  await page.mouse.up();
+}
+
+test.describe('favourites panel', () => {
+  test('adds the active school, which stays a favourite after a reload', async ({
+    page,
+    appUrl,
+  }) => {
+    const bjork = await findSchool(apiUrl(), 'Björkskolan');
+    await start(page, appUrl, bjork);
+    await openFavourites(page);
+
+    await expect(panel(page).getByText('Favoriter', { exact: true })).toBeVisible();
+    await expect(
+      panel(page).getByText('Här kan du lägga till din skola för snabbare åtkomst.'),
+    ).toBeVisible();
+    await page.screenshot({ path: `${SCREENSHOTS}/favourites-empty.png` });
+
+    await panel(page).getByRole('button', { name: 'Lägg till Björkskolan' }).click();
+    await expect(favouriteRow(page, 'Björkskolan')).toBeVisible();
+    await expect(panel(page).getByRole('button', { name: /^Lägg till/ })).toHaveCount(0);
+    await expect(panel(page).getByText('Här kan du lägga till')).toHaveCount(0);
+
+    await page.reload();
+    await expect(homeTitle(page)).toHaveText('Björkskolan');
+    await openFavourites(page);
+    await expect(favouriteRow(page, 'Björkskolan')).toBeVisible();
+    await expect(panel(page).getByRole('button', { name: /^Lägg till/ })).toHaveCount(0);
+  });
+
+  test('lists favourites by title and switches to another school with one tap', async ({
+    page,
+    appUrl,
+    devApi,
+  }) => {
+    const [bjork, alm, arts] = await Promise.all(
+      ['Björkskolan', 'almskolan', 'Ärtskolan'].map((title) => findSchool(apiUrl(), title)),
+    );
+    await start(page, appUrl, bjork, [arts, alm, bjork]);
+    await openFavourites(page);
+    await expect(panel(page).locator('ion-item-sliding ion-label')).toHaveText([
+      'Björkskolan',
+      'almskolan',
+      'Ärtskolan',
+    ]);
+    await expect(favouriteRow(page, 'almskolan').locator('ion-avatar img')).toHaveJSProperty(
+      'complete',
+      true,
+    );
+    await page.screenshot({ path: `${SCREENSHOTS}/favourites-panel.png` });
+
+    // The active school's own row changes nothing and leaves the menu open.
+    await favouriteRow(page, 'Björkskolan').locator('ion-item').click();
+    await expect
+      .poll(() => endMenu(page).evaluate((menu) => (menu as HTMLIonMenuElement).isOpen()))
+      .toBe(true);
+
+    await devApi.clearRequests();
+    await favouriteRow(page, 'almskolan').locator('ion-item').click();
+    await expect(homeTitle(page)).toHaveText('almskolan');
+    await expect
+      .poll(() => endMenu(page).evaluate((menu) => (menu as HTMLIonMenuElement).isOpen()))
+      .toBe(false);
+    await expect(page).toHaveURL(/\/app\/home$/);
+    await expect
+      .poll(async () => (await devApi.requests()).map((request) => request.path))
+      .toEqual(expect.arrayContaining(['/categories', '/posts']));
+    const paths = (await devApi.requests()).map((request) => request.path);
+    expect(paths.indexOf('/categories')).toBeLessThan(paths.indexOf('/posts'));
+  });
+
+  test('removes a favourite by swiping its row, and the row is closed after the menu closes', async ({
+    page,
+    appUrl,
+  }) => {
+    const [bjork, arts, alm] = await Promise.all(
+      ['Björkskolan', 'Ärtskolan', 'almskolan'].map((title) => findSchool(apiUrl(), title)),
+    );
+    await start(page, appUrl, bjork, [bjork, arts, alm]);
+    await openFavourites(page);
+
+    // An uncovered row is closed again once the menu has finished closing.
+    await swipeOpen(page, favouriteRow(page, 'almskolan'));
+    const almDelete = favouriteRow(page, 'almskolan').getByRole('button', {
+      name: /Ta bort almskolan/,
+    });
+    await expect(almDelete).toBeInViewport();
+    await page.screenshot({ path: `${SCREENSHOTS}/favourites-row-uncovered.png` });
+    await untilMenuEvent(endMenu(page), 'ionDidClose', () =>
+      endMenu(page).getByRole('button', { name: 'Stäng favoriter' }).click(),
+    );
+    await openFavourites(page);
+    await expect
+      .poll(() =>
+        favouriteRow(page, 'almskolan').evaluate((row) =>
+          (row as HTMLIonItemSlidingElement).getOpenAmount(),
+        ),
+      )
+      .toBe(0);
+
+    await swipeOpen(page, favouriteRow(page, 'Ärtskolan'));
+    const artsDelete = favouriteRow(page, 'Ärtskolan').getByRole('button', {
+      name: /Ta bort Ärtskolan/,
+    });
+    await expect(artsDelete).toBeInViewport();
+    await artsDelete.click();
+    await expect(favouriteRow(page, 'Ärtskolan')).toHaveCount(0);
+
+    // Removing the active school brings back the button that adds it.
+    await expect(panel(page).getByRole('button', { name: /^Lägg till/ })).toHaveCount(0);
+    await swipeOpen(page, favouriteRow(page, 'Björkskolan'));
+    await favouriteRow(page, 'Björkskolan')
+      .getByRole('button', { name: /Ta bort Björkskolan/ })
+      .click();
+    await expect(panel(page).locator('ion-item-sliding ion-label')).toHaveText(['almskolan']);
+    await expect(panel(page).getByRole('button', { name: 'Lägg till Björkskolan' })).toBeVisible();
+
+    await page.reload();
+    await expect(homeTitle(page)).toHaveText('Björkskolan');
+    await openFavourites(page);
+    await expect(panel(page).locator('ion-item-sliding ion-label')).toHaveText(['almskolan']);
+  });
+
+  test('fits a long title at the largest text size', async ({ page, appUrl }) => {
+    const [school, alm] = await Promise.all(
+      ['Skogsgläntans skola', 'almskolan'].map((title) => findSchool(apiUrl(), title)),
+    );
+    await openWithStoredState(page, appUrl, {
+      unit: storedUnitSlice(school),
+      favourites: { favourites: [alm] },
+      'app.fontSize': 1.4,
+    });
+    await expect(homeTitle(page)).toHaveText('Skogsgläntans skola');
+    await openFavourites(page);
+    const add = panel(page).getByRole('button', { name: 'Lägg till Skogsgläntans skola' });
+    await expect(add).toBeVisible();
+    const box = await add.boundingBox();
+    expect(box && box.x + box.width).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
+    await page.screenshot({ path: `${SCREENSHOTS}/favourites-panel-large-text.png` });
+  });
+});
+
+test.describe('classes page', () => {
+  test.beforeEach(async ({ context }) => {
+    // Class pages live outside the app; the in-app browser opens them in a new tab here.
+    await context.route(/^https:\/\/[^/]*pennlund\.example\//, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><title>Klass</title><p>Klass</p>',
+      }),
+    );
+  });
+
+  async function tapClass(page: Page, title: string): Promise<string> {
+    const popup = page.waitForEvent('popup');
+    await page
+      .locator('app-grade ion-list')
+      .filter({ hasText: 'Alla klasser' })
+      .locator('ion-item', { hasText: new RegExp(`^${title}$`) })
+      .click();
+    const opened = await popup;
+    const address = opened.url();
+    await opened.close();
+    return address;
+  }
+
+  const group = (page: Page, heading: string) =>
+    page
+      .locator('app-grade ion-list')
+      .filter({ has: page.locator('ion-list-header', { hasText: heading }) });
+
+  test('is opened from the side menu; tapped classes open and are listed most recent first', async ({
+    page,
+    appUrl,
+  }) => {
+    const bjork = await findSchool(apiUrl(), 'Björkskolan');
+    await start(page, appUrl, bjork);
+    const item = page.locator('ion-menu[side="start"] ion-item', { hasText: 'Klasser' });
+    await expect(item).toBeAttached();
+    await page
+      .locator('ion-menu[side="start"]')
+      .evaluate((menu) => (menu as HTMLIonMenuElement).open());
+    await item.click();
+
+    await expect(page).toHaveURL(/\/app\/grade$/);
+    const gradePage = page.locator('app-grade-page');
+    await expect(gradePage.locator('ion-title')).toHaveText('Klasser');
+    await expect(group(page, 'Alla klasser')).toBeVisible();
+    await expect(group(page, 'Senast besökta')).toHaveCount(0);
+
+    expect(await tapClass(page, '1A')).toBe('https://klass.pennlund.example/bjorkskolan/1a');
+    expect(await tapClass(page, '2A')).toBe('https://klass.pennlund.example/bjorkskolan/2a');
+    await expect(group(page, 'Senast besökta').locator('ion-item')).toHaveText(['2A', '1A']);
+
+    // 6B has no address: nothing opens and it is not remembered.
+    let popups = 0;
+    page.on('popup', () => (popups += 1));
+    await group(page, 'Alla klasser').locator('ion-item', { hasText: /^6B$/ }).click();
+    await page.waitForTimeout(300);
+    expect(popups).toBe(0);
+    await expect(group(page, 'Senast besökta').locator('ion-item')).toHaveText(['2A', '1A']);
+
+    await page.screenshot({ path: `${SCREENSHOTS}/classes-page.png` });
+
+    await gradePage.getByRole('button', { name: 'Stäng' }).click();
+    await expect(page).toHaveURL(/\/app\/home$/);
+    await expect(homeTitle(page)).toHaveText('Björkskolan');
+  });
+
+  test('the home tab "Klasser" shows the same list', async ({ page, appUrl }) => {
+    const bjork = await findSchool(apiUrl(), 'Björkskolan');
+    await start(page, appUrl, bjork);
+    await page.locator('app-home ion-segment-button', { hasText: 'Klasser' }).click();
+    await expect(group(page, 'Alla klasser')).toBeInViewport();
+    await untilSlideSettled(group(page, 'Alla klasser'));
+    await tapClass(page, '4A');
+    await expect(group(page, 'Senast besökta').locator('ion-item')).toHaveText(['4A']);
+    await page.screenshot({ path: `${SCREENSHOTS}/classes-tab.png` });
+  });
+
+  test('opened directly, its back button leads home; the recent classes survive a reload', async ({
+    page,
+    appUrl,
+  }) => {
+    const bjork = await findSchool(apiUrl(), 'Björkskolan');
+    await start(page, appUrl, bjork);
+    await page.goto(`${appUrl}/app/grade`);
+    await expect(group(page, 'Alla klasser')).toBeVisible();
+    await tapClass(page, '3A');
+    await page.reload();
+    await expect(group(page, 'Senast besökta').locator('ion-item')).toHaveText(['3A']);
+
+    await page.locator('app-grade-page').getByRole('button', { name: 'Stäng' }).click();
+    await expect(page).toHaveURL(/\/app\/home$/);
+  });
+
+  test('shows "Inga klasser" for a school without classes, also at the largest text size', async ({
+    page,
+    appUrl,
+  }) => {
+    const school = await findSchool(apiUrl(), 'Hagaskolan');
+    await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school), 'app.fontSize': 1.4 });
+    await expect(homeTitle(page)).toHaveText('Hagaskolan');
+    await page.goto(`${appUrl}/app/grade`);
+    await expect(page.locator('app-grade')).toHaveText('Inga klasser');
+    await expect(page.locator('app-grade ion-list-header')).toHaveCount(0);
+    await page.screenshot({ path: `${SCREENSHOTS}/classes-none-large-text.png` });
+  });
+});
+
+test.describe('link list', () => {
+  test('the home tab "Länkar" opens a link in the in-app browser', async ({
+    page,
+    appUrl,
+    context,
+  }) => {
+    await context.route(/^https:\/\/[^/]*pennlund\.example\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Länk</title>' }),
+    );
+    const bjork = await findSchool(apiUrl(), 'Björkskolan');
+    await start(page, appUrl, bjork);
+    await page.locator('app-home ion-segment-button', { hasText: 'Länkar' }).click();
+    const links = page.locator('app-links ion-item');
+    await expect(links.first()).toBeInViewport();
+    await expect(links).toContainText(['Frånvaroanmälan', 'Läsårstider']);
+    await untilSlideSettled(links.first());
+    await page.screenshot({ path: `${SCREENSHOTS}/links-tab.png` });
+
+    const popup = page.waitForEvent('popup');
+    await links.filter({ hasText: 'Läsårstider' }).click();
+    const opened = await popup;
+    expect(opened.url()).toBe('https://www.pennlund.example/lasarstider');
+    await opened.close();
+  });
+});

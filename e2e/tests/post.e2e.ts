@@ -1,0 +1,165 @@
+import { Page } from '@playwright/test';
+
+import { Unit } from '../../src/app/models/unit';
+import { expect, test } from '../support/fixtures';
+import { findSchool, openWithStoredState, storedUnitSlice } from '../support/stored-state';
+
+const SCREENSHOTS = 'e2e/.artifacts/screenshots';
+
+interface PostRecord {
+  uuid: string;
+  title: string;
+  content: string;
+  media: unknown[];
+}
+
+/** The school's news as the news list asks for them, newest first. */
+async function schoolNews(apiUrl: string, school: Unit): Promise<PostRecord[]> {
+  const query = new URLSearchParams({
+    filter: JSON.stringify({ type: 'news' }),
+    expand: 'media,meta,unit',
+    sort: JSON.stringify({ publish_at: 'desc' }),
+    limit: '50',
+    stream: 'up',
+  });
+  const response = await fetch(`${apiUrl}/posts?${query}`, {
+    headers: { app: 'eu.orvanta.schoolbrakeholm', unit: school.uuid ?? '' },
+  });
+  return ((await response.json()) as { data: PostRecord[] }).data;
+}
+
+/** A news post with several images and a link to a web page (not a document) in its body. */
+async function newsWithImagesAndLink(apiUrl: string, school: Unit) {
+  for (const post of await schoolNews(apiUrl, school)) {
+    const link = /<a href="(https:\/\/[^"]+)">([^<]+)<\/a>/.exec(post.content);
+    if (post.media.length > 1 && link && !link[1].endsWith('.pdf')) {
+      return { post, address: link[1], linkText: link[2] };
+    }
+  }
+  throw new Error('No news post with several images and a web link in the local content service');
+}
+
+async function openPost(page: Page, appUrl: string, school: Unit, uuid: string): Promise<void> {
+  await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school) });
+  await expect(page).toHaveURL(/\/app\/home$/);
+  await page.goto(`${appUrl}/app/post?id=${uuid}`);
+}
+
+test.describe('post screen', () => {
+  test('shows a news post with its date, title, images and body; links open in a new page', async ({
+    page,
+    appUrl,
+    devApi,
+    context,
+  }) => {
+    const school = await findSchool(devApi.url, 'Björkskolan');
+    const { post, address, linkText } = await newsWithImagesAndLink(devApi.url, school);
+    // The outside sites do not exist; the in-app browser only has to reach the address.
+    await context.route(/pennlund\.example/, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Utanför appen</title>' }),
+    );
+
+    await openPost(page, appUrl, school, post.uuid);
+    const screen = page.locator('app-post');
+    await expect(screen.locator('.post-title')).toHaveText(post.title);
+    await expect(screen.locator('.date-line')).not.toBeEmpty();
+    await expect(screen.locator('.unit-tag')).toHaveText('Grundskola');
+    await expect(screen.locator('.post-image')).toHaveCount(post.media.length);
+    await expect(screen.locator('swiper-container .swiper-pagination-bullet')).toHaveCount(
+      post.media.length,
+    );
+    await expect(screen.locator('.post-body')).toContainText(linkText);
+    const requested = await devApi.requests();
+    expect(requested.filter((request) => request.path === `/posts/${post.uuid}`)).toHaveLength(1);
+
+    await page.screenshot({ path: `${SCREENSHOTS}/post-news.png` });
+
+    const appAddress = page.url();
+    const popup = page.waitForEvent('popup');
+    await screen.locator('.post-body a', { hasText: linkText }).click();
+    const browser = await popup;
+    await browser.waitForURL(address);
+    expect(page.url()).toBe(appAddress);
+    await browser.close();
+  });
+
+  test('the close button leads to the home screen when no page lies below', async ({
+    page,
+    appUrl,
+    devApi,
+  }) => {
+    const school = await findSchool(devApi.url, 'Björkskolan');
+    const [post] = await schoolNews(devApi.url, school);
+    await openPost(page, appUrl, school, post.uuid);
+    await expect(page.locator('app-post .post-title')).toHaveText(post.title);
+    await page.locator('app-post ion-back-button').click();
+    await expect(page).toHaveURL(/\/app\/home$/);
+  });
+
+  test('a page from the side menu shows its title without a date line', async ({
+    page,
+    appUrl,
+    devApi,
+  }) => {
+    const school = await findSchool(devApi.url, 'Björkskolan');
+    await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school) });
+    const item = page.locator('ion-menu[side="start"] ion-item', { hasText: 'Kontakt' });
+    await expect(item).toBeAttached();
+    await page
+      .locator('ion-menu[side="start"]')
+      .evaluate((menu) => (menu as HTMLIonMenuElement).open());
+    await devApi.clearRequests();
+    await item.click();
+
+    await expect(page).toHaveURL(/\/app\/post\?id=/);
+    await expect(page.locator('app-home')).toHaveClass(/ion-page-hidden/);
+    await expect(page.locator('ion-menu[side="start"]')).not.toHaveClass(/show-menu/);
+    const screen = page.locator('app-post');
+    await expect(screen.locator('.post-title')).toHaveText('Kontakt');
+    await expect(screen.locator('.post-body')).not.toBeEmpty();
+    await expect(screen.locator('.date-line')).toHaveCount(0);
+    // The page was set active before the screen opened, so it was not fetched again.
+    const requested = await devApi.requests();
+    expect(requested.filter((request) => request.path.startsWith('/posts/'))).toHaveLength(0);
+    await page.screenshot({ path: `${SCREENSHOTS}/post-page.png` });
+
+    // In a plain browser a mailto link does nothing at all: its default is suppressed, no new
+    // page opens and the app stays where it is.
+    const appAddress = page.url();
+    let opened = false;
+    page.on('popup', () => (opened = true));
+    await page.evaluate(() => {
+      document.addEventListener('click', (event) => {
+        document.body.dataset['lastTapPrevented'] = String(event.defaultPrevented);
+      });
+    });
+    await screen.locator('.post-body a[href^="mailto:"]').click();
+    await expect(page.locator('body')).toHaveAttribute('data-last-tap-prevented', 'true');
+    await page.waitForTimeout(300);
+    expect(opened).toBe(false);
+    expect(page.url()).toBe(appAddress);
+
+    await screen.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/app\/home$/);
+  });
+
+  test('nothing overflows at the largest text size', async ({ page, appUrl, devApi }) => {
+    const school = await findSchool(devApi.url, 'Björkskolan');
+    const { post } = await newsWithImagesAndLink(devApi.url, school);
+    await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school), 'app.fontSize': 1.4 });
+    await expect(page).toHaveURL(/\/app\/home$/);
+    await page.goto(`${appUrl}/app/post?id=${post.uuid}`);
+    const screen = page.locator('app-post');
+    await expect(screen.locator('.post-title')).toHaveText(post.title);
+    await expect(screen.locator('.post-image').first()).toBeVisible();
+    const widest = await screen.evaluate((element) =>
+      Math.max(
+        ...Array.from(
+          element.querySelectorAll('.post-heading, .post-title, .post-body, .unit-tag'),
+        ).map((child) => child.getBoundingClientRect().right),
+      ),
+    );
+    expect(widest).toBeLessThanOrEqual(390);
+    await page.screenshot({ path: `${SCREENSHOTS}/post-news-large-text.png` });
+  });
+});

@@ -1,0 +1,132 @@
+import { Page } from '@playwright/test';
+
+import { deserializeState } from '../../src/app/state/persistence/model-codec';
+import { findSchool, openWithStoredState, storedUnitSlice } from '../support/stored-state';
+import { expect, test } from '../support/fixtures';
+
+const SCREENSHOTS = 'e2e/.artifacts/screenshots';
+
+/** The computed font size of the element in px. */
+function fontSizeOf(page: Page, selector: string): Promise<number> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+}
+
+async function openSettings(
+  page: Page,
+  appUrl: string,
+  stored: Record<string, unknown> = {},
+  schoolTitle = 'Björkskolan',
+) {
+  const school = await findSchool(process.env['E2E_API_URL'] ?? '', schoolTitle);
+  await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school), ...stored });
+  await page.goto(`${appUrl}/app/settings`);
+  await expect(page.locator('app-settings ion-range')).toBeVisible();
+}
+
+test.describe('settings screen', () => {
+  test('is reached through the start menu item "Inställningar"', async ({ page, appUrl }) => {
+    const school = await findSchool(process.env['E2E_API_URL'] ?? '', 'Björkskolan');
+    await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school) });
+    const item = page.locator('ion-menu[side="start"] ion-item', { hasText: 'Inställningar' });
+    await expect(item).toBeAttached();
+    // The start menu is opened as its own button would open it; the home screen's bar is not needed.
+    await page
+      .locator('ion-menu[side="start"]')
+      .evaluate((menu) => (menu as HTMLIonMenuElement).open());
+    await item.click();
+
+    await expect(page).toHaveURL(/\/app\/settings$/);
+    const settings = page.locator('app-settings');
+    await expect(settings.locator('ion-title')).toHaveText('Inställningar');
+    await expect(settings.locator('.choose-unit .unit-title')).toHaveText('Björkskolan');
+    await expect(settings.locator('.allow-push ion-toggle')).toHaveJSProperty('checked', true);
+  });
+
+  test('the range changes the text of the whole app at once and the size survives a reload', async ({
+    page,
+    appUrl,
+  }) => {
+    await openSettings(page, appUrl);
+    const preview = 'app-settings .preview p';
+    const base = await fontSizeOf(page, 'html');
+    expect(await fontSizeOf(page, preview)).toBeCloseTo(base, 1);
+
+    const knob = page.locator('app-settings ion-range .range-knob-handle');
+    await knob.focus();
+    for (const step of [11, 12, 13, 14]) {
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(() => fontSizeOf(page, 'html')).toBeCloseTo((base * step) / 10, 1);
+      expect(await fontSizeOf(page, preview)).toBeCloseTo((base * step) / 10, 1);
+    }
+    await expect(page.locator('app-settings ion-range')).toHaveJSProperty('value', 14);
+
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.app.fontSize'));
+    expect(deserializeState(stored ?? '')).toBe(1.4);
+
+    await page.reload();
+    await expect(page.locator('app-settings ion-range')).toHaveJSProperty('value', 14);
+    expect(await fontSizeOf(page, 'html')).toBeCloseTo(base * 1.4, 1);
+    expect(await fontSizeOf(page, preview)).toBeCloseTo(base * 1.4, 1);
+  });
+
+  test('a drag of the knob resizes the text while it moves', async ({ page, appUrl }) => {
+    await openSettings(page, appUrl);
+    const base = await fontSizeOf(page, 'html');
+    const bar = await page.locator('app-settings ion-range').boundingBox();
+    const knob = await page.locator('app-settings ion-range .range-knob-handle').boundingBox();
+    if (!bar || !knob) throw new Error('The range is not laid out');
+    const y = knob.y + knob.height / 2;
+
+    await page.mouse.move(knob.x + knob.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(bar.x + bar.width - 1, y, { steps: 10 });
+    // Still held: the size already follows the knob.
+    await expect.poll(() => fontSizeOf(page, 'html')).toBeCloseTo(base * 1.4, 1);
+    await page.mouse.up();
+  });
+
+  test('"Välj skola" opens the school chooser with its menu button', async ({ page, appUrl }) => {
+    await openSettings(page, appUrl);
+    await page.locator('app-settings .choose-unit').click();
+
+    await expect(page).toHaveURL(/\/choose-unit$/);
+    await expect(page.locator('app-choose-unit ion-menu-button')).toBeVisible();
+  });
+
+  test('the version row stays empty in a browser', async ({ page, appUrl }) => {
+    await openSettings(page, appUrl);
+    const row = page.locator('app-settings .version');
+    await expect(row).toContainText('Version');
+    await expect(row.locator('.app-version')).toHaveText('');
+  });
+
+  test.describe('screenshots at 390×844', () => {
+    for (const [name, fontSize, schoolTitle] of [
+      ['settings', 1, 'Björkskolan'],
+      ['settings-text-1.4', 1.4, 'Skogsgläntans skola'],
+    ] as const) {
+      test(`${name}`, async ({ page, appUrl }) => {
+        await openSettings(page, appUrl, { 'app.fontSize': fontSize }, schoolTitle);
+        await expect(page.locator('app-settings ion-range')).toHaveJSProperty(
+          'value',
+          fontSize * 10,
+        );
+        // Let the page transition and the range's layout settle before the picture.
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
+
+        const overflow = await page
+          .locator('app-settings ion-content')
+          .evaluate((content) =>
+            Array.from(content.querySelectorAll('ion-item, .preview')).some(
+              (element) => element.scrollWidth > element.clientWidth + 1,
+            ),
+          );
+        expect(overflow).toBe(false);
+      });
+    }
+  });
+});

@@ -1,0 +1,170 @@
+import { TestBed } from '@angular/core/testing';
+import { Actions, ofActionDispatched } from '@ngxs/store';
+
+import { support_email } from '../../config/environment';
+import { AppUtils } from '../../models/app-utils';
+import { Unit } from '../../models/unit';
+import { SetActiveUnit } from '../../state/unit/unit.actions';
+import { UnitState } from '../../state/unit/unit.state';
+import { ChooseUnitHarness, pageOf, schoolRecord, Shell } from './testing/choose-unit-harness';
+
+describe('ChooseUnitPage selection and device', () => {
+  let h: ChooseUnitHarness;
+  let picked: Unit[];
+
+  beforeEach(() => vi.useFakeTimers());
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    try {
+      h.backend.verify();
+    } finally {
+      // A failed check must not leave the module in place for the next case.
+      TestBed.resetTestingModule();
+    }
+  });
+
+  async function open(shell: Shell = 'browser'): Promise<void> {
+    h = new ChooseUnitHarness({ shell });
+    picked = [];
+    TestBed.inject(Actions)
+      .pipe(ofActionDispatched(SetActiveUnit))
+      .subscribe(({ unit }: SetActiveUnit) => picked.push(unit));
+    await h.advance(350);
+    h.takeOne('/units');
+    await h.answerSearch(pageOf([schoolRecord(1, 'Björkskolan'), schoolRecord(2, 'almskolan')]));
+  }
+
+  function chooseButton(title: string): HTMLElement {
+    const card = Array.from(h.element.querySelectorAll('ov-unit-card')).find(
+      (node) => node.querySelector('.title')?.textContent?.trim() === title,
+    );
+    const button = card?.querySelector('ion-button');
+    if (!(button instanceof HTMLElement)) throw new Error(`No card titled ${title}`);
+    return button;
+  }
+
+  function selectUnitEvents(): Record<string, string>[] {
+    return h.analytics.events.filter((e) => e.name === 'SelectUnit').map((e) => e.params);
+  }
+
+  describe('picking a school', () => {
+    it.each([
+      ['in the native application', true, [{ unit: 'Björkskolan' }]],
+      ['in a web page', false, []],
+    ])(
+      '%s makes it active, loads its menus and news and opens the home screen',
+      async (_, native, events) => {
+        vi.spyOn(AppUtils, 'isRunningAsNativeApplication').mockReturnValue(native);
+        await open('ios');
+        chooseButton('Björkskolan').click();
+        await h.advance(0);
+
+        expect(picked.map((unit) => unit.uuid)).toEqual(['school-1']);
+        expect(h.store.selectSnapshot(UnitState.unit)?.uuid).toBe('school-1');
+        const details = h.takeOne('/categories');
+        expect(details.request.headers.get('unit')).toBe('school-1');
+        expect(h.navigateRoot).not.toHaveBeenCalled();
+        expect(h.backend.match((r) => r.url.includes('/posts'))).toEqual([]);
+
+        details.flush({ data: [] });
+        await h.advance(0);
+        const news = h.takeOne('/posts');
+        expect(news.request.headers.get('unit')).toBe('school-1');
+        expect(h.navigateRoot).toHaveBeenCalledTimes(1);
+        expect(h.navigateRoot).toHaveBeenCalledWith('/app/home');
+        expect(selectUnitEvents()).toEqual(events);
+        news.flush({ data: [] });
+      },
+    );
+
+    it('stays on the screen when the menus cannot be fetched', async () => {
+      vi.spyOn(AppUtils, 'isRunningAsNativeApplication').mockReturnValue(true);
+      await open('android');
+      chooseButton('Almskolan').click();
+      await h.advance(0);
+      h.takeOne('/categories').flush({ error: {} }, { status: 500, statusText: 'Server Error' });
+      await h.advance(0);
+
+      expect(h.navigateRoot).not.toHaveBeenCalled();
+      expect(h.backend.match((r) => r.url.includes('/posts'))).toEqual([]);
+      expect(selectUnitEvents()).toEqual([]);
+      expect(h.store.selectSnapshot(UnitState.unit)?.uuid).toBe('school-2');
+      expect(h.cardTitles()).toEqual(['Björkskolan', 'Almskolan']);
+    });
+
+    it('lets a second pick overtake the first: the last school stays active', async () => {
+      await open();
+      chooseButton('Björkskolan').click();
+      chooseButton('Almskolan').click();
+      await h.advance(0);
+      expect(picked.map((unit) => unit.uuid)).toEqual(['school-1', 'school-2']);
+      const [first, second] = h.backend.match((r) => r.url.includes('/categories'));
+      second.flush({ data: [] });
+      first.flush({ data: [] });
+      await h.advance(0);
+      expect(h.store.selectSnapshot(UnitState.unit)?.uuid).toBe('school-2');
+      h.backend.match((r) => r.url.includes('/posts')).forEach((r) => r.flush({ data: [] }));
+    });
+  });
+
+  describe('status bar', () => {
+    it.each<[Shell, string[], string[]]>([
+      ['ios', ['light'], ['light', 'dark']],
+      ['android', ['dark'], ['dark', 'dark']],
+      ['browser', [], []],
+    ])('on %s: %j once shown, then %j once left', async (shell, shown, left) => {
+      await open(shell);
+      h.page.ionViewDidEnter();
+      await h.advance(0);
+      expect(h.statusBar.styles).toEqual(shown);
+      h.page.ionViewDidLeave();
+      await h.advance(0);
+      expect(h.statusBar.styles).toEqual(left);
+    });
+  });
+
+  describe('"Kontakta oss här"', () => {
+    function contactButton(): HTMLElement {
+      const button = Array.from(h.element.querySelectorAll('ion-button')).find(
+        (node) => node.textContent?.trim() === 'Kontakta oss här',
+      );
+      if (!(button instanceof HTMLElement)) throw new Error('No contact button');
+      return button;
+    }
+
+    it('opens a draft to the support address in the native shell', async () => {
+      await open('ios');
+      contactButton().click();
+      await h.advance(0);
+      expect(h.composer.drafts).toEqual([
+        {
+          to: [support_email],
+          cc: [],
+          bcc: [],
+          subject: 'Min Skola finns inte med i appen',
+          body: 'Skolans namn: ',
+          isHtml: true,
+        },
+      ]);
+    });
+
+    it('shows the toast on a device without an e-mail account', async () => {
+      await open('android');
+      h.composer.account = false;
+      contactButton().click();
+      await h.advance(0);
+      expect(h.composer.drafts).toEqual([]);
+      expect(h.toasts).toEqual([expect.objectContaining({ duration: 3000, position: 'bottom' })]);
+    });
+
+    it('does nothing in a plain browser', async () => {
+      await open('browser');
+      contactButton().click();
+      await h.advance(0);
+      expect(h.composer.calls).toEqual([]);
+      expect(h.toasts).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,330 @@
+import { TestBed } from '@angular/core/testing';
+
+import { environment } from '../../config/environment';
+import { Unit } from '../../models/unit';
+import {
+  ChooseUnitHarness,
+  pageOf,
+  pageParamOf,
+  paramsOf,
+  queryOf,
+  schoolRecord,
+} from './testing/choose-unit-harness';
+
+const ROOT_UNIT = environment.api.unit;
+const municipality = { uuid: ROOT_UNIT, id: 5, type: 'municipality' };
+const district = { uuid: 'district-s', id: 11, type: 'business', parent: municipality };
+
+function school(record: Record<string, unknown>): Unit {
+  return new Unit({
+    uuid: 'active',
+    id: 44,
+    title: 'Ekskolan',
+    type: 'elementary-school',
+    ...record,
+  });
+}
+
+function records(from: number, count: number): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, i) => schoolRecord(from + i));
+}
+
+describe('ChooseUnitPage', () => {
+  let h: ChooseUnitHarness;
+
+  beforeEach(() => vi.useFakeTimers());
+
+  afterEach(() => {
+    vi.useRealTimers();
+    try {
+      h?.backend.verify();
+    } finally {
+      // A failed check must not leave the module in place for the next case.
+      TestBed.resetTestingModule();
+    }
+  });
+
+  /** Opens the screen with the state ready and answers the first search. */
+  async function openWithFirstPage(body = pageOf(records(1, 3))): Promise<void> {
+    h = new ChooseUnitHarness();
+    await h.advance(350);
+    h.takeOne('/units');
+    await h.answerSearch(body);
+  }
+
+  describe('district preset and first search', () => {
+    it('waits for the restored state, then searches the municipality 350 ms later', async () => {
+      h = new ChooseUnitHarness({ stateInit: false });
+      await h.advance(5000);
+      expect(h.takeSearches()).toEqual([]);
+      expect(h.backend.match(() => true)).toEqual([]);
+
+      h.setStateInit();
+      await h.advance(0);
+      const baseUnits = h.takeOne('/units');
+      expect(baseUnits.request.headers.get('unit')).toBe(ROOT_UNIT);
+
+      await h.advance(349);
+      expect(h.takeSearches()).toEqual([]);
+      await h.advance(1);
+      const [search, ...more] = h.takeSearches();
+      expect(more).toEqual([]);
+      expect(search.request.method).toBe('GET');
+      expect(search.request.headers.get('unit')).toBe(ROOT_UNIT);
+      expect(paramsOf(search)).toEqual([
+        ['filter', '{"type":"elementary-school"}'],
+        ['stream', 'down'],
+        ['sort', '{"title":"asc"}'],
+        ['expand', 'media,parent'],
+        ['limit', '25'],
+        ['page', '1'],
+      ]);
+      expect(h.element.querySelector('ion-menu-button')).toBeNull();
+      search.flush(pageOf([]));
+    });
+
+    it.each([
+      ['a school below a district', 'district-s', school({ parent: district })],
+      [
+        'a school two steps below its district',
+        'district-s',
+        school({ parent: { uuid: 'department', type: 'department', parent: district } }),
+      ],
+      ['a school without a district above it', ROOT_UNIT, school({ parent: municipality })],
+    ])('with %s active, searches address %s and the menu button shows', async (_, unit, active) => {
+      h = new ChooseUnitHarness({ active });
+      await h.advance(350);
+      h.takeOne('/units');
+      await h.answerSearch(pageOf(records(1, 1), 2)).then((request) => {
+        expect(request.request.headers.get('unit')).toBe(unit);
+      });
+      expect(h.element.querySelector('ion-menu-button')).not.toBeNull();
+
+      h.page.onSearchKeyup('Ek');
+      await h.advance(250);
+      const [typed] = h.takeSearches();
+      expect(typed.request.headers.get('unit')).toBe(unit);
+      typed.flush(pageOf([]));
+    });
+
+    it('sends no search once the screen is gone', async () => {
+      h = new ChooseUnitHarness();
+      await h.advance(50);
+      h.takeOne('/units');
+      h.fixture.destroy();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(h.takeSearches()).toEqual([]);
+    });
+  });
+
+  describe('query stream', () => {
+    it('waits for 250 ms without typing, then searches for the text as typed', async () => {
+      await openWithFirstPage();
+      for (const text of ['B', 'Bj', 'Bjö ']) {
+        h.page.onSearchKeyup(text);
+        await h.advance(200);
+      }
+      expect(h.takeSearches()).toEqual([]);
+      await h.advance(50);
+      const [search, ...more] = h.takeSearches();
+      expect(more).toEqual([]);
+      expect(queryOf(search)).toBe('Bjö ');
+      expect(pageParamOf(search)).toBe('1');
+      expect(paramsOf(search)[0]).toEqual(['query', 'Bjö ']);
+      search.flush(pageOf([]));
+    });
+
+    it('leaves `query` out after the field was cleared', async () => {
+      await openWithFirstPage();
+      h.page.onSearchKeyup('Bj');
+      await h.advance(250);
+      const [typed] = h.takeSearches();
+      expect(queryOf(typed)).toBe('Bj');
+      typed.flush(pageOf(records(1, 1)));
+      h.page.onSearchKeyup('');
+      await h.advance(250);
+      const [cleared] = h.takeSearches();
+      expect(paramsOf(cleared).map(([name]) => name)).not.toContain('query');
+      cleared.flush(pageOf([]));
+    });
+
+    it('cancels the running search when the next one is issued, and uses only its answer', async () => {
+      await openWithFirstPage();
+      h.page.onSearchKeyup('A');
+      await h.advance(250);
+      const [first] = h.takeSearches();
+      expect(h.page.IS_LOADING()).toBe(true);
+
+      h.page.onSearchKeyup('Al');
+      await h.advance(249);
+      expect(first.cancelled).toBe(false);
+      expect(h.cardTitles()).toHaveLength(3);
+      await h.advance(1);
+      expect(first.cancelled).toBe(true);
+      const [second] = h.takeSearches();
+      expect(h.page.IS_LOADING()).toBe(true);
+
+      second.flush(pageOf([schoolRecord(9, 'Alskolan')]));
+      await h.advance(0);
+      expect(h.cardTitles()).toEqual(['Alskolan']);
+      expect(h.page.IS_LOADING()).toBe(false);
+    });
+
+    it('cancels the running search at once when the district changes', async () => {
+      await openWithFirstPage();
+      h.page.onSearchKeyup('A');
+      await h.advance(250);
+      const [running] = h.takeSearches();
+      h.page.parentControl.next(new Unit(district));
+      await h.advance(0);
+      expect(running.cancelled).toBe(true);
+      expect(h.page.IS_LOADING()).toBe(false);
+      await h.advance(250);
+      const [again] = h.takeSearches();
+      expect(again.request.headers.get('unit')).toBe('district-s');
+      expect(pageParamOf(again)).toBe('1');
+      again.flush(pageOf([]));
+    });
+
+    it('appends later pages, completes the load-more signal and scrolls up after page 1 only', async () => {
+      await openWithFirstPage(pageOf(records(1, 25), 2));
+      expect(h.scrolls).toEqual([300]);
+      const firstCard = h.element.querySelector('ov-unit-card');
+
+      const more = h.loadMore();
+      await h.advance(250);
+      const [second] = h.takeSearches();
+      expect(pageParamOf(second)).toBe('2');
+      expect(more.completions()).toBe(0);
+      second.flush(pageOf(records(26, 5), null));
+      await h.advance(0);
+
+      expect(h.page.units().map((unit) => unit.uuid)).toEqual(
+        [...records(1, 25), ...records(26, 5)].map((record) => record['uuid']),
+      );
+      expect(more.completions()).toBe(1);
+      expect(h.page.infiniteScrollEvent).toBeNull();
+      expect(h.scrolls).toEqual([300]);
+      // Cards are tracked by uuid: the existing ones are kept, not rebuilt.
+      expect(h.element.querySelector('ov-unit-card')).toBe(firstCard);
+    });
+
+    it('asks for page 1 without `query` after closing the search bar, and replaces the cards', async () => {
+      await openWithFirstPage();
+      h.page.toggleSearchbar();
+      h.page.onSearchKeyup('skolan');
+      await h.advance(250);
+      await h.answerSearch(pageOf(records(1, 25), 2));
+      for (const page of [2, 3]) {
+        h.loadMore();
+        await h.advance(250);
+        await h.answerSearch(pageOf(records(page * 25, 25), page + 1));
+      }
+      expect(h.page.units()).toHaveLength(75);
+
+      h.page.toggleSearchbar();
+      expect(h.page.searchBarVisible()).toBe(false);
+      await h.advance(250);
+      const [closed] = h.takeSearches();
+      expect(pageParamOf(closed)).toBe('1');
+      expect(queryOf(closed)).toBeNull();
+      expect(h.page.units()).toHaveLength(75);
+      closed.flush(pageOf([schoolRecord(1, 'Björkskolan'), schoolRecord(2, 'almskolan')]));
+      await h.advance(0);
+      expect(h.cardTitles()).toEqual(['Björkskolan', 'Almskolan']);
+    });
+
+    it.each([
+      [null, true],
+      [false, true],
+      ['', true],
+      [undefined, true],
+      [2, false],
+      ['https://api.example.test/v3/units/search?page=2', false],
+    ])('with `next` %j, load-more is disabled: %s', async (next, disabled) => {
+      await openWithFirstPage({ data: [schoolRecord(1)], pagination: { next } });
+      expect(h.loadMoreDisabled()).toBe(disabled);
+    });
+
+    it('keeps the cards after a failed search, ends both spinners and searches again on the next change', async () => {
+      await openWithFirstPage(pageOf(records(1, 25), 2));
+      const more = h.loadMore();
+      await h.advance(250);
+      const [failing] = h.takeSearches();
+      failing.flush({ error: { message: 'Fel' } }, { status: 500, statusText: 'Server Error' });
+      await h.advance(0);
+
+      expect(h.cardTitles()).toHaveLength(25);
+      expect(h.page.IS_LOADING()).toBe(false);
+      expect(h.page.HAS_FIRST_RESULT()).toBe(true);
+      expect(more.completions()).toBe(1);
+      expect(h.text()).not.toContain('Inga skolor hittades');
+
+      h.page.onSearchKeyup('Ek');
+      await h.advance(250);
+      const [retry] = h.takeSearches();
+      expect(queryOf(retry)).toBe('Ek');
+      retry.flush(pageOf([]));
+    });
+  });
+
+  describe('what the list shows', () => {
+    it('shows the schools ordered by their titles as written', async () => {
+      await openWithFirstPage(
+        pageOf(
+          ['Österskolan', 'Åsskolan', 'almskolan', 'Ärtskolan', 'Björkskolan'].map((title, i) =>
+            schoolRecord(i, title),
+          ),
+        ),
+      );
+      expect(h.cardTitles()).toEqual([
+        'Björkskolan',
+        'Almskolan',
+        'Ärtskolan',
+        'Åsskolan',
+        'Österskolan',
+      ]);
+      expect(h.page.units().map((unit) => unit.title)).toEqual([
+        'Österskolan',
+        'Åsskolan',
+        'almskolan',
+        'Ärtskolan',
+        'Björkskolan',
+      ]);
+    });
+
+    it('says "Inga skolor hittades" for a search that finds nothing, and not while searching', async () => {
+      h = new ChooseUnitHarness();
+      await h.advance(350);
+      h.takeOne('/units');
+      expect(h.text()).not.toContain('Inga skolor hittades');
+
+      await h.answerSearch(pageOf([]));
+      expect(h.cardTitles()).toEqual([]);
+      expect(h.text()).toContain('Inga skolor hittades');
+
+      h.page.onSearchKeyup('Ö');
+      await h.advance(250);
+      expect(h.text()).not.toContain('Inga skolor hittades');
+      await h.answerSearch(pageOf([schoolRecord(1, 'Österskolan')]));
+      expect(h.text()).not.toContain('Inga skolor hittades');
+      expect(h.cardTitles()).toEqual(['Österskolan']);
+    });
+
+    it('focuses the search field 200 ms after opening the search bar', async () => {
+      await openWithFirstPage();
+      h.page.toggleSearchbar();
+      h.fixture.detectChanges();
+      const field = h.element.querySelector('ion-searchbar') as HTMLElement & {
+        setFocus: () => Promise<void>;
+      };
+      expect(field.getAttribute('placeholder')).toBe('Sök skola');
+      const setFocus = vi.fn(async () => undefined);
+      field.setFocus = setFocus;
+      await h.advance(199);
+      expect(setFocus).not.toHaveBeenCalled();
+      await h.advance(1);
+      expect(setFocus).toHaveBeenCalledTimes(1);
+    });
+  });
+});

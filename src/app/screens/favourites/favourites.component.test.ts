@@ -1,0 +1,261 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { MenuController, NavController } from '@ionic/angular';
+import { Actions, ofActionDispatched, Store } from '@ngxs/store';
+
+import { AppUtils } from '../../models/app-utils';
+import { Unit } from '../../models/unit';
+import { FakeAnalyticsPlugin } from '../../platform/analytics/testing/fake-analytics-plugin';
+import { FakeNativeBridge } from '../../platform/native-bridge/testing/fake-native-bridge';
+import { APP_STATE_TOKEN, AppState } from '../../state/app/app.state';
+import { FAVOURITES_STATE_TOKEN, FavouritesState } from '../../state/favourites/favourites.state';
+import { GetNewsFeed } from '../../state/post/post.actions';
+import { PostState } from '../../state/post/post.state';
+import { setUpStore } from '../../state/testing/set-up-store';
+import { GetUnitDetails, SetActiveUnit } from '../../state/unit/unit.actions';
+import { UNIT_STATE_TOKEN, UnitState } from '../../state/unit/unit.state';
+import { FavouritesComponent } from './favourites.component';
+
+const school = (id: number, title: string) =>
+  new Unit({
+    uuid: `school-${id}`,
+    id,
+    title,
+    media: [{ uuid: `m-${id}`, url: `https://media.example.test/${id}.jpg`, primary: true }],
+  });
+
+const BJORK = school(40, 'Björkskolan');
+const ALM = school(41, 'almskolan');
+const ARTS = school(42, 'Ärtskolan');
+
+describe('FavouritesComponent', () => {
+  let store: Store;
+  let backend: HttpTestingController;
+  let bridge: FakeNativeBridge;
+  let analytics: FakeAnalyticsPlugin;
+  let menuController: { close: ReturnType<typeof vi.fn> };
+  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let fixture: ComponentFixture<FavouritesComponent>;
+  let host: HTMLElement;
+  let menu: HTMLIonMenuElement;
+  let dispatched: string[];
+
+  beforeEach(() => {
+    menuController = { close: vi.fn(async () => true) };
+    nav = { navigateRoot: vi.fn(async () => true) };
+    ({ store, backend, bridge, analytics } = setUpStore(
+      [AppState, UnitState, FavouritesState, PostState],
+      [
+        { provide: MenuController, useValue: menuController },
+        { provide: NavController, useValue: nav },
+      ],
+    ));
+    dispatched = [];
+    TestBed.inject(Actions)
+      .pipe(ofActionDispatched(SetActiveUnit, GetUnitDetails, GetNewsFeed))
+      .subscribe((action: SetActiveUnit | GetUnitDetails | GetNewsFeed) => {
+        if (action instanceof SetActiveUnit) dispatched.push(`SetActiveUnit ${action.unit.uuid}`);
+        else if (action instanceof GetUnitDetails) dispatched.push(`GetUnitDetails ${action.uuid}`);
+        else dispatched.push('GetNewsFeed');
+      });
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  function setState(active: Unit | null, favourites: Unit[], stateInit = true): void {
+    const snapshot = store.snapshot();
+    store.reset({
+      ...snapshot,
+      [APP_STATE_TOKEN.getName()]: {
+        ...snapshot[APP_STATE_TOKEN.getName()],
+        state_init: stateInit,
+      },
+      [UNIT_STATE_TOKEN.getName()]: { ...snapshot[UNIT_STATE_TOKEN.getName()], unit: active },
+      [FAVOURITES_STATE_TOKEN.getName()]: { favourites },
+    });
+  }
+
+  async function show(active: Unit | null, favourites: Unit[], stateInit = true): Promise<void> {
+    setState(active, favourites, stateInit);
+    menu = document.createElement('ion-menu');
+    fixture = TestBed.createComponent(FavouritesComponent);
+    fixture.componentRef.setInput('menu', menu);
+    fixture.autoDetectChanges();
+    host = fixture.nativeElement as HTMLElement;
+    await fixture.whenStable();
+  }
+
+  const text = (element: Element | null) => element?.textContent?.trim().replace(/\s+/g, ' ');
+  // The rows' labels patch their own text accessors; the rows' text reads the nodes themselves.
+  const rowTitles = () => [...host.querySelectorAll('ion-item-sliding ion-item')].map(text);
+  const hint = () => host.querySelector('.hint');
+  const addButton = () => host.querySelector<HTMLElement>('ion-button.add');
+  const row = (title: string) =>
+    [...host.querySelectorAll<HTMLElement>('ion-item-sliding ion-item')].find(
+      (item) => text(item) === title,
+    );
+  const deleteOption = (title: string) =>
+    row(title)?.closest('ion-item-sliding')?.querySelector<HTMLElement>('ion-item-option');
+  const list = () => host.querySelector('ion-list') as HTMLIonListElement;
+  const asNative = () => {
+    bridge.platform = 'android';
+    vi.spyOn(AppUtils, 'isRunningAsNativeApplication').mockReturnValue(true);
+  };
+
+  describe('what it shows', () => {
+    it('shows the heading, the hint and the add button, and no rows, without favourites', async () => {
+      await show(BJORK, []);
+      expect(text(host.querySelector('.heading'))).toBe('Favoriter');
+      expect(text(hint())).toBe('Här kan du lägga till din skola för snabbare åtkomst.');
+      expect(text(addButton())).toBe('Lägg till Björkskolan');
+      expect(rowTitles()).toEqual([]);
+    });
+
+    it('lists the favourites by title, each with its picture, and hides the hint', async () => {
+      await show(BJORK, [ARTS, BJORK, ALM]);
+      expect(rowTitles()).toEqual(['Björkskolan', 'almskolan', 'Ärtskolan']);
+      expect(row('almskolan')?.querySelector('ion-avatar img')?.getAttribute('src')).toBe(
+        'https://media.example.test/41.jpg?w=100',
+      );
+      expect(hint()).toBeNull();
+      expect(addButton()).toBeNull();
+    });
+
+    it('offers to add the active school while only other schools are favourites', async () => {
+      await show(ALM, [BJORK]);
+      expect(hint()).toBeNull();
+      expect(text(addButton())).toBe('Lägg till almskolan');
+    });
+
+    it('follows the active school only once the state is initialised', async () => {
+      await show(BJORK, [], false);
+      expect(addButton()).toBeNull();
+
+      setState(BJORK, [], true);
+      await fixture.whenStable();
+      expect(text(addButton())).toBe('Lägg till Björkskolan');
+
+      setState(ARTS, [], true);
+      await fixture.whenStable();
+      expect(text(addButton())).toBe('Lägg till Ärtskolan');
+    });
+  });
+
+  describe('adding and removing', () => {
+    it('adds the active school: listed, hint and add button gone', async () => {
+      await show(BJORK, [ALM]);
+      addButton()?.click();
+      await fixture.whenStable();
+      expect(rowTitles()).toEqual(['Björkskolan', 'almskolan']);
+      expect(store.selectSnapshot(FavouritesState.favourites)).toEqual([ALM, BJORK]);
+      expect(addButton()).toBeNull();
+    });
+
+    it('brings the add button back when the active school is removed', async () => {
+      await show(BJORK, [BJORK, ALM]);
+      deleteOption('Björkskolan')?.click();
+      await fixture.whenStable();
+      expect(rowTitles()).toEqual(['almskolan']);
+      expect(text(addButton())).toBe('Lägg till Björkskolan');
+    });
+
+    it('closes the uncovered row when removing', async () => {
+      await show(BJORK, [BJORK, ALM]);
+      const close = vi.spyOn(list(), 'closeSlidingItems').mockResolvedValue(true);
+      deleteOption('almskolan')?.click();
+      expect(close).toHaveBeenCalled();
+    });
+
+    it.each([
+      [false, []],
+      [
+        true,
+        [
+          { name: 'AddToFavourites', params: { unit: 'Björkskolan' } },
+          { name: 'RemoveFromFavourites', params: { unit: 'almskolan' } },
+        ],
+      ],
+    ])('reports adding and removing to analytics when native: %s', async (native, expected) => {
+      if (native) asNative();
+      await show(BJORK, [ALM]);
+      addButton()?.click();
+      deleteOption('almskolan')?.click();
+      await fixture.whenStable();
+      expect(analytics.events).toEqual(expected);
+      expect(store.selectSnapshot(FavouritesState.favourites)).toEqual([BJORK]);
+    });
+  });
+
+  describe('switching school', () => {
+    const categoriesRequest = () =>
+      backend.expectOne((request) => request.url.split('?')[0].endsWith('/categories'));
+    const postsRequests = () =>
+      backend.match((request) => request.url.split('?')[0].endsWith('/posts'));
+
+    it('does nothing for the active school, and the menu stays open', async () => {
+      await show(BJORK, [BJORK, ALM]);
+      row('Björkskolan')?.click();
+      await fixture.whenStable();
+      expect(menuController.close).not.toHaveBeenCalled();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      expect(dispatched).toEqual([]);
+      backend.verify();
+    });
+
+    it('closes the menu, goes home, and fetches the news only once the school is loaded', async () => {
+      asNative();
+      await show(BJORK, [BJORK, ALM]);
+      row('almskolan')?.click();
+
+      expect(menuController.close).toHaveBeenCalledWith();
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/app/home');
+      expect(dispatched).toEqual(['SetActiveUnit school-41', 'GetUnitDetails school-41']);
+      expect(store.selectSnapshot(UnitState.unit)).toBe(ALM);
+
+      const categories = categoriesRequest();
+      expect(categories.request.headers.get('unit')).toBe('school-41');
+      expect(postsRequests()).toEqual([]);
+
+      categories.flush({ data: [] });
+      expect(dispatched.at(-1)).toBe('GetNewsFeed');
+      expect(postsRequests()).toHaveLength(1);
+      // SetActiveUnit logs its own "unit" event; the panel logs nothing for a switch.
+      expect(analytics.events.map((event) => event.name)).toEqual(['unit']);
+    });
+
+    it('fetches no news when the school cannot be loaded', async () => {
+      await show(BJORK, [BJORK, ALM]);
+      row('almskolan')?.click();
+      categoriesRequest().flush(
+        { error: { message: 'Fel', status: 500 } },
+        { status: 500, statusText: 'Error' },
+      );
+      await fixture.whenStable();
+      expect(dispatched).not.toContain('GetNewsFeed');
+      expect(postsRequests()).toEqual([]);
+      expect(store.selectSnapshot(UnitState.unit)).toBe(ALM);
+    });
+  });
+
+  describe('when the menu has closed', () => {
+    it('closes the uncovered row each time', async () => {
+      await show(BJORK, [BJORK, ALM]);
+      const close = vi.spyOn(list(), 'closeSlidingItems').mockResolvedValue(true);
+      menu.dispatchEvent(new CustomEvent('ionDidClose'));
+      menu.dispatchEvent(new CustomEvent('ionDidClose'));
+      expect(close).toHaveBeenCalledTimes(2);
+    });
+
+    it('listens to the menu only once the state is initialised', async () => {
+      await show(BJORK, [BJORK], false);
+      const close = vi.spyOn(list(), 'closeSlidingItems').mockResolvedValue(true);
+      menu.dispatchEvent(new CustomEvent('ionDidClose'));
+      expect(close).not.toHaveBeenCalled();
+
+      setState(BJORK, [BJORK], true);
+      await fixture.whenStable();
+      menu.dispatchEvent(new CustomEvent('ionDidClose'));
+      expect(close).toHaveBeenCalledTimes(1);
+    });
+  });
+});

@@ -1,0 +1,141 @@
+import { Component, computed, effect, inject, input, viewChild } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  IonAvatar,
+  IonButton,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonMenu,
+  MenuController,
+  NavController,
+} from '@ionic/angular';
+import { Store } from '@ngxs/store';
+import { addIcons } from 'ionicons';
+import { add, schoolOutline, trash } from 'ionicons/icons';
+import { first, map, switchMap } from 'rxjs';
+
+import { AppUtils } from '../../models/app-utils';
+import { Unit } from '../../models/unit';
+import { AnalyticsService } from '../../services/analytics.service';
+import { APP_STATE_TOKEN } from '../../state/app/app.state';
+import { AddToFavourites, RemoveFromFavourites } from '../../state/favourites/favourites.actions';
+import { FavouritesState } from '../../state/favourites/favourites.state';
+import { GetNewsFeed } from '../../state/post/post.actions';
+import { GetUnitDetails, SetActiveUnit } from '../../state/unit/unit.actions';
+import { UnitState } from '../../state/unit/unit.state';
+import { orderByTitle } from '../../models/order-by-title';
+
+/** The side menu the panel sits in: the toolkit's component, or its element. */
+export type FavouritesMenu = IonMenu | HTMLIonMenuElement;
+
+interface FavouriteRow {
+  unit: Unit;
+  picture: string;
+}
+
+/** The favourite schools: add the active one, switch to another with a tap, remove with a swipe. */
+@Component({
+  selector: 'app-favourites',
+  imports: [
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonItemOptions,
+    IonItemOption,
+    IonIcon,
+    IonButton,
+  ],
+  templateUrl: './favourites.component.html',
+  styleUrl: './favourites.component.scss',
+})
+export class FavouritesComponent {
+  private readonly store = inject(Store);
+  private readonly menuController = inject(MenuController);
+  private readonly navController = inject(NavController);
+  private readonly analytics = inject(AnalyticsService);
+
+  /** The menu holding the panel; each time it has finished closing, an uncovered row is closed. */
+  readonly menu = input<FavouritesMenu | null>(null);
+
+  private readonly stateInit$ = this.store.select(APP_STATE_TOKEN).pipe(
+    first((app) => app.state_init),
+    map(() => true),
+  );
+  private readonly stateInit = toSignal(this.stateInit$, { initialValue: false });
+
+  protected readonly unit = toSignal(
+    this.stateInit$.pipe(switchMap(() => this.store.select(UnitState.unit))),
+    { initialValue: null },
+  );
+  protected readonly favourites = this.store.selectSignal(FavouritesState.favourites);
+  protected readonly isCurrentUnitFavourited = this.store.selectSignal(
+    FavouritesState.isCurrentUnitFavourited,
+  );
+  protected readonly rows = computed<FavouriteRow[]>(() =>
+    orderByTitle(this.favourites()).map((unit) => ({
+      unit,
+      picture: unit.getPrimaryMediaPath({ w: 100 }),
+    })),
+  );
+
+  private readonly list = viewChild(IonList);
+
+  constructor() {
+    addIcons({ add, schoolOutline, trash });
+    effect((onCleanup) => {
+      if (!this.stateInit()) return;
+      const element = menuElement(this.menu());
+      if (!element) return;
+      const onClosed = () => this.closeUncoveredRow();
+      element.addEventListener('ionDidClose', onClosed);
+      onCleanup(() => element.removeEventListener('ionDidClose', onClosed));
+    });
+  }
+
+  addCurrentUnit(): void {
+    const unit = this.store.selectSnapshot(UnitState.unit);
+    if (!unit) return;
+    if (AppUtils.isRunningAsNativeApplication()) {
+      this.analytics.trackEvent('AddToFavourites', { unit: unit.title ?? '' });
+    }
+    this.store.dispatch(new AddToFavourites(unit));
+  }
+
+  goToUnit(unit: Unit): void {
+    const uuid = unit.uuid;
+    if (!uuid || uuid === this.store.selectSnapshot(UnitState.unit)?.uuid) return;
+    void this.menuController.close();
+    void this.navController.navigateRoot('/app/home');
+    this.store.dispatch([new SetActiveUnit(unit), new GetUnitDetails(uuid)]).subscribe({
+      next: () => this.store.dispatch(new GetNewsFeed()),
+      // The school is active and the home screen shown already; its news waits for a later fetch.
+      error: () => undefined,
+    });
+  }
+
+  removeFromFavourites(unit: Unit): void {
+    this.closeUncoveredRow();
+    if (AppUtils.isRunningAsNativeApplication()) {
+      this.analytics.trackEvent('RemoveFromFavourites', { unit: unit.title ?? '' });
+    }
+    this.store.dispatch(new RemoveFromFavourites(unit));
+  }
+
+  private closeUncoveredRow(): void {
+    void this.list()?.closeSlidingItems();
+  }
+}
+
+function menuElement(menu: FavouritesMenu | null): HTMLElement | null {
+  if (!menu) return null;
+  if (menu instanceof HTMLElement) return menu;
+  // The toolkit's component keeps its element to itself; the closed event is a DOM event on it.
+  return menu['el'];
+}

@@ -1,0 +1,270 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+
+import { setUpApi, TEST_BASE_PATH } from '../../api/testing/set-up-api';
+import { FoodMenuComponent } from './food-menu.component';
+import { OccasionRecord } from './occasion-record';
+
+const EMPTY_TEXT = 'Det finns ingen matsedel att visa.';
+
+/** Wednesday 4 March 2026, in week 10. */
+const TODAY = new Date(2026, 2, 4, 10, 30);
+
+const dayText = (day: Date) =>
+  [
+    day.getFullYear(),
+    String(day.getMonth() + 1).padStart(2, '0'),
+    String(day.getDate()).padStart(2, '0'),
+  ].join('-');
+
+function lunch(day: string, post: OccasionRecord['post'] = { content: `<p>Lunch ${day}</p>` }) {
+  return { uuid: `occasion-${day}`, start_at: `${day} 11:00:00`, post };
+}
+
+/** Weekday lunches for `weeks` weeks from the Monday `monday`. */
+function weekdayLunches(monday: Date, weeks: number): OccasionRecord[] {
+  return Array.from({ length: weeks * 7 }, (_, offset) => {
+    const day = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + offset);
+    return day.getDay() === 0 || day.getDay() === 6 ? [] : [lunch(dayText(day))];
+  }).flat();
+}
+
+// jsdom lacks Element.part, which Swiper's element uses to label the parts of its shadow root.
+if (!('part' in Element.prototype)) {
+  Object.defineProperty(Element.prototype, 'part', {
+    configurable: true,
+    get(this: Element) {
+      return {
+        add: (...names: string[]) =>
+          this.setAttribute(
+            'part',
+            [this.getAttribute('part'), ...names].filter(Boolean).join(' '),
+          ),
+      };
+    },
+  });
+}
+
+describe('FoodMenuComponent', () => {
+  let backend: HttpTestingController;
+  let fixture: ComponentFixture<FoodMenuComponent>;
+  let host: HTMLElement;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(TODAY);
+    ({ backend } = setUpApi());
+    fixture = TestBed.createComponent(FoodMenuComponent);
+    host = fixture.nativeElement as HTMLElement;
+    fixture.autoDetectChanges();
+  });
+
+  afterEach(() => {
+    backend.verify();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const text = (element: Element | null) => element?.textContent?.trim() ?? '';
+  const label = () => text(host.querySelector('.week-row__label'));
+  const slides = () => [...host.querySelectorAll('swiper-slide')];
+  const weekdays = (slide: Element) => [...slide.querySelectorAll('.lunch-day__weekday')].map(text);
+  // Ionic moves an ion-button's aria-label to the native button inside its shadow root.
+  const button = (direction: 'prev' | 'next') =>
+    host.querySelector<HTMLElement>(`.week-row__${direction}`)!;
+
+  const lunchRequest = (): TestRequest =>
+    backend.expectOne((request) => request.url.startsWith(`${TEST_BASE_PATH}/occasions`));
+
+  async function answer(records: OccasionRecord[]): Promise<void> {
+    lunchRequest().flush({ data: records });
+    await fixture.whenStable();
+  }
+
+  /** Tells the component that the slider begins moving to the slide at `index`. */
+  async function slideChangeStarts(index: number): Promise<void> {
+    host
+      .querySelector('swiper-container')!
+      .dispatchEvent(
+        new CustomEvent('swiperslidechangetransitionstart', { detail: [{ activeIndex: index }] }),
+      );
+    await fixture.whenStable();
+  }
+
+  it('asks once for the lunches of this week and the four after it', async () => {
+    await fixture.whenStable();
+    const request = lunchRequest();
+
+    expect(request.request.method).toBe('GET');
+    expect(request.request.urlWithParams).toBe(
+      `${TEST_BASE_PATH}/occasions` +
+        '?filter=%7B%22type%22%3A%22lunch%22%7D&stream=up&expand=post' +
+        '&sort=%7B%22start_at%22%3A%22asc%22%7D&start_at=2026-03-02&end_at=2026-04-05',
+    );
+    expect(request.request.headers.get('module')).toBe('cms');
+    expect(request.request.headers.get('unit')).toBe('root-unit');
+    request.flush({ data: [] });
+  });
+
+  it('cancels the request when it is removed before the answer', async () => {
+    await fixture.whenStable();
+    const request = lunchRequest();
+
+    fixture.destroy();
+
+    expect(request.cancelled).toBe(true);
+  });
+
+  it('shows this week and the empty text until the menu has arrived', async () => {
+    await fixture.whenStable();
+
+    expect(label()).toBe('Vecka 10');
+    expect(text(host.querySelector('.empty-text'))).toBe(EMPTY_TEXT);
+    lunchRequest().flush({ data: [] });
+  });
+
+  describe('without a menu', () => {
+    it.each([
+      { name: 'an empty list', respond: (r: TestRequest) => r.flush({ data: [] }) },
+      { name: 'no data', respond: (r: TestRequest) => r.flush({ data: null }) },
+      {
+        name: 'only unreadable dates',
+        respond: (r: TestRequest) => r.flush({ data: [{ start_at: 'soon', post: null }] }),
+      },
+      {
+        name: 'an error answer',
+        respond: (r: TestRequest) =>
+          r.flush({ error: { message: 'Fel' } }, { status: 500, statusText: 'Server Error' }),
+      },
+      {
+        name: 'a network failure',
+        respond: (r: TestRequest) => r.error(new ProgressEvent('error')),
+      },
+    ])('keeps the empty text and the label after $name', async ({ respond }) => {
+      respond(lunchRequest());
+      await fixture.whenStable();
+
+      expect(text(host.querySelector('.empty-text'))).toBe(EMPTY_TEXT);
+      expect(host.querySelector('swiper-container')).toBeNull();
+      expect(label()).toBe('Vecka 10');
+      expect(fixture.componentInstance.lunchMenu()).toBeUndefined();
+    });
+
+    it('lets the buttons do nothing', async () => {
+      await answer([]);
+
+      button('next').click();
+      button('prev').click();
+      fixture.componentInstance.changeSlide('next');
+      await fixture.whenStable();
+
+      expect(label()).toBe('Vecka 10');
+      expect(text(host.querySelector('.empty-text'))).toBe(EMPTY_TEXT);
+    });
+  });
+
+  describe('with a menu', () => {
+    it('shows one slide per week, the first one labelled', async () => {
+      await answer(weekdayLunches(new Date(2026, 2, 2), 5));
+
+      expect(slides()).toHaveLength(5);
+      expect(host.querySelector('.empty-text')).toBeNull();
+      expect(label()).toBe('Vecka 10');
+      expect(weekdays(slides()[0])).toEqual(['måndag', 'tisdag', 'onsdag', 'torsdag', 'fredag']);
+    });
+
+    it('labels the first slide with its week when this week has no lunches', async () => {
+      await answer(weekdayLunches(new Date(2026, 2, 9), 4));
+
+      expect(label()).toBe('Vecka 11');
+      expect(slides()).toHaveLength(4);
+    });
+
+    it('shows a block only for days whose post has content', async () => {
+      await answer([
+        lunch('2026-03-02'),
+        lunch('2026-03-03', { content: '' }),
+        lunch('2026-03-04', null),
+        { start_at: '2026-03-05 11:00:00' },
+        lunch('2026-03-06', { content: '<p>Fisk</p><p><em>Vegetariskt:</em> Tofu</p>' }),
+        lunch('2026-03-09', { content: '' }),
+      ]);
+
+      const [first, second] = slides();
+      expect(weekdays(first)).toEqual(['måndag', 'fredag']);
+      const friday = first.querySelectorAll('.lunch-day__dishes')[1];
+      expect(friday.innerHTML).toBe('<p>Fisk</p><p><em>Vegetariskt:</em> Tofu</p>');
+      // A week whose records all lack content still gets its (empty) slide.
+      expect(weekdays(second)).toEqual([]);
+    });
+
+    it('shows the menu HTML only after the sanitiser has removed unsafe markup', async () => {
+      await answer([
+        lunch('2026-03-02', {
+          content:
+            '<p onclick="steal()">Soppa<script>steal()</script></p><a href="javascript:steal()">x</a>',
+        }),
+      ]);
+
+      const dishes = host.querySelector('.lunch-day__dishes')!;
+      expect(dishes.querySelector('script')).toBeNull();
+      expect(dishes.querySelector('p')!.getAttribute('onclick')).toBeNull();
+      expect(dishes.querySelector('a')!.getAttribute('href')).not.toMatch(/^javascript:/);
+      expect(text(dishes.querySelector('p'))).toBe('Soppa');
+    });
+
+    it.each([
+      { slide: 'third', index: 2, week: 12 },
+      { slide: 'last', index: 4, week: 14 },
+      { slide: 'first', index: 0, week: 10 },
+    ])(
+      'sets the label to week $week as the $slide slide starts to show',
+      async ({ index, week }) => {
+        await answer(weekdayLunches(new Date(2026, 2, 2), 5));
+        await slideChangeStarts(3);
+
+        await slideChangeStarts(index);
+
+        expect(label()).toBe(`Vecka ${week}`);
+      },
+    );
+
+    it('labels both slides of a week 53 split by the new year', async () => {
+      await answer(weekdayLunches(new Date(2026, 11, 21), 3));
+      const labels: string[] = [];
+      for (const index of [0, 1, 2, 3]) {
+        await slideChangeStarts(index);
+        labels.push(label());
+      }
+
+      expect(labels).toEqual(['Vecka 52', 'Vecka 53', 'Vecka 53', 'Vecka 1']);
+      expect(slides().map(weekdays)).toEqual([
+        ['måndag', 'tisdag', 'onsdag', 'torsdag', 'fredag'],
+        ['måndag', 'tisdag', 'onsdag', 'torsdag'],
+        ['fredag'],
+        ['måndag', 'tisdag', 'onsdag', 'torsdag', 'fredag'],
+      ]);
+    });
+
+    it('steps through the weeks with the buttons, without wrapping around', async () => {
+      // Swiper measures its element; jsdom lays nothing out, so give it a phone's width.
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+      await answer(weekdayLunches(new Date(2026, 2, 2), 3));
+      const container = host.querySelector('swiper-container')!;
+      const labels: string[] = [];
+      for (const direction of ['prev', 'next', 'next', 'next', 'prev'] as const) {
+        button(direction).click();
+        await fixture.whenStable();
+        labels.push(`${label()} @${container.swiper.activeIndex}`);
+      }
+
+      expect(labels).toEqual([
+        'Vecka 10 @0',
+        'Vecka 11 @1',
+        'Vecka 12 @2',
+        'Vecka 12 @2',
+        'Vecka 11 @1',
+      ]);
+    });
+  });
+});

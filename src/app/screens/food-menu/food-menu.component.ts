@@ -1,0 +1,146 @@
+import {
+  afterRenderEffect,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  ElementRef,
+  inject,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowForward } from 'ionicons/icons';
+import { register, SwiperContainer } from 'swiper/element';
+import { Pagination, Scrollbar } from 'swiper/modules';
+import type { Swiper } from 'swiper/types';
+
+import { ApiEnvelope } from '../../api/api-envelope';
+import { ApiModuleName } from '../../api/api-module-name';
+import { ApiService } from '../../api/api-service';
+import { groupLunchWeeks } from './group-lunch-weeks';
+import { lunchDayBlocks } from './lunch-day-block';
+import { LunchWeek } from './lunch-week';
+import { lunchWindow } from './lunch-window';
+import { OccasionRecord } from './occasion-record';
+
+/** Duration of the move between two weeks' slides. */
+export const LUNCH_SLIDE_SPEED_MS = 400;
+
+export type SlideDirection = 'next' | 'prev';
+
+/** The active school's lunch menu for this week and the four after it, one slide per week. */
+@Component({
+  selector: 'app-food-menu',
+  imports: [IonButton, IonIcon],
+  templateUrl: './food-menu.component.html',
+  styleUrl: './food-menu.component.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class FoodMenuComponent implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly startWindow = lunchWindow(new Date());
+
+  /** Monday of the current ISO week, "yyyy-MM-dd". */
+  readonly fetchStart = this.startWindow.fetchStart;
+  /** Sunday of the ISO week four weeks after the current one, "yyyy-MM-dd". */
+  readonly fetchEnd = this.startWindow.fetchEnd;
+  /** The grouped menu; undefined until a non-empty answer has arrived. */
+  readonly lunchMenu = signal<LunchWeek[] | undefined>(undefined);
+  /** The week number the week row shows. */
+  readonly currentWeek = signal(this.startWindow.currentWeek);
+
+  protected readonly slides = computed(() => this.lunchMenu()?.map(lunchDayBlocks));
+
+  private readonly swiperContainer = viewChild<ElementRef<SwiperContainer>>('swiper');
+  private readonly paginationElement = viewChild<ElementRef<HTMLElement>>('pagination');
+  private readonly scrollbarElement = viewChild<ElementRef<HTMLElement>>('scrollbar');
+  private swiper?: Swiper;
+
+  constructor() {
+    register();
+    addIcons({ arrowBack, arrowForward });
+    // The slides exist only once the menu has arrived; the slider is set up after they render.
+    afterRenderEffect(() => {
+      const container = this.swiperContainer()?.nativeElement;
+      const pagination = this.paginationElement()?.nativeElement;
+      const scrollbar = this.scrollbarElement()?.nativeElement;
+      if (container && pagination && scrollbar && !this.swiper) {
+        this.swiper = this.initializeSlider(container, pagination, scrollbar);
+      }
+    });
+  }
+
+  ngOnInit(): void {
+    this.getFood();
+  }
+
+  /** Fetches the window's lunches once; an empty or failed answer leaves the screen as it is. */
+  getFood(): void {
+    this.api
+      .get('occasions')
+      .module(ApiModuleName.Cms)
+      .filter({ type: 'lunch' })
+      .stream('up')
+      .expand('post')
+      .sort('start_at', 'asc')
+      .parameters({ start_at: this.fetchStart, end_at: this.fetchEnd })
+      .execute<ApiEnvelope<OccasionRecord[] | null | undefined>>()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (envelope) => this.showMenu(envelope?.data),
+        // The API interceptor has already reported the failure; the empty text stays.
+        error: () => undefined,
+      });
+  }
+
+  /** Moves one week forward or back; nothing happens past either end or without a menu. */
+  changeSlide(direction: SlideDirection): void {
+    if (!this.lunchMenu() || !this.swiper) {
+      return;
+    }
+    if (direction === 'next') {
+      this.swiper.slideNext(LUNCH_SLIDE_SPEED_MS);
+    } else {
+      this.swiper.slidePrev(LUNCH_SLIDE_SPEED_MS);
+    }
+  }
+
+  /** The label follows the slide that is becoming active, for swipes and buttons alike. */
+  protected onSlideChangeTransitionStart(event: Event): void {
+    const [swiper] = (event as CustomEvent<[Swiper] | undefined>).detail ?? [];
+    const week = swiper ? this.lunchMenu()?.[swiper.activeIndex] : undefined;
+    if (week) {
+      this.currentWeek.set(week.week);
+    }
+  }
+
+  private showMenu(records: OccasionRecord[] | null | undefined): void {
+    const weeks = Array.isArray(records) ? groupLunchWeeks(records) : [];
+    if (weeks.length > 0) {
+      this.lunchMenu.set(weeks);
+      this.currentWeek.set(weeks[0].week);
+    }
+  }
+
+  private initializeSlider(
+    container: SwiperContainer,
+    pagination: HTMLElement,
+    scrollbar: HTMLElement,
+  ): Swiper {
+    Object.assign(container, {
+      modules: [Pagination, Scrollbar],
+      speed: LUNCH_SLIDE_SPEED_MS,
+      loop: false,
+      autoHeight: true,
+      pagination: { el: pagination },
+      scrollbar: { el: scrollbar, hide: false },
+    });
+    container.initialize();
+    return container.swiper;
+  }
+}

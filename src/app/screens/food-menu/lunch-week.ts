@@ -1,0 +1,11 @@
+import { OccasionRecord } from './occasion-record';
+
+/** The lunch occasions of one week, one slide of the lunch menu. */
+export interface LunchWeek {
+  /** ISO 8601 week number, as the Swedish locale counts weeks. */
+  readonly week: number;
+  /** The year the week is counted to: a week 1 that starts in December counts for the next year. */
+  readonly year: number;
+  /** The week's records in the order of the answer. */
+  readonly days: readonly OccasionRecord[];
+}

@@ -1,0 +1,32 @@
+import { Component, inject } from '@angular/core';
+import { IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular';
+import { Store } from '@ngxs/store';
+
+import { isEmptyValue } from '../../models/empty-value';
+import { Navigation } from '../../models/navigation';
+import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
+import { StoreGradeNavigation } from '../../state/unit/unit.actions';
+import { UnitState } from '../../state/unit/unit.state';
+
+/** The school's classes, the ones opened last first; a tap opens the class's page. */
+@Component({
+  selector: 'app-grade',
+  imports: [IonList, IonListHeader, IonItem, IonLabel],
+  templateUrl: './grade.component.html',
+  styleUrl: './grade.component.scss',
+})
+export class GradeComponent {
+  private readonly store = inject(Store);
+  private readonly browser = inject(InAppBrowser);
+
+  protected readonly classes = this.store.selectSignal(UnitState.navigation('bottom'));
+  protected readonly lastViewed = this.store.selectSignal(UnitState.lastViewedNavigations);
+
+  onClick(record: Navigation): void {
+    const url = record.getMetaField('url');
+    if (url === false || isEmptyValue(url.value)) return;
+    this.store.dispatch(new StoreGradeNavigation(record));
+    // A page that fails to open leaves the list as it is; there is nothing to tell the user.
+    this.browser.open(String(url.value)).catch(() => undefined);
+  }
+}

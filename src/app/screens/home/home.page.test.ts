@@ -1,0 +1,379 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Component, input } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular';
+import { Store } from '@ngxs/store';
+import { firstValueFrom } from 'rxjs';
+import { SwiperContainer } from 'swiper/element';
+
+import { TEST_BASE_PATH } from '../../api/testing/set-up-api';
+import { AppUtils } from '../../models/app-utils';
+import { Navigation } from '../../models/navigation';
+import { Post } from '../../models/post';
+import { Unit } from '../../models/unit';
+import { AnalyticsService } from '../../services/analytics.service';
+import { setUpStore } from '../../state/testing/set-up-store';
+import { GetUnitDetails } from '../../state/unit/unit.actions';
+import { UNIT_STATE_TOKEN, UnitState, UnitStateModel } from '../../state/unit/unit.state';
+import { FoodMenuComponent } from '../food-menu/food-menu.component';
+import { GradeComponent } from '../grade/grade.component';
+import { LinksComponent } from '../links/links.component';
+import { NewsFeedComponent } from '../news-feed/news-feed.component';
+import { PostContentComponent } from '../post/post-content.component';
+import { provideShadowPartsInJsdom } from '../post/testing/shadow-parts';
+import { HomePage } from './home.page';
+
+@Component({ selector: 'app-news-feed', template: 'nyhetslista' })
+class FakeNewsFeed {}
+
+@Component({ selector: 'app-post-content', template: '{{ post().title }}' })
+class FakePostContent {
+  readonly post = input.required<Post>();
+}
+
+@Component({ selector: 'app-links', template: 'länklista' })
+class FakeLinks {}
+
+@Component({ selector: 'app-food-menu', template: 'matsedel' })
+class FakeFoodMenu {}
+
+@Component({ selector: 'app-grade', template: 'klasslista' })
+class FakeGrade {}
+
+const SCHOOL = new Unit({
+  uuid: 'school-40',
+  id: 40,
+  title: 'Björkskolan',
+  media: [{ uuid: 'bild', url: 'http://media.example/skola', primary: true }],
+});
+
+const routeTo = (component: string) => ({
+  type: 'approute',
+  meta: [{ key: 'parameters', value: JSON.stringify({ component }) }],
+});
+
+/** Tab items by title; each gets the uuid "tab-<title>". */
+const ITEMS: Record<string, Record<string, unknown> | null> = {
+  Nyheter: routeTo('news'),
+  Matsedel: routeTo('foodmenu'),
+  'Om skolan': { type: 'page', title: 'Om Björkskolan' },
+  Klasser: routeTo('grade'),
+  Länkar: routeTo('links'),
+  Kalender: routeTo('calendar'),
+  Tom: null,
+};
+
+function topMenu(titles: string[]): Navigation {
+  return new Navigation({
+    uuid: 'topmenu',
+    title: 'Toppmeny',
+    children: titles.map((title) => ({
+      uuid: `tab-${title}`,
+      title,
+      posts: ITEMS[title] ? [{ uuid: `post-${title}`, ...ITEMS[title] }] : [],
+    })),
+  });
+}
+
+provideShadowPartsInJsdom();
+
+// jsdom has no element scrolling; the scrollable tab bar scrolls its selected tab into view.
+if (!('scrollTo' in Element.prototype)) {
+  Object.defineProperty(Element.prototype, 'scrollTo', {
+    configurable: true,
+    value: () => undefined,
+  });
+}
+
+describe('HomePage', () => {
+  let store: Store;
+  let backend: HttpTestingController;
+  let menuController: { toggle: ReturnType<typeof vi.fn> };
+  let fixture: ComponentFixture<HomePage>;
+
+  beforeEach(() => {
+    TestBed.overrideComponent(HomePage, {
+      remove: {
+        imports: [
+          NewsFeedComponent,
+          PostContentComponent,
+          LinksComponent,
+          FoodMenuComponent,
+          GradeComponent,
+        ],
+      },
+      add: { imports: [FakeNewsFeed, FakePostContent, FakeLinks, FakeFoodMenu, FakeGrade] },
+    });
+    menuController = { toggle: vi.fn(() => Promise.resolve(true)) };
+    ({ store, backend } = setUpStore(
+      [UnitState],
+      [{ provide: MenuController, useValue: menuController }],
+    ));
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    backend.verify();
+  });
+
+  function setUnitSlice(slice: Partial<UnitStateModel>): void {
+    const current = store.selectSnapshot(UNIT_STATE_TOKEN);
+    store.reset({
+      ...store.snapshot(),
+      [UNIT_STATE_TOKEN.getName()]: { ...current, unit: current.unit ?? SCHOOL, ...slice },
+    });
+  }
+
+  async function open(menu: unknown, dataFetched = true): Promise<HTMLElement> {
+    setUnitSlice({
+      navigations: menu === undefined ? null : { topmenu: menu as Navigation },
+      data_fetched: dataFetched,
+    });
+    fixture = TestBed.createComponent(HomePage);
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  const text = (element: Element | null | undefined) => element?.textContent?.trim() ?? '';
+  const tabLabels = (host: HTMLElement) =>
+    [...host.querySelectorAll('ion-segment-button')].map(text);
+  const selectedTab = (host: HTMLElement) => host.querySelector('ion-segment')?.value;
+  const slider = (host: HTMLElement) => host.querySelector<SwiperContainer>('swiper-container');
+  const slideTexts = (host: HTMLElement) => [...host.querySelectorAll('swiper-slide')].map(text);
+
+  async function select(host: HTMLElement, title: string): Promise<void> {
+    host
+      .querySelector('ion-segment')
+      ?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: `tab-${title}` } }));
+    await fixture.whenStable();
+  }
+
+  describe('bars and hero', () => {
+    it('shows the title, the picture at width 720 and one tab per item in the menu order', async () => {
+      const host = await open(topMenu(['Nyheter', 'Matsedel', 'Om skolan']));
+      expect(text(host.querySelector('h1'))).toBe('Björkskolan');
+      expect(host.querySelector<HTMLElement>('.hero')?.style.backgroundImage).toBe(
+        'url("http://media.example/skola?w=720")',
+      );
+      expect(tabLabels(host)).toEqual(['Nyheter', 'Matsedel', 'Om skolan']);
+      const values = [...host.querySelectorAll('ion-segment-button')].map((button) => button.value);
+      expect(values).toEqual(['tab-Nyheter', 'tab-Matsedel', 'tab-Om skolan']);
+      expect(host.querySelector('ion-segment')?.scrollable).toBe(true);
+    });
+
+    it('shows only the title and the picture until the menus are fetched', async () => {
+      const host = await open(topMenu(['Nyheter']), false);
+      expect(text(host.querySelector('h1'))).toBe('Björkskolan');
+      expect(host.querySelector('.hero')).not.toBeNull();
+      expect(host.querySelector('ion-segment')).toBeNull();
+      expect(slider(host)).toBeNull();
+    });
+
+    it('toggles the end menu with the heart button', async () => {
+      const host = await open(topMenu(['Nyheter']));
+      host.querySelector<HTMLElement>('ion-button[aria-label="Favoriter"]')?.click();
+      expect(menuController.toggle).toHaveBeenCalledExactlyOnceWith('end');
+    });
+
+    it('sets the slider up without touch swiping, with a 500 ms transition', async () => {
+      const swiper = slider(await open(topMenu(['Nyheter', 'Matsedel'])))?.swiper;
+      expect(swiper?.params.allowTouchMove).toBe(false);
+      expect(swiper?.params.speed).toBe(500);
+    });
+  });
+
+  describe('preselection at creation', () => {
+    it('selects the first tab and creates only its content', async () => {
+      const host = await open(topMenu(['Nyheter', 'Matsedel', 'Om skolan']));
+      expect(selectedTab(host)).toBe('tab-Nyheter');
+      expect(slideTexts(host)).toEqual(['nyhetslista', '', '']);
+    });
+
+    it.each([
+      ['no menu yet', undefined],
+      ['a menu without items', new Navigation({ uuid: 'topmenu', title: 'Toppmeny' })],
+      [
+        'a restored plain object instead of a Navigation',
+        { uuid: 'topmenu', children: [{ uuid: 'tab-Nyheter', title: 'Nyheter' }] },
+      ],
+    ])('selects nothing for %s', async (_, menu) => {
+      const host = await open(menu);
+      expect(selectedTab(host)).toBeUndefined();
+      expect(slideTexts(host).every((content) => content === '')).toBe(true);
+    });
+
+    it('does not try again when the menu arrives later', async () => {
+      const host = await open(undefined, false);
+      setUnitSlice({
+        navigations: { topmenu: topMenu(['Nyheter', 'Matsedel']) },
+        data_fetched: true,
+      });
+      await fixture.whenStable();
+      expect(tabLabels(host)).toEqual(['Nyheter', 'Matsedel']);
+      expect(selectedTab(host)).toBeUndefined();
+      expect(slideTexts(host)).toEqual(['', '']);
+    });
+  });
+
+  describe('slide content', () => {
+    it.each([
+      ['Matsedel', 'matsedel', true],
+      ['Om skolan', 'Om Björkskolan', true],
+      ['Klasser', 'klasslista', true],
+      ['Länkar', 'länklista', true],
+      ['Kalender', '', false],
+      ['Tom', '', false],
+    ])('a visited tab %s shows "%s"', async (title, shown, scrolls) => {
+      const host = await open(topMenu(['Nyheter', title]));
+      expect(tabLabels(host)).toEqual(['Nyheter', title]);
+      await select(host, title);
+      const slide = host.querySelectorAll('swiper-slide')[1];
+      expect(text(slide)).toBe(shown);
+      expect(slide.querySelector(':scope > ion-content') !== null).toBe(scrolls);
+    });
+
+    it("gives the post content the item's post", async () => {
+      const host = await open(topMenu(['Om skolan']));
+      const content = fixture.debugElement.query(
+        (el) => el.componentInstance instanceof FakePostContent,
+      );
+      expect((content.componentInstance as FakePostContent).post().uuid).toBe('post-Om skolan');
+      expect(host.querySelector('swiper-slide ion-content app-post-content')).not.toBeNull();
+    });
+  });
+
+  describe('tab change', () => {
+    const MENU = ['Nyheter', 'Matsedel', 'Klasser'];
+
+    it('moves the slider to the tab index in 500 ms, creates its content and keeps the others', async () => {
+      const host = await open(topMenu(MENU));
+      const slideTo = vi.spyOn(slider(host)!.swiper, 'slideTo');
+
+      await select(host, 'Klasser');
+      expect(slideTo).toHaveBeenLastCalledWith(2, 500);
+      expect(slideTexts(host)).toEqual(['nyhetslista', '', 'klasslista']);
+
+      const firstSlideContent = host.querySelector('app-news-feed');
+      await select(host, 'Nyheter');
+      expect(slideTo).toHaveBeenLastCalledWith(0, 500);
+      expect(host.querySelector('app-news-feed')).toBe(firstSlideContent);
+      expect(slideTexts(host)).toEqual(['nyhetslista', '', 'klasslista']);
+    });
+
+    it('ignores a tab that the menu no longer holds', async () => {
+      const host = await open(topMenu(MENU));
+      const slideTo = vi.spyOn(slider(host)!.swiper, 'slideTo');
+      const pageView = vi.spyOn(TestBed.inject(AnalyticsService), 'pageView');
+      vi.spyOn(AppUtils, 'isRunningAsNativeApplication').mockReturnValue(true);
+
+      fixture.componentInstance.segmentChanged('tab-Borta');
+      expect(slideTo).not.toHaveBeenCalled();
+      expect(pageView).not.toHaveBeenCalled();
+      expect(fixture.componentInstance.loadedTabs()).toEqual(new Set(['tab-Nyheter']));
+    });
+
+    it.each([
+      [false, []],
+      [true, [['Matsedel']]],
+    ])('reports a page view only in the native application (%s)', async (native, calls) => {
+      const host = await open(topMenu(MENU));
+      const pageView = vi.spyOn(TestBed.inject(AnalyticsService), 'pageView');
+      vi.spyOn(AppUtils, 'isRunningAsNativeApplication').mockReturnValue(native);
+      await select(host, 'Matsedel');
+      expect(pageView.mock.calls).toEqual(calls);
+    });
+
+    it('acts on the menu held at the time of the change', async () => {
+      const host = await open(topMenu(MENU));
+      const slideTo = vi.spyOn(slider(host)!.swiper, 'slideTo');
+      setUnitSlice({ navigations: { topmenu: topMenu(['Klasser', 'Nyheter']) } });
+      fixture.componentInstance.segmentChanged('tab-Nyheter');
+      expect(slideTo).toHaveBeenLastCalledWith(1, 500);
+    });
+  });
+
+  describe('rebuilding', () => {
+    it('rebuilds bar and slider when the menus arrive again, keeping the visited tabs', async () => {
+      const host = await open(topMenu(['Nyheter', 'Matsedel', 'Klasser']));
+      await select(host, 'Klasser');
+      const before = slider(host);
+
+      setUnitSlice({ data_fetched: false });
+      await fixture.whenStable();
+      expect(host.querySelector('ion-segment')).toBeNull();
+      setUnitSlice({ data_fetched: true });
+      await fixture.whenStable();
+
+      const after = slider(host);
+      expect(after).not.toBe(before);
+      expect(after?.swiper.activeIndex).toBe(0);
+      expect(selectedTab(host)).toBe('tab-Nyheter');
+      expect(slideTexts(host)).toEqual(['nyhetslista', '', 'klasslista']);
+    });
+
+    it("shows no tab selected and empty slides for another school's menu", async () => {
+      const host = await open(topMenu(['Nyheter']));
+      const other = new Navigation({
+        uuid: 'other-topmenu',
+        children: [{ uuid: 'tab-other', title: 'Aktuellt', posts: [routeTo('news')] }],
+      });
+      setUnitSlice({ data_fetched: false });
+      await fixture.whenStable();
+      setUnitSlice({ navigations: { topmenu: other }, data_fetched: true });
+      await fixture.whenStable();
+      expect(tabLabels(host)).toEqual(['Aktuellt']);
+      expect(selectedTab(host)).toBe('tab-Nyheter');
+      expect(host.querySelector('ion-segment-button.segment-button-checked')).toBeNull();
+      expect(slideTexts(host)).toEqual(['']);
+    });
+  });
+
+  describe('after GetUnitDetails', () => {
+    const categoriesUrl = `${TEST_BASE_PATH}/categories?`;
+
+    async function getUnitDetails(status: number): Promise<void> {
+      const done = firstValueFrom(store.dispatch(new GetUnitDetails('school-40'))).catch(
+        () => undefined,
+      );
+      const req = backend.expectOne((r) => r.urlWithParams.startsWith(categoriesUrl));
+      const body = {
+        data: [
+          {
+            id: 90,
+            uuid: 'topmenu',
+            alias: 'skola-40:topmenu',
+            unit_id: 40,
+            children: [
+              { uuid: 'tab-Nyheter', title: 'Nyheter', parent_id: 90, posts: [routeTo('news')] },
+              { uuid: 'tab-Ny', title: 'Ny', parent_id: 90, posts: [routeTo('links')] },
+            ],
+          },
+        ],
+      };
+      if (status === 200) req.flush(body);
+      else req.flush({ message: 'fel' }, { status, statusText: 'Fel' });
+      await done;
+      await fixture.whenStable();
+    }
+
+    it('recomputes the slider after the new slides are in place', async () => {
+      const host = await open(topMenu(['Nyheter']));
+      const swiper = slider(host)!.swiper;
+      let slidesAtUpdate = -1;
+      const update = vi.spyOn(swiper, 'update').mockImplementation(() => {
+        slidesAtUpdate = host.querySelectorAll('swiper-slide').length;
+      });
+      await getUnitDetails(200);
+      expect(update).toHaveBeenCalled();
+      expect(slidesAtUpdate).toBe(2);
+    });
+
+    it('leaves the slider as it is after a failed one', async () => {
+      const host = await open(topMenu(['Nyheter']));
+      const update = vi.spyOn(slider(host)!.swiper, 'update');
+      await getUnitDetails(500);
+      expect(update).not.toHaveBeenCalled();
+    });
+  });
+});

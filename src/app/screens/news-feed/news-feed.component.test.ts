@@ -1,0 +1,273 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { Store } from '@ngxs/store';
+import { format } from 'date-fns';
+import { firstValueFrom } from 'rxjs';
+
+import { TEST_BASE_PATH } from '../../api/testing/set-up-api';
+import { Post } from '../../models/post';
+import { setUpStore } from '../../state/testing/set-up-store';
+import { GetNewsFeed } from '../../state/post/post.actions';
+import { POST_STATE_TOKEN, PostState, PostStateModel } from '../../state/post/post.state';
+import { NewsFeedComponent } from './news-feed.component';
+
+const EMPTY_MESSAGE = 'Det finns inga nyheter att visa.';
+const NOW = new Date(2026, 2, 18, 12, 0, 0);
+
+const picture = { uuid: 'm1', url: 'http://media.example/m1', primary: true };
+
+function news(uuid: string, fields: Record<string, unknown> = {}): Post {
+  return new Post({
+    uuid,
+    type: 'news',
+    title: `Nyhet ${uuid}`,
+    publish_at: '2026-03-17 09:30:00',
+    ...fields,
+  });
+}
+
+const records = (count: number, prefix = 'p') =>
+  Array.from({ length: count }, (_, i) => ({
+    uuid: `${prefix}${i + 1}`,
+    type: 'news',
+    title: `${prefix}${i + 1}`,
+  }));
+
+const minutesAgo = (minutes: number) =>
+  format(new Date(NOW.getTime() - minutes * 60_000), 'yyyy-MM-dd HH:mm:ss');
+
+describe('NewsFeedComponent', () => {
+  let store: Store;
+  let backend: HttpTestingController;
+  let navController: { navigateForward: ReturnType<typeof vi.fn> };
+  let fixture: ComponentFixture<NewsFeedComponent>;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+    navController = { navigateForward: vi.fn(() => Promise.resolve(true)) };
+    ({ store, backend } = setUpStore(
+      [PostState],
+      [{ provide: NavController, useValue: navController }],
+    ));
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    backend.verify();
+  });
+
+  function withSlice(post: Partial<PostStateModel>): void {
+    store.reset({
+      ...store.snapshot(),
+      [POST_STATE_TOKEN.getName()]: {
+        post: null,
+        news_feed: null,
+        last_fetched_news: null,
+        can_load_more: true,
+        ...post,
+      },
+    });
+  }
+
+  async function open(): Promise<HTMLElement> {
+    fixture = TestBed.createComponent(NewsFeedComponent);
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  const feedRequests = () => backend.match((req) => req.url.startsWith(`${TEST_BASE_PATH}/posts?`));
+  const pageOf = (req: TestRequest) => new URL(req.request.urlWithParams).searchParams.get('page');
+  const rows = (host: HTMLElement) => [...host.querySelectorAll<HTMLElement>('ion-item.news-row')];
+  const text = (element: Element | null | undefined) => element?.textContent?.trim() ?? '';
+
+  async function answer(req: TestRequest, body: object, status = 200): Promise<void> {
+    if (status === 200) req.flush(body);
+    else req.flush(body, { status, statusText: 'Fel' });
+    await fixture.whenStable();
+  }
+
+  describe('opening', () => {
+    it('fetches page 1 when no feed is stored, and shows the message only after an empty answer', async () => {
+      const host = await open();
+      const [req] = feedRequests();
+      expect(pageOf(req)).toBe('1');
+      expect(text(host)).not.toContain(EMPTY_MESSAGE);
+      expect(rows(host)).toHaveLength(0);
+
+      await answer(req, { data: [] });
+      expect(text(host)).toContain(EMPTY_MESSAGE);
+    });
+
+    it('shows the posts of the answer instead of the message', async () => {
+      const host = await open();
+      await answer(feedRequests()[0], { data: records(2) });
+      expect(rows(host).map((row) => text(row.querySelector('h2')))).toEqual(['p1', 'p2']);
+      expect(text(host)).not.toContain(EMPTY_MESSAGE);
+    });
+
+    it.each([
+      [9, 0],
+      [11, 1],
+    ])('with a feed fetched %i minutes ago makes %i requests', async (minutes, requests) => {
+      withSlice({ news_feed: [news('a')], last_fetched_news: minutesAgo(minutes) });
+      const host = await open();
+      const made = feedRequests();
+      expect(made).toHaveLength(requests);
+      expect(rows(host)).toHaveLength(1);
+      for (const req of made) req.flush({ data: records(1) });
+    });
+
+    it('shows no message for an empty feed fetched before the view existed', async () => {
+      withSlice({ news_feed: [], last_fetched_news: minutesAgo(1) });
+      const host = await open();
+      expect(feedRequests()).toHaveLength(0);
+      expect(text(host)).not.toContain(EMPTY_MESSAGE);
+    });
+
+    it('shows the message once any GetNewsFeed succeeds while the view exists', async () => {
+      withSlice({ news_feed: [], last_fetched_news: minutesAgo(1) });
+      const host = await open();
+
+      const elsewhere = firstValueFrom(store.dispatch(new GetNewsFeed()));
+      await answer(feedRequests()[0], { data: [] });
+      await elsewhere;
+      expect(text(host)).toContain(EMPTY_MESSAGE);
+    });
+
+    it('keeps the message away after a failed fetch', async () => {
+      const host = await open();
+      await answer(feedRequests()[0], { message: 'nere' }, 503);
+      expect(text(host)).not.toContain(EMPTY_MESSAGE);
+    });
+  });
+
+  describe('rows', () => {
+    it('shows a thumbnail at width 120 only for a post with images', async () => {
+      withSlice({
+        news_feed: [news('with', { media: [picture] }), news('without', { media: [] })],
+        last_fetched_news: minutesAgo(1),
+      });
+      const [withImage, withoutImage] = rows(await open());
+      const thumbnail = withImage.querySelector<HTMLElement>('.thumbnail');
+      expect(thumbnail?.style.backgroundImage).toBe('url("http://media.example/m1?w=120")');
+      expect(withoutImage.querySelector('.thumbnail')).toBeNull();
+    });
+
+    it('shows the date in the calendar form', async () => {
+      withSlice({ news_feed: [news('a')], last_fetched_news: minutesAgo(1) });
+      const [row] = rows(await open());
+      // Start-up sets the Swedish locale; here the library's default (English) is in use.
+      expect(text(row.querySelector('.date'))).toBe('yesterday at 9:30 AM');
+    });
+
+    it.each([
+      [
+        'the excerpt as HTML when it has text',
+        '<em>Kort</em> om dagen',
+        '<p>Lång text</p>',
+        'Kort om dagen',
+        1,
+      ],
+      [
+        'the content as plain text when the excerpt is empty',
+        '',
+        '<p>Vi har <b>öppet hus</b> &amp; fika.</p>',
+        'Vi har öppet hus & fika.',
+        0,
+      ],
+      [
+        'the content when there is no excerpt',
+        undefined,
+        '<p>Bara innehåll</p>',
+        'Bara innehåll',
+        0,
+      ],
+    ])('summarises with %s', async (_, excerpt, content, shown, emphasised) => {
+      withSlice({ news_feed: [news('a', { excerpt, content })], last_fetched_news: minutesAgo(1) });
+      const summary = rows(await open())[0].querySelector('.summary');
+      expect(text(summary)).toBe(shown);
+      expect(summary?.querySelectorAll('em, b')).toHaveLength(emphasised);
+    });
+
+    it('renders an excerpt only after sanitising it', async () => {
+      const excerpt = '<img src="x" onerror="alert(1)">Säker<script>alert(2)</script>';
+      withSlice({ news_feed: [news('a', { excerpt })], last_fetched_news: minutesAgo(1) });
+      const summary = rows(await open())[0].querySelector('.summary');
+      expect(summary?.querySelector('script')).toBeNull();
+      expect(summary?.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+      expect(text(summary)).toBe('Säker');
+    });
+
+    it('makes a tapped post active and then opens it on the post screen, without fetching it', async () => {
+      const tapped = news('b');
+      withSlice({ news_feed: [news('a'), tapped], last_fetched_news: minutesAgo(1) });
+      const host = await open();
+      rows(host)[1].click();
+      await fixture.whenStable();
+
+      expect(store.selectSnapshot(PostState.post)).toBe(tapped);
+      expect(navController.navigateForward).toHaveBeenCalledExactlyOnceWith('app/post', {
+        queryParams: { id: 'b' },
+      });
+    });
+  });
+
+  describe('refreshing and paging', () => {
+    /** Fires an Ionic event on the element whose `complete` the view must call. */
+    function fire(element: Element, type: string): ReturnType<typeof vi.fn> {
+      const complete = vi.fn(() => Promise.resolve());
+      Object.defineProperty(element, 'complete', { value: complete, configurable: true });
+      element.dispatchEvent(new CustomEvent(type, { bubbles: true }));
+      return complete;
+    }
+
+    it.each([
+      ['success', 200, { data: records(10, 'n') }],
+      ['failure', 500, { message: 'fel' }],
+    ])('pull-to-refresh fetches page 1 and ends its spinner on %s', async (_, status, body) => {
+      withSlice({ news_feed: [news('a')], last_fetched_news: minutesAgo(1) });
+      const host = await open();
+      const complete = fire(host.querySelector('ion-refresher')!, 'ionRefresh');
+      const [req] = feedRequests();
+      expect(pageOf(req)).toBe('1');
+      expect(complete).not.toHaveBeenCalled();
+
+      await answer(req, body, status);
+      expect(complete).toHaveBeenCalledOnce();
+      expect(rows(host)).toHaveLength(status === 200 ? 10 : 1);
+    });
+
+    it.each([
+      ['success', 200, { data: records(3, 'm') }, 4],
+      ['failure', 500, { message: 'fel' }, 1],
+    ])(
+      'the end of the list loads the next page and ends its spinner on %s',
+      async (_, status, body, shown) => {
+        withSlice({ news_feed: [news('a')], last_fetched_news: minutesAgo(1) });
+        const host = await open();
+        const complete = fire(host.querySelector('ion-infinite-scroll')!, 'ionInfinite');
+        const [req] = feedRequests();
+        expect(pageOf(req)).toBe('2');
+        expect(complete).not.toHaveBeenCalled();
+
+        await answer(req, body, status);
+        expect(complete).toHaveBeenCalledOnce();
+        expect(rows(host)).toHaveLength(shown);
+      },
+    );
+
+    it('disables the endless scroll while no more can be loaded', async () => {
+      withSlice({ news_feed: [news('a')], last_fetched_news: minutesAgo(1), can_load_more: false });
+      const host = await open();
+      const trigger = host.querySelector<HTMLIonInfiniteScrollElement>('ion-infinite-scroll');
+      expect(trigger?.disabled).toBe(true);
+
+      fire(host.querySelector('ion-refresher')!, 'ionRefresh');
+      await answer(feedRequests()[0], { data: records(10) });
+      expect(trigger?.disabled).toBe(false);
+    });
+  });
+});

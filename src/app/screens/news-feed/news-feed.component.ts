@@ -1,0 +1,97 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  InfiniteScrollCustomEvent,
+  IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  NavController,
+  RefresherCustomEvent,
+} from '@ionic/angular';
+import { Actions, ofActionSuccessful, Store } from '@ngxs/store';
+import { Observable } from 'rxjs';
+
+import { Post } from '../../models/post';
+import { GetNewsFeed, LoadMorePosts, SetActivePost } from '../../state/post/post.actions';
+import { POST_STATE_TOKEN, PostState } from '../../state/post/post.state';
+import { CalendarDatePipe } from './calendar-date.pipe';
+import { HtmlStripPipe } from './html-strip.pipe';
+import { isNewsFeedStale } from './is-news-feed-stale';
+import { toNewsRow } from './news-row';
+
+/**
+ * The active school's news list. It shows the feed of the post slice and drives its loading:
+ * fetches it when the stored one is missing or stale, on pull-to-refresh, and page by page at the
+ * end of the list.
+ */
+@Component({
+  selector: 'app-news-feed',
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    CalendarDatePipe,
+    HtmlStripPipe,
+  ],
+  templateUrl: './news-feed.component.html',
+  styleUrl: './news-feed.component.scss',
+})
+export class NewsFeedComponent {
+  private readonly store = inject(Store);
+  private readonly navController = inject(NavController);
+
+  private readonly feed = this.store.selectSignal(PostState.newsFeed);
+  private readonly postSlice = this.store.selectSignal(POST_STATE_TOKEN);
+
+  /** Set by a successful `GetNewsFeed` seen while this view exists; gates the empty message. */
+  protected readonly LOADED = signal(false);
+
+  protected readonly rows = computed(() => (this.feed() ?? []).map(toNewsRow));
+  protected readonly canLoadMore = computed(() => this.postSlice().can_load_more);
+  protected readonly showEmptyMessage = computed(() => this.LOADED() && this.rows().length === 0);
+
+  constructor() {
+    inject(Actions)
+      .pipe(ofActionSuccessful(GetNewsFeed), takeUntilDestroyed())
+      .subscribe(() => this.LOADED.set(true));
+
+    const { last_fetched_news } = this.store.selectSnapshot(POST_STATE_TOKEN);
+    if (isNewsFeedStale(last_fetched_news, new Date())) {
+      whenSettled(this.store.dispatch(new GetNewsFeed()), () => undefined);
+    }
+  }
+
+  protected doRefresh(event: RefresherCustomEvent): void {
+    whenSettled(this.store.dispatch(new GetNewsFeed()), () => void event.target.complete());
+  }
+
+  protected loadMore(event: InfiniteScrollCustomEvent): void {
+    whenSettled(this.store.dispatch(new LoadMorePosts()), () => void event.target.complete());
+  }
+
+  protected rowClicked(post: Post): void {
+    this.store.dispatch(new SetActivePost(post)).subscribe({
+      complete: () => {
+        void this.navController.navigateForward('app/post', { queryParams: { id: post.uuid } });
+      },
+    });
+  }
+}
+
+/**
+ * Runs `done` when the action has completed, successfully or not. A failure needs nothing more
+ * here: the list stays as it was, and the failed request has already been reported on its way.
+ */
+function whenSettled(completion: Observable<unknown>, done: () => void): void {
+  completion.subscribe({ complete: done, error: done });
+}

@@ -1,0 +1,20 @@
+import { Post } from '../../models/post';
+import { cssUrl } from './css-url';
+
+/** What one row of the news list shows of its post. */
+export interface NewsRow {
+  readonly post: Post;
+  /** The thumbnail's CSS background, or null when the post has no images. */
+  readonly thumbnail: string | null;
+  /** The excerpt when it is a non-empty text; otherwise the row summarises the content. */
+  readonly excerpt: string | null;
+}
+
+export function toNewsRow(post: Post): NewsRow {
+  const hasImages = Array.isArray(post.media) && post.media.length > 0;
+  return {
+    post,
+    thumbnail: hasImages ? cssUrl(post.getPrimaryMediaPath({ w: 120 })) : null,
+    excerpt: typeof post.excerpt === 'string' && post.excerpt !== '' ? post.excerpt : null,
+  };
+}

@@ -1,0 +1,150 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular';
+
+import { document_viewer_url } from '../../config/environment';
+import { Post } from '../../models/post';
+import { EmailComposer } from '../../platform/email-composer/email-composer';
+import { FakeEmailComposer } from '../../platform/email-composer/testing/fake-email-composer';
+import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
+import { FakeInAppBrowser } from '../../platform/in-app-browser/testing/fake-in-app-browser';
+import { PostContentComponent } from './post-content.component';
+import { provideShadowPartsInJsdom } from './testing/shadow-parts';
+
+provideShadowPartsInJsdom();
+
+const media = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ uuid: `m${i}`, url: `https://cdn.example/m${i}` }));
+
+const BODY = [
+  '<p>Läs <a class="web" href="https://www.pennlund.example/info">mer</a>.</p>',
+  '<p><a class="pdf" href="https://www.pennlund.example/program.pdf">PDF</a></p>',
+  '<p><a class="mail" href="mailto:expedition@pennlund.example">E-post</a></p>',
+  '<p><a class="tel" href="tel:+46101234500">Ring</a></p>',
+  '<p><a href="https://bilder.example/galleri"><img class="picture" src="https://cdn.example/p"></a></p>',
+  '<script>window.hacked = true</script><p class="plain">Text</p>',
+].join('');
+
+describe('PostContentComponent', () => {
+  let fixture: ComponentFixture<PostContentComponent>;
+  let browser: FakeInAppBrowser;
+  let composer: FakeEmailComposer;
+  let platforms: Set<string>;
+
+  beforeEach(() => {
+    platforms = new Set();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Platform, useValue: { is: (name: string) => platforms.has(name) } },
+        { provide: InAppBrowser, useClass: FakeInAppBrowser },
+        { provide: EmailComposer, useClass: FakeEmailComposer },
+      ],
+    });
+    browser = TestBed.inject(InAppBrowser) as FakeInAppBrowser;
+    composer = TestBed.inject(EmailComposer) as FakeEmailComposer;
+    fixture = TestBed.createComponent(PostContentComponent);
+  });
+
+  async function show(record: Record<string, unknown>): Promise<HTMLElement> {
+    fixture.componentRef.setInput('post', new Post({ uuid: 'p1', title: 'Rubrik', ...record }));
+    await fixture.whenStable();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  describe('unit tag', () => {
+    it('shows the unit type as text, styled by its code', async () => {
+      const element = await show({ unit: { uuid: 'u', type: 'elementary-school' } });
+      const tag = element.querySelector('.unit-tag');
+      expect(tag?.textContent?.trim()).toBe('Grundskola');
+      expect(tag?.classList).toContain('elementary-school');
+    });
+
+    it('is missing when the post came without its unit', async () => {
+      const element = await show({ content: '<p>x</p>' });
+      expect(element.querySelector('.unit-tag')).toBeNull();
+    });
+  });
+
+  describe('image slider', () => {
+    it.each([
+      [0, false],
+      [1, false],
+      [3, true],
+    ])('with %i images: slides and page indicator %s', async (count, indicator) => {
+      const element = await show({ media: media(count) });
+      const slider = element.querySelector('swiper-container');
+      expect(slider === null).toBe(count === 0);
+      const slides = [...element.querySelectorAll<HTMLElement>('.post-image')];
+      expect(slides.map((slide) => slide.style.backgroundImage)).toEqual(
+        media(count).map((m) => `url("${m.url}?w=720")`),
+      );
+      if (slider) {
+        expect(slider.shadowRoot?.querySelector('.swiper-pagination') !== null).toBe(indicator);
+        expect(slider.swiper.params.autoplay).toMatchObject({ enabled: true, delay: 5000 });
+        expect(slider.swiper.params.speed).toBe(400);
+        expect(slider.swiper.activeIndex).toBe(0);
+      }
+    });
+
+    it('builds a new slider when the post changes, so the indicator follows the image count', async () => {
+      await show({ media: media(1) });
+      const element = await show({ uuid: 'p2', media: media(2) });
+      const slider = element.querySelector('swiper-container');
+      expect(slider?.shadowRoot?.querySelector('.swiper-pagination')).not.toBeNull();
+      expect(element.querySelectorAll('.post-image')).toHaveLength(2);
+    });
+  });
+
+  it('renders the body sanitised', async () => {
+    const element = await show({ content: BODY });
+    expect(element.querySelector('.plain')?.textContent).toBe('Text');
+    expect(element.querySelector('script')).toBeNull();
+  });
+
+  describe('links in the body', () => {
+    function tap(element: HTMLElement, selector: string): MouseEvent {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      element.querySelector(selector)?.dispatchEvent(event);
+      return event;
+    }
+
+    it('opens a web link in the in-app browser instead of following it', async () => {
+      const element = await show({ content: BODY });
+      expect(tap(element, '.web').defaultPrevented).toBe(true);
+      expect(browser.opened).toEqual(['https://www.pennlund.example/info']);
+    });
+
+    it('opens a PDF on Android in the document viewer', async () => {
+      platforms = new Set(['android', 'capacitor']);
+      const element = await show({ content: BODY });
+      tap(element, '.pdf');
+      expect(browser.opened).toEqual([
+        document_viewer_url + encodeURIComponent('https://www.pennlund.example/program.pdf'),
+      ]);
+    });
+
+    it('prepares an e-mail to the address of a mailto link in the native shell', async () => {
+      platforms = new Set(['ios', 'capacitor']);
+      const element = await show({ content: BODY });
+      expect(tap(element, '.mail').defaultPrevented).toBe(true);
+      await vi.waitFor(() => expect(composer.drafts).toHaveLength(1));
+      expect(composer.drafts[0]).toEqual({
+        to: ['expedition@pennlund.example'],
+        cc: [],
+        bcc: [],
+        subject: '',
+        body: '',
+        isHtml: true,
+      });
+      expect(browser.opened).toEqual([]);
+    });
+
+    it.each(['.tel', '.picture', '.plain'])(
+      'leaves a tap on %s to the default handling',
+      async (selector) => {
+        const element = await show({ content: BODY });
+        expect(tap(element, selector).defaultPrevented).toBe(false);
+        expect(browser.opened).toEqual([]);
+      },
+    );
+  });
+});

@@ -1,0 +1,52 @@
+import { ErrorHandler, inject, Injectable } from '@angular/core';
+import { Platform, ToastController } from '@ionic/angular';
+
+import { AppUtils } from '../models/app-utils';
+import { EmailComposer, EmailDraft } from '../platform/email-composer/email-composer';
+
+/** How long the "no e-mail account" toast stays. */
+const NO_ACCOUNT_TOAST_MS = 3000;
+
+/**
+ * Opens prefilled e-mail drafts in the device's composer, inside the native shell only; tells the
+ * user with a toast when the device has no e-mail account.
+ */
+@Injectable({ providedIn: 'root' })
+export class EmailDraftService {
+  private readonly platform = inject(Platform);
+  private readonly composer = inject(EmailComposer);
+  private readonly toastController = inject(ToastController);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  async compose(draft: EmailDraft): Promise<void> {
+    if (!AppUtils.canCallPlugin(this.platform)) return;
+    if (!(await this.hasPermission())) {
+      // Asked once and awaited; the account check decides what follows, whatever the answer.
+      await this.composer.requestPermission().catch(() => false);
+    }
+    if (await this.hasAccount()) {
+      this.composer.open(draft).catch((error: unknown) => this.errorHandler.handleError(error));
+    } else {
+      await this.showNoAccountToast();
+    }
+  }
+
+  private hasPermission(): Promise<boolean> {
+    return this.composer.hasPermission().catch(() => false);
+  }
+
+  /** A composer that cannot answer is as unusable as one without an account. */
+  private hasAccount(): Promise<boolean> {
+    return this.composer.hasAccount().catch(() => false);
+  }
+
+  private async showNoAccountToast(): Promise<void> {
+    const toast = await this.toastController.create({
+      header: 'Kunde ej ta kontakt.',
+      message: 'Det verkar som att det inte finns någon e-postkonto uppsatt på din enhet',
+      position: 'bottom',
+      duration: NO_ACCOUNT_TOAST_MS,
+    });
+    await toast.present();
+  }
+}
