@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideStore, Store } from '@ngxs/store';
 
@@ -23,7 +23,10 @@ export interface StoreTestBed {
 }
 
 /** TestBed with the given slices, the content API client on the testing backend and the fakes. */
-export function setUpStore(states: StateClasses, providers: Provider[] = []): StoreTestBed {
+export function setUpStore(
+  states: StateClasses,
+  providers: (Provider | EnvironmentProviders)[] = [],
+): StoreTestBed {
   TestBed.configureTestingModule({
     providers: [
       provideStore(states),

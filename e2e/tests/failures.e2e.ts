@@ -1,0 +1,55 @@
+import { expect, test } from '../support/fixtures';
+import {
+  fetchMenus,
+  findSchool,
+  openWithStoredState,
+  storedUnitSlice,
+} from '../support/stored-state';
+
+interface BugsnagPayload {
+  events: {
+    exceptions: { errorClass: string; message: string }[];
+    breadcrumbs: { name: string }[];
+  }[];
+}
+
+const notifications = (reports: unknown[]) =>
+  (reports as { kind: string; payload: BugsnagPayload }[])
+    .filter((report) => report.kind === 'notify')
+    .flatMap((report) => report.payload.events);
+
+test.describe('failures of the content service', () => {
+  test('a failed news request leaves breadcrumbs and a crash report, and the app goes on', async ({
+    page,
+    appUrl,
+    devApi,
+    consoleErrors,
+  }) => {
+    const school = await findSchool(devApi.url, 'Björkskolan');
+    const menus = await fetchMenus(devApi.url, school);
+    await devApi.addFault({
+      method: 'GET',
+      path: 'posts',
+      kind: 'status',
+      status: 500,
+      body: { error: { message: 'Databasen svarar inte' } },
+    });
+    await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school, menus) });
+    await expect(page.locator('app-home h1.school-title')).toContainText('Björkskolan');
+
+    await expect
+      .poll(async () => notifications(await devApi.crashReports()).length)
+      .toBeGreaterThan(0);
+    const [event] = notifications(await devApi.crashReports());
+    expect(event.exceptions[0].errorClass).toBe('HttpErrorResponse');
+    expect(event.breadcrumbs.map((crumb) => crumb.name)).toEqual(
+      expect.arrayContaining(['Http Request Error', 'Http Headers', 'Server side probably']),
+    );
+    // The tabs still work: the lunch menu comes from another resource.
+    await page.locator('app-home ion-segment-button', { hasText: 'Matsedel' }).click();
+    await expect(page.locator('app-food-menu')).toContainText('Vecka');
+    // The browser itself logs the refused request; the app logs the unhandled failure.
+    expect(consoleErrors.some((text) => text.includes('500'))).toBe(true);
+    consoleErrors.length = 0;
+  });
+});

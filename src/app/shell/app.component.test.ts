@@ -1,0 +1,152 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { Platform, provideIonicAngular } from '@ionic/angular';
+import { Store } from '@ngxs/store';
+import { Subject } from 'rxjs';
+
+import { AppUtils } from '../models/app-utils';
+import { Unit } from '../models/unit';
+import { EmailComposer } from '../platform/email-composer/email-composer';
+import { FakeEmailComposer } from '../platform/email-composer/testing/fake-email-composer';
+import { InAppBrowser } from '../platform/in-app-browser/in-app-browser';
+import { FakeInAppBrowser } from '../platform/in-app-browser/testing/fake-in-app-browser';
+import { SplashScreenControl } from '../platform/splash-screen/splash-screen-control';
+import { FakeSplashScreenControl } from '../platform/splash-screen/testing/fake-splash-screen-control';
+import { StatusBarControl } from '../platform/status-bar/status-bar-control';
+import { FakeStatusBarControl } from '../platform/status-bar/testing/fake-status-bar-control';
+import { FakeWebView } from '../platform/web-view/testing/fake-web-view';
+import { WebView } from '../platform/web-view/web-view';
+import { PushService } from '../services/push.service';
+import { SetAppFontSize } from '../state/app/app.actions';
+import { appStates } from '../state/app-states';
+import { StoreTestBed, setUpStore } from '../state/testing/set-up-store';
+import { UNIT_STATE_TOKEN } from '../state/unit/unit.state';
+import { AppComponent } from './app.component';
+
+const BJORK = new Unit({ uuid: 'school-40', id: 40, title: 'Björkskolan' });
+
+describe('AppComponent start-up', () => {
+  let bed: StoreTestBed;
+  let store: Store;
+  let ready: Subject<void>;
+  let native: boolean;
+  let pushInit: ReturnType<typeof vi.fn>;
+  let order: string[];
+
+  beforeEach(() => {
+    // The split pane asks for the window width; jsdom has no media queries.
+    vi.stubGlobal(
+      'matchMedia',
+      vi.fn(() => ({ matches: false, addListener: vi.fn(), removeListener: vi.fn() })),
+    );
+    ready = new Subject<void>();
+    native = false;
+    order = [];
+    pushInit = vi.fn(() => order.push('push'));
+    const platform = {
+      ready: () => new Promise<string>((resolve) => ready.subscribe(() => resolve('dom'))),
+      is: (name: string) => native && name === 'capacitor',
+      backButton: { subscribeWithPriority: () => ({ unsubscribe: () => undefined }) },
+    };
+    bed = setUpStore(appStates, [
+      provideIonicAngular({ mode: 'md' }),
+      provideRouter([{ path: '**', children: [] }]),
+      { provide: Platform, useValue: platform },
+      { provide: PushService, useValue: { init: pushInit } },
+      { provide: StatusBarControl, useClass: FakeStatusBarControl },
+      { provide: SplashScreenControl, useClass: FakeSplashScreenControl },
+      { provide: WebView, useClass: FakeWebView },
+      { provide: InAppBrowser, useClass: FakeInAppBrowser },
+      { provide: EmailComposer, useClass: FakeEmailComposer },
+    ]);
+    store = bed.store;
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  function start(): FakeWebView {
+    const webView = TestBed.inject(WebView) as FakeWebView;
+    const setRootFontSize = webView.setRootFontSize.bind(webView);
+    vi.spyOn(webView, 'setRootFontSize').mockImplementation((size) => {
+      order.push('text size');
+      setRootFontSize(size);
+    });
+    TestBed.createComponent(AppComponent).detectChanges();
+    return webView;
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  function setRestored(stateInit: boolean, unit: Unit | null): void {
+    const current = store.snapshot();
+    store.reset({
+      ...current,
+      app: { ...current.app, state_init: stateInit },
+      unit: { ...current.unit, unit },
+    });
+  }
+
+  it.each([
+    [true, ['dark'], 1],
+    [false, [], 0],
+  ])(
+    'in the native shell (%s) darkens the status bar and hides the splash screen',
+    async (inShell, styles, hidden) => {
+      native = inShell;
+      start();
+      await settle();
+      expect((TestBed.inject(StatusBarControl) as FakeStatusBarControl).styles).toEqual([]);
+      ready.next();
+      await settle();
+      expect((TestBed.inject(StatusBarControl) as FakeStatusBarControl).styles).toEqual(styles);
+      expect((TestBed.inject(SplashScreenControl) as FakeSplashScreenControl).hidden).toBe(hidden);
+    },
+  );
+
+  it('initialises push once the restored state is in place, then applies and follows the text size', async () => {
+    setRestored(false, null);
+    store.dispatch(new SetAppFontSize(12));
+    const webView = start();
+    ready.next();
+    await settle();
+    expect(pushInit).not.toHaveBeenCalled();
+    expect(webView.rootFontSize).toBe('');
+
+    setRestored(true, null);
+    await settle();
+    expect(order).toEqual(['push', 'text size']);
+    expect(webView.rootFontSize).toBe('1.2em');
+
+    store.dispatch(new SetAppFontSize(14));
+    expect(webView.rootFontSize).toBe('1.4em');
+  });
+
+  it('makes a stored school the unit header and fetches its menus again, once', async () => {
+    setRestored(true, BJORK);
+    start();
+    ready.next();
+    await settle();
+    const requests = bed.backend.match((request) => request.url.includes('/categories?'));
+    expect(requests.map((request) => request.request.headers.get('unit'))).toEqual(['school-40']);
+    expect(store.selectSnapshot(UNIT_STATE_TOKEN).unit).toBe(BJORK);
+  });
+
+  it.each([
+    [true, ['/app/settings?x=1']],
+    [false, []],
+  ])(
+    'reports completed navigations as page views when running as the native application: %s',
+    async (nativeApp, screens) => {
+      vi.spyOn(AppUtils, 'isRunningAsNativeApplication').mockReturnValue(nativeApp);
+      bed.bridge.platform = 'ios';
+      start();
+      ready.next();
+      await settle();
+      await TestBed.inject(Router).navigateByUrl('/app/settings?x=1');
+      expect(bed.analytics.screens).toEqual(screens);
+    },
+  );
+});
