@@ -1,5 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { answerClientError } from './http/client-error';
 import { handleRequest } from './http/handle-request';
 import { sendError } from './http/send';
 import { createServiceState } from './service-state';
@@ -30,6 +31,7 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
       else sendError(res, 500, 'Internal error of the local content service');
     });
   });
+  server.on('clientError', answerClientError);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? DEFAULT_PORT, host, () => {

@@ -21,6 +21,8 @@ export interface MenuItemPlan {
 export interface MenuPlan {
   unit: UnitEntity;
   menu: MenuName;
+  /** Replaces the alias `<prefix>:<menu>`, for a category that names no menu the app can read. */
+  alias?: string;
   title: string;
   /** In the order the items are created, which need not be their position order. */
   items: MenuItemPlan[];
@@ -36,7 +38,8 @@ export class MenuBuilder {
   constructor(private readonly factory: RecordFactory) {}
 
   add(plan: MenuPlan): CategoryEntity {
-    const menu = this.category(plan.unit, `${plan.unit.slug}:${plan.menu}`, plan.title, 0, 0, {});
+    const alias = plan.alias ?? `${plan.unit.slug}:${plan.menu}`;
+    const menu = this.category(plan.unit, alias, plan.title, 0, 0, {});
     for (const item of plan.items) this.item(plan.unit, menu, item);
     return menu;
   }

@@ -6,6 +6,7 @@ import {
   contactPage,
   municipalityAboutPage,
   municipalityInfoPage,
+  schoolStartPost,
 } from './page-bodies';
 import type { RecordFactory } from './record-factory';
 import { slugify } from './slugify';
@@ -141,6 +142,20 @@ export function buildNavigation(factory: RecordFactory, units: UnitTree): Naviga
         },
       ],
     });
+    // An alias without a colon names no menu: the app must leave this category out.
+    builder.add({
+      unit: district,
+      menu: 'right',
+      alias: 'right',
+      title: 'Gamla områdeslänkar',
+      items: [
+        {
+          title: 'Gamla webbplatsen',
+          position: 1,
+          meta: { url: 'http://gamla.pennlund.example' },
+        },
+      ],
+    });
   }
 
   builder.add({
@@ -157,6 +172,11 @@ export function buildNavigation(factory: RecordFactory, units: UnitTree): Naviga
       },
       // A component the app does not know: its tab is shown with an empty slide.
       { title: 'Kalender', position: 3, post: { type: 'approute', meta: component('calendar') } },
+      {
+        title: 'Skolstart',
+        position: 4,
+        post: { type: 'approute', meta: component('post'), content: schoolStartPost() },
+      },
     ],
   });
   builder.add({
@@ -190,6 +210,12 @@ export function buildNavigation(factory: RecordFactory, units: UnitTree): Naviga
     items: [
       { title: 'Pennlunds kommun', position: 1, meta: { url: 'https://www.pennlund.example' } },
       { title: 'E-tjänster', position: 2, meta: { url: 'https://e.pennlund.example' } },
+      // The schools' "Läsårstider" replaces it only when Å and Ä are lower-cased too.
+      {
+        title: 'LÄSÅRSTIDER',
+        position: 3,
+        meta: { url: 'https://www.pennlund.example/lasarstider' },
+      },
     ],
   });
 

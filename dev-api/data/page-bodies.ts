@@ -34,6 +34,14 @@ export function municipalityInfoPage(): string {
   ].join('\n');
 }
 
+export function schoolStartPost(): string {
+  return [
+    '<p>Höstterminen börjar <strong>måndag i vecka 34</strong> för alla kommunens grundskolor.</p>',
+    '<ul><li>Skolskjutsen går enligt det nya schemat</li><li>Fritids öppnar en vecka tidigare</li></ul>',
+    '<p>Frågor om skolstarten besvaras av <a href="mailto:skolstart@pennlund.example">kommunens skolkontor</a>.</p>',
+  ].join('\n');
+}
+
 export function municipalityAboutPage(): string {
   return '<p>Pennlunds kommun har fyra skolområden och drygt trettio grundskolor.</p>';
 }

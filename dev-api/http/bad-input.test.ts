@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { APP_ID, ROOT_UUID, useDevApi } from '../testing/use-dev-api';
+import { APP_ID, ROOT_UUID, unitUuid, useDevApi } from '../testing/use-dev-api';
 
 interface Case {
   name: string;
@@ -29,9 +29,19 @@ const CASES: Case[] = [
     path: 'categories?expand=children%5E*%3Asort(%7B',
     status: 400,
   },
+  {
+    name: 'an expand that multiplies the records at every step',
+    path: `units/${unitUuid(40)}?expand=${Array(6).fill('parent.children').join('.')}`,
+    status: 400,
+  },
   { name: 'a stream that is unknown', path: 'posts?stream=sideways', status: 400 },
   { name: 'a page that is not a number', path: 'posts?page=two', status: 400 },
   { name: 'a limit of 0', path: 'posts?limit=0', status: 400 },
+  {
+    name: 'an address too long to read',
+    path: `units/search?query=${'å'.repeat(5000)}`,
+    status: 431,
+  },
   { name: 'an unknown resource', path: 'lessons', status: 404 },
   { name: 'an unknown nested resource', path: 'posts/a/b', status: 404 },
   { name: 'a method the resource does not offer', method: 'DELETE', path: 'posts', status: 405 },

@@ -15,14 +15,8 @@ function headerMap(req: IncomingMessage): Record<string, string> {
   return headers;
 }
 
-function resourceOf(url: URL): string {
-  const path = url.pathname.replace(/^\/+|\/+$/g, '');
-  try {
-    return decodeURIComponent(path);
-  } catch {
-    return path;
-  }
-}
+/** Left encoded: the router decodes each segment once, so an escaped "/" stays inside its segment. */
+const resourceOf = (url: URL): string => url.pathname.replace(/^\/+|\/+$/g, '');
 
 /** Answers the request in the fault's place; false when the normal answer is to follow. */
 async function applyFault(

@@ -1,5 +1,6 @@
 import { badRequest } from '../http/http-error';
 import { compareValues, valuesEqual } from './compare-values';
+import { likeMatches } from './like-matches';
 import { sortOrderFrom, type SortOrder } from './parse-sort';
 import { parseJsonParam, splitTopLevel } from './split-top-level';
 
@@ -64,15 +65,6 @@ export function parseFilterParam(text: string): Filter {
   return { groups, sort };
 }
 
-function likePattern(pattern: string): RegExp {
-  const body = [...pattern]
-    .map((char) =>
-      char === '%' ? '.*' : char === '_' ? '.' : char.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
-    )
-    .join('');
-  return new RegExp(`^${body}$`, 'isu');
-}
-
 function holds(value: unknown, { operator, operand }: Condition): boolean {
   switch (operator) {
     case '=':
@@ -89,9 +81,9 @@ function holds(value: unknown, { operator, operand }: Condition): boolean {
     case '>=':
       return value != null && compareValues(value, operand) >= 0;
     case 'like':
-      return typeof value === 'string' && likePattern(String(operand)).test(value);
+      return typeof value === 'string' && likeMatches(String(operand), value);
     case 'not like':
-      return typeof value !== 'string' || !likePattern(String(operand)).test(value);
+      return typeof value !== 'string' || !likeMatches(String(operand), value);
     case 'in':
       return Array.isArray(operand) && operand.some((item) => valuesEqual(value, item));
     case 'not in':

@@ -19,6 +19,7 @@ export function serialize<K extends Kind>(
   expand: readonly ExpandNode[],
   ctx: SerializeContext,
 ): JsonRecord {
+  ctx.budget.take();
   const kindDefinition = definition(kind);
   const record = kindDefinition.base(entity, ctx);
   for (const node of expand) {

@@ -1,7 +1,7 @@
 /** One request to the content API, whether it came over HTTP or inside a batch. */
 export interface ApiCall {
   method: string;
-  /** The path after the service's address, without slashes around it, e.g. "units/search". */
+  /** The path after the service's address, still URL-encoded, without slashes around it, e.g. "units/search". */
   resource: string;
   query: URLSearchParams;
   /** Lower-case names. */

@@ -106,19 +106,17 @@ describe('push tokens', () => {
   const api = useDevApi();
   const broadcast = { module: 'broadcast' };
 
-  it('registers and removes a token in the broadcast module, and removes twice without error', async () => {
-    const added = await api.send('POST', 'apps/token', {
-      headers: broadcast,
-      body: { token: 'fcm:abc' },
-    });
-    expect(added.status).toBe(201);
-    expect(
-      (await api.send('DELETE', 'apps/token/fcm%3Aabc', { headers: broadcast })).body.data,
-    ).toMatchObject({ removed: true });
-    expect(
-      (await api.send('DELETE', 'apps/token/fcm%3Aabc', { headers: broadcast })).body.data,
-    ).toMatchObject({ removed: false });
-  });
+  it.each(['fcm:abc', 'fcm/a%2Fb%'])(
+    'registers and removes the token %s, and removes it twice without error',
+    async (token) => {
+      const added = await api.send('POST', 'apps/token', { headers: broadcast, body: { token } });
+      expect(added.status).toBe(201);
+      const remove = () =>
+        api.send('DELETE', `apps/token/${encodeURIComponent(token)}`, { headers: broadcast });
+      expect((await remove()).body.data).toMatchObject({ token, removed: true });
+      expect((await remove()).body.data).toMatchObject({ removed: false });
+    },
+  );
 
   it('refuses a token sent to another module', async () => {
     expect((await api.send('POST', 'apps/token', { body: { token: 'fcm:abc' } })).status).toBe(400);

@@ -28,6 +28,7 @@ describe('batch', () => {
         unitUuid(40),
       ),
       missing: description('/nothing', {}),
+      nested: description('/%62atch', {}),
       unrouted: { method: 'GET' },
     });
     expect(status).toBe(200);
@@ -37,6 +38,7 @@ describe('batch', () => {
     expect(body.data['districts'].pagination?.total).toBeGreaterThanOrEqual(3);
     expect(body.data['news'].data).toHaveLength(3);
     expect(body.data['missing'].error?.message).toContain('nothing');
+    expect(body.data['nested'].error?.message).toContain('another batch');
     expect(body.data['unrouted'].error?.message).toContain('route');
   });
 
@@ -48,6 +50,18 @@ describe('batch', () => {
       },
     });
     expect(body.data['schools'].data).toHaveLength(1);
+  });
+
+  it('bounds the records of the whole batch, not only of each entry', async () => {
+    const { status, body } = await batch({
+      huge: description(`/units/${unitUuid(40)}`, {
+        expand: Array(6).fill('parent.children').join('.'),
+      }),
+      small: description('/units', { limit: 1 }),
+    });
+    expect(status).toBe(200);
+    expect(body.data['huge'].error?.message).toContain('records');
+    expect(body.data['small'].error?.message).toContain('not run');
   });
 
   it.each([

@@ -10,6 +10,15 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 const queryText = (value: unknown): string =>
   typeof value === 'object' ? JSON.stringify(value) : String(value);
 
+/** "%62atch" is "batch" to the router too. */
+function decodedOrRaw(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
 /** A sub-request as the client describes it: `{ route, method, headers, query, data }`. */
 function describedCall(description: unknown, batch: ApiCall): ApiCall | string {
   if (!isObject(description)) return 'A batch entry must be a JSON object';
@@ -18,7 +27,7 @@ function describedCall(description: unknown, batch: ApiCall): ApiCall | string {
     return 'A batch entry needs a "route" such as "/posts"';
   const [path, queryString = ''] = route.split('?', 2);
   const resource = path.replace(/^\/+|\/+$/g, '');
-  if (resource === 'batch') return 'A batch cannot contain another batch';
+  if (decodedOrRaw(resource) === 'batch') return 'A batch cannot contain another batch';
   const params = new URLSearchParams(queryString);
   for (const [name, value] of Object.entries(isObject(query) ? query : {})) {
     if (value !== null && value !== undefined) params.set(name.toLowerCase(), queryText(value));
@@ -38,7 +47,10 @@ function describedCall(description: unknown, batch: ApiCall): ApiCall | string {
   };
 }
 
-/** Runs each named sub-request in turn and answers each one's envelope under its name. */
+/**
+ * Runs each named sub-request in turn and answers each one's envelope under its name. The entries
+ * share one record budget, so a long batch cannot hold more than one answer may.
+ */
 export async function runBatch(ctx: ApiContext): Promise<ApiAnswer> {
   const body = ctx.call.body;
   if (!isObject(body) || typeof body['request'] !== 'string') {
@@ -48,7 +60,9 @@ export async function runBatch(ctx: ApiContext): Promise<ApiAnswer> {
   if (!isObject(requests)) throw badRequest('"request" must describe a JSON object');
   const answers: Record<string, unknown> = {};
   for (const [name, description] of Object.entries(requests)) {
-    const call = describedCall(description, ctx.call);
+    const call = ctx.records.budget.exhausted
+      ? `The batch holds more than ${ctx.records.budget.limit} records; this entry was not run`
+      : describedCall(description, ctx.call);
     answers[name] =
       typeof call === 'string' ? errorBody(400, call) : (await ctx.execute(call)).body;
   }

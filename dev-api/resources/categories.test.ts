@@ -28,9 +28,15 @@ describe('categories', () => {
   it('gives the menus of the school, its district and the municipality', async () => {
     const categories = await navigation(40);
     expect(new Set(categories.map((category) => category.unit_id))).toEqual(new Set([40, 10, 5]));
-    expect(
-      categories.every((category) => category.parent_id === 0 && menuName(category) !== ''),
-    ).toBe(true);
+    expect(categories.every((category) => category.parent_id === 0)).toBe(true);
+  });
+
+  it('has one category, of the district, whose alias names no menu', async () => {
+    const unreadable = (await navigation(40)).filter((category) => menuName(category) === '');
+    expect(unreadable.map(({ alias, unit_id }) => ({ alias, unit_id }))).toEqual([
+      { alias: 'right', unit_id: 10 },
+    ]);
+    expect(unreadable[0].children?.length).toBeGreaterThan(0);
   });
 
   it('sorts the items by position and attaches each item to its category', async () => {
@@ -78,26 +84,43 @@ describe('categories', () => {
     expect(body.data.every((category) => category.children === undefined)).toBe(true);
   });
 
-  it('has a municipality item that matches a school item only when case is ignored', async () => {
-    const categories = await navigation(40);
-    const schoolTitles = (menuOf(categories, 40, 'topmenu')?.children ?? []).map(
-      (item) => item.title,
-    );
-    const municipalityTitles = (menuOf(categories, 5, 'topmenu')?.children ?? []).map(
-      (item) => item.title,
-    );
-    const clash = municipalityTitles.find((title) =>
-      schoolTitles.some((other) => other !== title && other.toLowerCase() === title.toLowerCase()),
-    );
-    expect(clash).toBeDefined();
-  });
+  // "LÄSÅRSTIDER" meets the schools' "Läsårstider" only when Ä and Å are lower-cased as well.
+  it.each([
+    ['topmenu', 'nyheter'],
+    ['right', 'LÄSÅRSTIDER'],
+  ])(
+    'has a municipality item in %s that matches a school item only when case is ignored: %s',
+    async (menu, expected) => {
+      const categories = await navigation(40);
+      const titles = (unitId: number) =>
+        (menuOf(categories, unitId, menu)?.children ?? []).map((item) => item.title);
+      const schoolTitles = titles(40);
+      const clashes = titles(5).filter((title) =>
+        schoolTitles.some(
+          (other) => other !== title && other.toLowerCase() === title.toLowerCase(),
+        ),
+      );
+      expect(clashes).toEqual([expected]);
+    },
+  );
 
-  it('offers a tab whose component the app does not know', async () => {
-    const items = menuOf(await navigation(40), 5, 'topmenu')?.children ?? [];
-    const components = items
+  it('offers a tab for every component the app knows, and one it does not', async () => {
+    const categories = await navigation(40);
+    const components = [40, 5]
+      .flatMap((unitId) => menuOf(categories, unitId, 'topmenu')?.children ?? [])
       .flatMap((item) => item.posts ?? [])
-      .map((post) => metaValue(post, 'parameters'));
-    expect(components).toContain(JSON.stringify({ component: 'calendar' }));
+      .filter((post) => post.type === 'approute')
+      .map(
+        (post) =>
+          (JSON.parse(metaValue(post, 'parameters') ?? '{}') as { component?: string }).component,
+      );
+    expect(components).toEqual(
+      expect.arrayContaining(['news', 'foodmenu', 'links', 'grade', 'post', 'calendar']),
+    );
+    const post = menuOf(categories, 5, 'topmenu')
+      ?.children?.flatMap((item) => item.posts ?? [])
+      .find((candidate) => metaValue(candidate, 'parameters') === '{"component":"post"}');
+    expect(post?.content).toMatch(/^<p>/);
   });
 
   it('gives side menu routes, a web link and a page', async () => {

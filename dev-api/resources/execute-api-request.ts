@@ -2,6 +2,7 @@ import type { UnitEntity } from '../data/entities';
 import { errorBody, type ApiAnswer } from '../http/envelope';
 import { HttpError, badRequest, notFound } from '../http/http-error';
 import { matchRoute } from '../http/router';
+import { RecordBudget } from '../records/record-budget';
 import type { ServiceState } from '../service-state';
 import type { ApiCall } from './api-call';
 import { API_ROUTES } from './api-routes';
@@ -24,7 +25,11 @@ export function errorAnswer(error: unknown): ApiAnswer {
 }
 
 /** Answers one API request; never throws. */
-export async function executeApiRequest(state: ServiceState, call: ApiCall): Promise<ApiAnswer> {
+export async function executeApiRequest(
+  state: ServiceState,
+  call: ApiCall,
+  budget = new RecordBudget(),
+): Promise<ApiAnswer> {
   try {
     const match = matchRoute(API_ROUTES, call.method, call.resource);
     if (match === 'method-not-allowed') {
@@ -38,8 +43,8 @@ export async function executeApiRequest(state: ServiceState, call: ApiCall): Pro
       tenant,
       list: readListQuery(call.query),
       state,
-      records: { store: state.store, base: call.base, now: state.now() },
-      execute: (next) => executeApiRequest(state, next),
+      records: { store: state.store, base: call.base, now: state.now(), budget },
+      execute: (next) => executeApiRequest(state, next, budget),
     });
   } catch (error) {
     return errorAnswer(error);
