@@ -201,6 +201,21 @@ test.describe('favourites panel', () => {
     await expect(add).toBeVisible();
     const box = await add.boundingBox();
     expect(box && box.x + box.width).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
+    // The heading and the rows start on one line, though the text has grown.
+    const textStart = (selector: string) =>
+      panel(page)
+        .locator(selector)
+        .first()
+        .evaluate(
+          (element) =>
+            element.getBoundingClientRect().left +
+            parseFloat(getComputedStyle(element).paddingLeft),
+        );
+    const rowStart = await panel(page)
+      .locator('ion-avatar')
+      .first()
+      .evaluate((element) => element.getBoundingClientRect().left);
+    expect(await textStart('.heading')).toBeCloseTo(rowStart, 0);
     await page.screenshot({ path: `${SCREENSHOTS}/favourites-panel-large-text.png` });
   });
 });

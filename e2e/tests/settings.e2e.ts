@@ -88,12 +88,22 @@ test.describe('settings screen', () => {
     await page.mouse.up();
   });
 
-  test('"Välj skola" opens the school chooser with its menu button', async ({ page, appUrl }) => {
+  test('"Välj skola" makes the school chooser the root, with its menu button and the district\'s schools', async ({
+    page,
+    appUrl,
+  }) => {
     await openSettings(page, appUrl);
     await page.locator('app-settings .choose-unit').click();
 
     await expect(page).toHaveURL(/\/choose-unit$/);
     await expect(page.locator('app-choose-unit ion-menu-button')).toBeVisible();
+    // A root navigation: the settings screen is no longer in the history.
+    await expect(page.locator('app-settings')).toHaveCount(0);
+    // Narrowed to the active school's district.
+    const cards = page.locator('app-choose-unit ov-unit-card');
+    await expect(cards.first()).toBeVisible();
+    const districts = await cards.locator('.district').allTextContents();
+    expect(new Set(districts)).toEqual(new Set(['Norra Skolområdet']));
   });
 
   test('the version row stays empty in a browser', async ({ page, appUrl }) => {

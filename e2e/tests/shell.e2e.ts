@@ -1,5 +1,31 @@
+import { Page } from '@playwright/test';
+
 import { expect, test } from '../support/fixtures';
-import { findSchool, openWithStoredState, storedUnitSlice } from '../support/stored-state';
+import {
+  fetchMenus,
+  findSchool,
+  openWithStoredState,
+  storedUnitSlice,
+} from '../support/stored-state';
+
+const SCREENSHOTS = 'e2e/.artifacts/screenshots';
+
+/** Opens the app on the settings page with Björkskolan and its menus stored, as a later run. */
+async function openOnSettings(page: Page, appUrl: string, apiUrl: string): Promise<string[]> {
+  const school = await findSchool(apiUrl, 'Björkskolan');
+  const menus = await fetchMenus(apiUrl, school);
+  await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school, menus) });
+  await expect(page).toHaveURL(/\/app\/home$/);
+  await page.goto(`${appUrl}/app/settings`);
+  await expect(page.locator('app-settings')).toBeVisible();
+  return (menus['sidemenu']?.children ?? []).map((item) => item.title ?? '');
+}
+
+function openStartMenu(page: Page): Promise<void> {
+  return page
+    .locator('ion-menu[side="start"]')
+    .evaluate((menu) => (menu as HTMLIonMenuElement).open().then(() => undefined));
+}
 
 test.describe('start-up and the root screen', () => {
   test('a first start lands on the school chooser, where no side menu can be opened', async ({
@@ -68,5 +94,76 @@ test.describe('start-up and the root screen', () => {
     );
     await menu.getByRole('button', { name: /till startsidan/ }).click();
     await expect(page).toHaveURL(/\/app\/home$/);
+  });
+
+  test('as an overlay the start menu has a close button above the logo and the items', async ({
+    page,
+    appUrl,
+    devApi,
+  }) => {
+    const titles = await openOnSettings(page, appUrl, devApi.url);
+    expect(titles.length).toBeGreaterThan(1);
+    const menu = page.locator('ion-menu[side="start"]');
+    await openStartMenu(page);
+    await page.screenshot({ path: `${SCREENSHOTS}/start-menu-overlay.png` });
+
+    await expect(menu.locator('ion-item')).toHaveText(titles);
+    await expect(menu.getByRole('button', { name: /till startsidan/ })).toBeVisible();
+    await menu.getByRole('button', { name: 'Stäng menyn' }).click();
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await expect(page).toHaveURL(/\/app\/settings$/);
+  });
+
+  test('beside the page in the split pane the start menu has no close button', async ({
+    page,
+    appUrl,
+    devApi,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const titles = await openOnSettings(page, appUrl, devApi.url);
+    const menu = page.locator('ion-menu[side="start"]');
+    await expect(menu.locator('ion-item')).toHaveText(titles);
+    await page.screenshot({ path: `${SCREENSHOTS}/start-menu-split-pane.png` });
+
+    await expect(menu.getByRole('button', { name: 'Stäng menyn' })).toHaveCount(0);
+    await menu.getByRole('button', { name: /till startsidan/ }).click();
+    await expect(page).toHaveURL(/\/app\/home$/);
+  });
+
+  test('holding the logo reloads the app; lifting the finger earlier keeps the page', async ({
+    page,
+    appUrl,
+    devApi,
+  }) => {
+    await openOnSettings(page, appUrl, devApi.url);
+    await openStartMenu(page);
+    const logo = page.locator('ion-menu[side="start"]').getByRole('button', {
+      name: /till startsidan/,
+    });
+    await expect(logo).toBeVisible();
+    const box = await logo.boundingBox();
+    if (!box) throw new Error('The logo has no box');
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    let loads = 0;
+    page.on('load', () => loads++);
+
+    // Recognised as a long press, then released after the finger has moved a little.
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.down();
+    await page.waitForTimeout(1000);
+    await page.mouse.move(centre.x + 40, centre.y + 30, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForTimeout(3000);
+    expect(loads).toBe(0);
+    // A long press is no tap: the page stays.
+    await expect(page).toHaveURL(/\/app\/settings$/);
+
+    await page.mouse.move(centre.x, centre.y);
+    const pressedAt = Date.now();
+    await page.mouse.down();
+    await page.waitForEvent('load', { timeout: 6000 });
+    expect(Date.now() - pressedAt).toBeGreaterThanOrEqual(2900);
+    await page.mouse.up();
+    await expect(page.locator('app-settings')).toBeVisible();
   });
 });

@@ -83,12 +83,9 @@ describe('EmailDraftService', () => {
     expect(composer.calls).toEqual(['hasPermission', 'requestPermission', 'hasAccount', 'open']);
   });
 
-  it.each([
-    ['no account', false],
-    ['a failing account check', new Error('unavailable')],
-  ])('shows the toast for 3000 ms at the bottom with %s', async (_, account) => {
+  it('shows the toast for 3000 ms at the bottom when the device has no e-mail account', async () => {
     const service = setUp(true);
-    composer.account = account;
+    composer.account = false;
     await service.compose(DRAFT);
     expect(composer.drafts).toEqual([]);
     expect(toasts).toEqual([
@@ -100,6 +97,16 @@ describe('EmailDraftService', () => {
       },
     ]);
     expect(presented).toBe(1);
+  });
+
+  it('hands a failing account check on, with neither draft nor toast', async () => {
+    const service = setUp(true);
+    const failure = new Error('composer unavailable');
+    composer.account = failure;
+    await service.compose(DRAFT);
+    expect(composer.drafts).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(errors).toEqual([failure]);
   });
 
   it('does not wait for the draft to open, and hands an opening failure on', async () => {

@@ -24,7 +24,15 @@ export class EmailDraftService {
       // Asked once and awaited; the account check decides what follows, whatever the answer.
       await this.composer.requestPermission().catch(() => false);
     }
-    if (await this.hasAccount()) {
+    let hasAccount: boolean;
+    try {
+      hasAccount = await this.composer.hasAccount();
+    } catch (error) {
+      // Not the same as "no account": the toast would tell the user something untrue.
+      this.errorHandler.handleError(error);
+      return;
+    }
+    if (hasAccount) {
       this.composer.open(draft).catch((error: unknown) => this.errorHandler.handleError(error));
     } else {
       await this.showNoAccountToast();
@@ -33,11 +41,6 @@ export class EmailDraftService {
 
   private hasPermission(): Promise<boolean> {
     return this.composer.hasPermission().catch(() => false);
-  }
-
-  /** A composer that cannot answer is as unusable as one without an account. */
-  private hasAccount(): Promise<boolean> {
-    return this.composer.hasAccount().catch(() => false);
   }
 
   private async showNoAccountToast(): Promise<void> {

@@ -52,6 +52,15 @@ describe('UnitGuard', () => {
     expect(nav.navigateRoot).not.toHaveBeenCalled();
   });
 
+  it('answers no and starts no navigation when reading the state fails', () => {
+    setState(true, new Unit({ uuid: 'u-1', id: 40 }));
+    vi.spyOn(store, 'selectSnapshot').mockImplementation(() => {
+      throw new Error('broken selector');
+    });
+    expect(decide()).toEqual([false]);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
   it('waits for the restored state before it decides', () => {
     setState(false, null);
     const answers = decide();

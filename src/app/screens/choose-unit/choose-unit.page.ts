@@ -39,6 +39,7 @@ import {
 import { ApiService } from '../../api/api-service';
 import { support_email } from '../../config/environment';
 import { AppUtils } from '../../models/app-utils';
+import { orderByTitle } from '../../models/order-by-title';
 import { Unit } from '../../models/unit';
 import { StatusBarControl } from '../../platform/status-bar/status-bar-control';
 import { AnalyticsService } from '../../services/analytics.service';
@@ -49,7 +50,6 @@ import { GetNewsFeed } from '../../state/post/post.actions';
 import { GetUnitDetails, SetActiveUnit } from '../../state/unit/unit.actions';
 import { UnitState } from '../../state/unit/unit.state';
 import { districtOf } from './district-of';
-import { orderByTitle } from '../../models/order-by-title';
 import { searchUnits, UNIT_PAGE_SIZE, UnitPage } from './search-units';
 import { unitQueries, UnitQuery } from './unit-queries';
 import { UnitCardComponent } from './unit-card.component';

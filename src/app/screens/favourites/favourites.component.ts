@@ -20,6 +20,7 @@ import { add, schoolOutline, trash } from 'ionicons/icons';
 import { first, map, switchMap } from 'rxjs';
 
 import { AppUtils } from '../../models/app-utils';
+import { orderByTitle } from '../../models/order-by-title';
 import { Unit } from '../../models/unit';
 import { AnalyticsService } from '../../services/analytics.service';
 import { APP_STATE_TOKEN } from '../../state/app/app.state';
@@ -28,7 +29,6 @@ import { FavouritesState } from '../../state/favourites/favourites.state';
 import { GetNewsFeed } from '../../state/post/post.actions';
 import { GetUnitDetails, SetActiveUnit } from '../../state/unit/unit.actions';
 import { UnitState } from '../../state/unit/unit.state';
-import { orderByTitle } from '../../models/order-by-title';
 
 /** The side menu the panel sits in: the toolkit's component, or its element. */
 export type FavouritesMenu = IonMenu | HTMLIonMenuElement;

@@ -2,6 +2,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { setUpApi, TEST_BASE_PATH } from '../../api/testing/set-up-api';
+import { provideShadowPartsInJsdom } from '../shared/testing/shadow-parts';
 import { FoodMenuComponent } from './food-menu.component';
 import { OccasionRecord } from './occasion-record';
 
@@ -29,21 +30,7 @@ function weekdayLunches(monday: Date, weeks: number): OccasionRecord[] {
   }).flat();
 }
 
-// jsdom lacks Element.part, which Swiper's element uses to label the parts of its shadow root.
-if (!('part' in Element.prototype)) {
-  Object.defineProperty(Element.prototype, 'part', {
-    configurable: true,
-    get(this: Element) {
-      return {
-        add: (...names: string[]) =>
-          this.setAttribute(
-            'part',
-            [this.getAttribute('part'), ...names].filter(Boolean).join(' '),
-          ),
-      };
-    },
-  });
-}
+provideShadowPartsInJsdom();
 
 describe('FoodMenuComponent', () => {
   let backend: HttpTestingController;

@@ -86,10 +86,10 @@ describe('groupLunchWeeks', () => {
     },
     {
       name: 'the same week number a year apart stays in two groups',
-      records: ['2026-03-04', '2027-03-03'].map((day) => lunch(day)),
+      records: ['2026-03-04', '2027-03-10'].map((day) => lunch(day)),
       expected: [
         { week: 10, year: 2026, days: ['2026-03-04'] },
-        { week: 9, year: 2027, days: ['2027-03-03'] },
+        { week: 10, year: 2027, days: ['2027-03-10'] },
       ],
     },
   ])('$name', ({ records, expected }) => {

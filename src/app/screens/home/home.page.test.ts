@@ -20,7 +20,7 @@ import { GradeComponent } from '../grade/grade.component';
 import { LinksComponent } from '../links/links.component';
 import { NewsFeedComponent } from '../news-feed/news-feed.component';
 import { PostContentComponent } from '../post/post-content.component';
-import { provideShadowPartsInJsdom } from '../post/testing/shadow-parts';
+import { provideShadowPartsInJsdom } from '../shared/testing/shadow-parts';
 import { HomePage } from './home.page';
 
 @Component({ selector: 'app-news-feed', template: 'nyhetslista' })

@@ -38,7 +38,7 @@ import { UNIT_STATE_TOKEN, UnitState } from '../../state/unit/unit.state';
 import { FoodMenuComponent } from '../food-menu/food-menu.component';
 import { GradeComponent } from '../grade/grade.component';
 import { LinksComponent } from '../links/links.component';
-import { cssUrl } from '../news-feed/css-url';
+import { cssUrl } from '../shared/css-url';
 import { NewsFeedComponent } from '../news-feed/news-feed.component';
 import { PostContentComponent } from '../post/post-content.component';
 import { getMainSliderTemplate } from './main-slider-template';

@@ -179,6 +179,13 @@ describe('NewsFeedComponent', () => {
         0,
       ],
       [
+        'the content as text, so that written-out markup stays text',
+        '',
+        '<p>Skriv &lt;namn&gt; på lappen, inte &amp;lt;b&amp;gt;</p>',
+        'Skriv <namn> på lappen, inte &lt;b&gt;',
+        0,
+      ],
+      [
         'the content when there is no excerpt',
         undefined,
         '<p>Bara innehåll</p>',

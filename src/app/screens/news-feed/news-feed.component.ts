@@ -19,7 +19,7 @@ import { Observable } from 'rxjs';
 import { Post } from '../../models/post';
 import { GetNewsFeed, LoadMorePosts, SetActivePost } from '../../state/post/post.actions';
 import { POST_STATE_TOKEN, PostState } from '../../state/post/post.state';
-import { CalendarDatePipe } from './calendar-date.pipe';
+import { CalendarDatePipe } from '../shared/calendar-date.pipe';
 import { HtmlStripPipe } from './html-strip.pipe';
 import { isNewsFeedStale } from './is-news-feed-stale';
 import { toNewsRow } from './news-row';

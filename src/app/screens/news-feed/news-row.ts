@@ -1,5 +1,5 @@
 import { Post } from '../../models/post';
-import { cssUrl } from './css-url';
+import { cssUrl } from '../shared/css-url';
 
 /** What one row of the news list shows of its post. */
 export interface NewsRow {

@@ -31,6 +31,16 @@ describe('contentLinkAction', () => {
       { kind: 'email', recipient: 'bibliotek@pennlund.example' },
     ],
     [
+      'a recipient with Swedish letters is given as written, not percent-encoded',
+      { tagName: 'A', href: 'mailto:%C3%85sa.%C3%96berg@skolan.%C3%A5re.example', ...ios },
+      { kind: 'email', recipient: 'Åsa.Öberg@skolan.åre.example' },
+    ],
+    [
+      'a malformed escape in the recipient is kept as it stands',
+      { tagName: 'A', href: 'mailto:100%@pennlund.example', ...android },
+      { kind: 'email', recipient: '100%@pennlund.example' },
+    ],
+    [
       'a mailto: link in a plain browser is only suppressed',
       { tagName: 'A', href: 'mailto:expedition@pennlund.example', ...web },
       { kind: 'suppress' },

@@ -40,7 +40,7 @@ export function contentLinkAction(
     if (!tapped.isNative) return { kind: 'suppress' };
     // A query such as "?subject=..." belongs to the draft, not to the recipient's address.
     const recipient = (address.split(':')[1] ?? '').split('?')[0];
-    return { kind: 'email', recipient };
+    return { kind: 'email', recipient: decodedRecipient(recipient) };
   }
   // The viewer takes the document's address as the value of its last query key.
   if (extension === 'pdf' && tapped.isAndroid) {
@@ -48,6 +48,18 @@ export function contentLinkAction(
   }
   if (isAnchor) return { kind: 'browser', address };
   return { kind: 'default' };
+}
+
+/**
+ * The recipient as the composer needs it: the web view percent-encodes a link address, so
+ * "mailto:åsa@..." arrives as "mailto:%C3%A5sa@...". A malformed escape is kept as written.
+ */
+function decodedRecipient(recipient: string): string {
+  try {
+    return decodeURIComponent(recipient);
+  } catch {
+    return recipient;
+  }
 }
 
 /** The text after the address's last full stop; the empty text when it has none. */

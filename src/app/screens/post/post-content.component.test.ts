@@ -8,7 +8,7 @@ import { FakeEmailComposer } from '../../platform/email-composer/testing/fake-em
 import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
 import { FakeInAppBrowser } from '../../platform/in-app-browser/testing/fake-in-app-browser';
 import { PostContentComponent } from './post-content.component';
-import { provideShadowPartsInJsdom } from './testing/shadow-parts';
+import { provideShadowPartsInJsdom } from '../shared/testing/shadow-parts';
 
 provideShadowPartsInJsdom();
 

@@ -12,7 +12,7 @@ import { Autoplay, Pagination } from 'swiper/modules';
 import { SwiperOptions } from 'swiper/types';
 
 import { Post } from '../../models/post';
-import { cssUrl } from '../news-feed/css-url';
+import { cssUrl } from '../shared/css-url';
 import { ContentPipe } from './content.pipe';
 import { OpenContentLinksDirective } from './open-content-links.directive';
 import { SLIDER_PAGINATION_STYLES } from './slider-pagination-styles';

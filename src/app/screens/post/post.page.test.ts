@@ -15,9 +15,9 @@ import { FakeInAppBrowser } from '../../platform/in-app-browser/testing/fake-in-
 import { SetActivePost } from '../../state/post/post.actions';
 import { PostState } from '../../state/post/post.state';
 import { setUpStore } from '../../state/testing/set-up-store';
-import { calendarDate } from '../news-feed/calendar-date.pipe';
+import { calendarDate } from '../shared/calendar-date.pipe';
 import { PostPage } from './post.page';
-import { provideShadowPartsInJsdom } from './testing/shadow-parts';
+import { provideShadowPartsInJsdom } from '../shared/testing/shadow-parts';
 
 provideShadowPartsInJsdom();
 

@@ -15,7 +15,7 @@ import { close } from 'ionicons/icons';
 
 import { GetPostById } from '../../state/post/post.actions';
 import { PostState } from '../../state/post/post.state';
-import { CalendarDatePipe } from '../news-feed/calendar-date.pipe';
+import { CalendarDatePipe } from '../shared/calendar-date.pipe';
 import { PostContentComponent } from './post-content.component';
 
 /** The screen of one post (news item or page), opened at "app/post?id=<uuid>". */

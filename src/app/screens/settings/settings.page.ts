@@ -68,7 +68,7 @@ export class SettingsPage {
   /** Built once the stored state is in place; later changes made elsewhere do not reach it. */
   protected readonly form = signal<SettingsForm | null>(null);
   protected readonly unit = this.store.selectSignal(UnitState.unit);
-  protected readonly appVersion = signal<string | null>(null);
+  protected readonly app_version = signal<string | null>(null);
 
   private readonly allowPush = signal(true);
   protected readonly bellIcon = computed(() =>
@@ -85,7 +85,7 @@ export class SettingsPage {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(() => this.buildForm());
-    void this.appInfo.getVersion().then((version) => this.appVersion.set(version));
+    void this.appInfo.getVersion().then((version) => this.app_version.set(version));
   }
 
   changeUnit(): void {
