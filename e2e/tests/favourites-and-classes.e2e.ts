@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 
 import { Unit } from '../../src/app/models/unit';
 import { expect, test } from '../support/fixtures';
+import { openStartMenu } from '../support/menus';
 import { findSchool, openWithStoredState, storedUnitSlice } from '../support/stored-state';
 
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
@@ -257,9 +258,7 @@ test.describe('classes page', () => {
     await start(page, appUrl, bjork);
     const item = page.locator('ion-menu[side="start"] ion-item', { hasText: 'Klasser' });
     await expect(item).toBeAttached();
-    await page
-      .locator('ion-menu[side="start"]')
-      .evaluate((menu) => (menu as HTMLIonMenuElement).open());
+    await openStartMenu(page);
     await item.click();
 
     await expect(page).toHaveURL(/\/app\/grade$/);

@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 
 import { Unit } from '../../src/app/models/unit';
 import { expect, test } from '../support/fixtures';
+import { openStartMenu } from '../support/menus';
 import { findSchool, openWithStoredState, storedUnitSlice } from '../support/stored-state';
 
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
@@ -105,9 +106,7 @@ test.describe('post screen', () => {
     await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school) });
     const item = page.locator('ion-menu[side="start"] ion-item', { hasText: 'Kontakt' });
     await expect(item).toBeAttached();
-    await page
-      .locator('ion-menu[side="start"]')
-      .evaluate((menu) => (menu as HTMLIonMenuElement).open());
+    await openStartMenu(page);
     await devApi.clearRequests();
     await item.click();
 

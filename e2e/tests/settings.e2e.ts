@@ -3,6 +3,7 @@ import { Page } from '@playwright/test';
 import { deserializeState } from '../../src/app/state/persistence/model-codec';
 import { findSchool, openWithStoredState, storedUnitSlice } from '../support/stored-state';
 import { expect, test } from '../support/fixtures';
+import { openStartMenu } from '../support/menus';
 
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
 
@@ -33,9 +34,7 @@ test.describe('settings screen', () => {
     const item = page.locator('ion-menu[side="start"] ion-item', { hasText: 'Inställningar' });
     await expect(item).toBeAttached();
     // The start menu is opened as its own button would open it; the home screen's bar is not needed.
-    await page
-      .locator('ion-menu[side="start"]')
-      .evaluate((menu) => (menu as HTMLIonMenuElement).open());
+    await openStartMenu(page);
     await item.click();
 
     await expect(page).toHaveURL(/\/app\/settings$/);

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures';
+import { openStartMenu } from '../support/menus';
 import {
   fetchMenus,
   findSchool,
@@ -19,12 +20,6 @@ async function openOnSettings(page: Page, appUrl: string, apiUrl: string): Promi
   await page.goto(`${appUrl}/app/settings`);
   await expect(page.locator('app-settings')).toBeVisible();
   return (menus['sidemenu']?.children ?? []).map((item) => item.title ?? '');
-}
-
-function openStartMenu(page: Page): Promise<void> {
-  return page
-    .locator('ion-menu[side="start"]')
-    .evaluate((menu) => (menu as HTMLIonMenuElement).open().then(() => undefined));
 }
 
 test.describe('start-up and the root screen', () => {
@@ -82,16 +77,12 @@ test.describe('start-up and the root screen', () => {
     await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school) });
     await expect(page).toHaveURL(/\/app\/home$/);
     const menu = page.locator('ion-menu[side="start"]');
-    await page.evaluate(() =>
-      (document.querySelector('ion-menu[side="start"]') as HTMLIonMenuElement).open(),
-    );
+    await openStartMenu(page);
     await expect(menu.getByText('Inställningar')).toBeVisible();
     await menu.getByText('Inställningar').click();
     await expect(page).toHaveURL(/\/app\/settings$/);
     await expect(menu).not.toHaveClass(/show-menu/);
-    await page.evaluate(() =>
-      (document.querySelector('ion-menu[side="start"]') as HTMLIonMenuElement).open(),
-    );
+    await openStartMenu(page);
     await menu.getByRole('button', { name: /till startsidan/ }).click();
     await expect(page).toHaveURL(/\/app\/home$/);
   });
