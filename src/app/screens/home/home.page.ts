@@ -38,9 +38,9 @@ import { UNIT_STATE_TOKEN, UnitState } from '../../state/unit/unit.state';
 import { FoodMenuComponent } from '../food-menu/food-menu.component';
 import { GradeComponent } from '../grade/grade.component';
 import { LinksComponent } from '../links/links.component';
-import { cssUrl } from '../shared/css-url';
 import { NewsFeedComponent } from '../news-feed/news-feed.component';
 import { PostContentComponent } from '../post/post-content.component';
+import { cssUrl } from '../shared/css-url';
 import { getMainSliderTemplate } from './main-slider-template';
 
 /** Transition time of the tab slider, in milliseconds. */
