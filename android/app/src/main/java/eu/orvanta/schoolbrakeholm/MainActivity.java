@@ -1,0 +1,5 @@
+package eu.orvanta.schoolbrakeholm;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
