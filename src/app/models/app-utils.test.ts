@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
 
-import { AppUtils, PlatformQuery } from './app-utils';
+import { AppUtils, NativeShellQuery, PlatformQuery } from './app-utils';
 
 describe('AppUtils.applyMixins', () => {
   class First {
@@ -49,20 +49,27 @@ describe('AppUtils.applyMixins', () => {
 });
 
 describe('AppUtils.canCallPlugin', () => {
+  const bridge = (native: boolean): NativeShellQuery => ({ isNativePlatform: () => native });
+
   it.each([
-    [true, ['capacitor', 'android']],
-    [false, ['desktop', 'mobileweb']],
-  ])('is %s for platforms %j', (expected, platforms) => {
+    [true, ['capacitor', 'android'], false],
+    [false, ['desktop', 'mobileweb'], false],
+    // The toolkit's test misses the shell when its bridge object is not where it looks.
+    [true, ['android', 'mobile'], true],
+  ])('is %s for platforms %j with a native bridge %s', (expected, platforms, native) => {
     const platform: PlatformQuery = { is: (name) => platforms.includes(name) };
-    expect(AppUtils.canCallPlugin(platform)).toBe(expected);
+    expect(AppUtils.canCallPlugin(platform, bridge(native))).toBe(expected);
   });
 
-  it("accepts the UI toolkit's platform service, which is not native in a browser", () => {
+  it("accepts the UI toolkit's platform service and the app's bridge, neither native in a browser", () => {
     expect(AppUtils.canCallPlugin(TestBed.inject(Platform))).toBe(false);
   });
 });
 
 describe('AppUtils.isRunningAsNativeApplication', () => {
+  const browser: NativeShellQuery = { isNativePlatform: () => false };
+  const nativeShell: NativeShellQuery = { isNativePlatform: () => true };
+
   it.each([
     ['file:///android_asset/www/index.html', true],
     ['capacitor://localhost/', true],
@@ -70,11 +77,18 @@ describe('AppUtils.isRunningAsNativeApplication', () => {
     ['https://app.example.se/app/home', false],
     ['capacitor://localhost/?next=https://example.se', false],
     ['file:///index.html#http://x', false],
-  ])('is decided for %s: %s', (address, expected) => {
-    expect(AppUtils.isRunningAsNativeApplication(address)).toBe(expected);
+  ])('is decided by the address %s where the bridge is not native: %s', (address, expected) => {
+    expect(AppUtils.isRunningAsNativeApplication(address, browser)).toBe(expected);
   });
 
-  it("reads the document's address by default: the test page is served over http", () => {
+  it.each(['https://localhost/', 'http://localhost/app/home', 'capacitor://localhost/'])(
+    'holds for %s whenever the native bridge reports the native shell',
+    (address) => {
+      expect(AppUtils.isRunningAsNativeApplication(address, nativeShell)).toBe(true);
+    },
+  );
+
+  it("reads the document's address and the app's bridge by default: the test page is a browser page", () => {
     expect(document.URL).toMatch(/^https?:\/\//);
     expect(AppUtils.isRunningAsNativeApplication()).toBe(false);
   });

@@ -1,3 +1,5 @@
+import { appNativeBridge } from '../platform/native-bridge/app-native-bridge';
+
 /** Anything with a prototype: a model class or a capability class. */
 export interface ClassWithPrototype {
   readonly prototype: object;
@@ -6,6 +8,11 @@ export interface ClassWithPrototype {
 /** The part of the UI toolkit's platform service that tells where the app runs. */
 export interface PlatformQuery {
   is(name: string): boolean;
+}
+
+/** The part of the native bridge that tells whether the app runs inside the native shell. */
+export interface NativeShellQuery {
+  isNativePlatform(): boolean;
 }
 
 /** Static helpers shared by the models and the screens. */
@@ -29,12 +36,22 @@ export class AppUtils {
   }
 
   /** True inside the native shell, where native plugins may be called. */
-  static canCallPlugin(platform: PlatformQuery): boolean {
-    return platform.is('capacitor');
+  static canCallPlugin(
+    platform: PlatformQuery,
+    bridge: NativeShellQuery = appNativeBridge,
+  ): boolean {
+    return platform.is('capacitor') || bridge.isNativePlatform();
   }
 
-  /** True when the app's document was not loaded over HTTP(S), as in the native shell. */
-  static isRunningAsNativeApplication(address: string = document.URL): boolean {
+  /**
+   * True in the native shell: when the native bridge says so (Android serves the app from
+   * https://localhost), or when the app's document was not loaded over HTTP(S).
+   */
+  static isRunningAsNativeApplication(
+    address: string = document.URL,
+    bridge: NativeShellQuery = appNativeBridge,
+  ): boolean {
+    if (bridge.isNativePlatform()) return true;
     return !address.includes('http://') && !address.includes('https://');
   }
 }

@@ -8,8 +8,12 @@ import { CapacitorEmailComposer } from './email-composer/capacitor-email-compose
 import { EmailComposer } from './email-composer/email-composer';
 import { CapacitorInAppBrowser } from './in-app-browser/capacitor-in-app-browser';
 import { InAppBrowser } from './in-app-browser/in-app-browser';
-import { CapacitorNativeBridge } from './native-bridge/capacitor-native-bridge';
+import { FcmMessagingPlugin } from './messaging/fcm-messaging-plugin';
+import { MessagingPlugin } from './messaging/messaging-plugin';
+import { appNativeBridge } from './native-bridge/app-native-bridge';
 import { NativeBridge } from './native-bridge/native-bridge';
+import { CapacitorPushPlugin } from './push/capacitor-push-plugin';
+import { PushPlugin } from './push/push-plugin';
 import { CapacitorSplashScreenControl } from './splash-screen/capacitor-splash-screen-control';
 import { SplashScreenControl } from './splash-screen/splash-screen-control';
 import { CapacitorStatusBarControl } from './status-bar/capacitor-status-bar-control';
@@ -17,10 +21,13 @@ import { StatusBarControl } from './status-bar/status-bar-control';
 import { BrowserWebView } from './web-view/browser-web-view';
 import { WebView } from './web-view/web-view';
 
-/** The real implementation of every platform interface, for the running app. */
+/**
+ * The real implementation of every platform interface, for the running app. The simulated native
+ * shell's build puts its recording fakes in place of this list.
+ */
 export function providePlatform(): Provider[] {
   return [
-    { provide: NativeBridge, useClass: CapacitorNativeBridge },
+    { provide: NativeBridge, useValue: appNativeBridge },
     { provide: AnalyticsPlugin, useClass: FirebaseAnalyticsPlugin },
     { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
     { provide: StatusBarControl, useClass: CapacitorStatusBarControl },
@@ -28,5 +35,7 @@ export function providePlatform(): Provider[] {
     { provide: WebView, useClass: BrowserWebView },
     { provide: AppInfo, useClass: CapacitorAppInfo },
     { provide: EmailComposer, useClass: CapacitorEmailComposer },
+    { provide: PushPlugin, useClass: CapacitorPushPlugin },
+    { provide: MessagingPlugin, useClass: FcmMessagingPlugin },
   ];
 }

@@ -1,7 +1,8 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import Bugsnag, { Client } from '@bugsnag/js';
 
 import { crash_reporting_endpoint, environment } from '../../config/environment';
+import { AppInfo } from '../app-info/app-info';
 import { CrashReport, CrashReporter } from './crash-reporter';
 
 /** Keys whose values never leave the device in a report. */
@@ -9,9 +10,19 @@ const REDACTED_KEYS = [/^token$/i, /^refresh_token$/i, /^fcm_token$/i, /^passwor
 
 @Injectable()
 export class BugsnagCrashReporter extends CrashReporter {
+  /** The installed app's version, where the device has one; a browser has only the build's. */
+  private readonly installedVersion = inject(AppInfo)
+    .getVersion()
+    .catch(() => null);
+
   private readonly client: Client = Bugsnag.createClient({
     apiKey: environment.app.crash_reporting_id,
     appVersion: environment.app.version,
+    // Reports wait for the device's answer, so even one made at start-up names the installed app.
+    onError: async (event) => {
+      const version = await this.installedVersion;
+      if (version) event.app.version = version;
+    },
     // A localhost origin would otherwise count as "development" whatever the build.
     releaseStage: environment.production ? 'production' : 'development',
     endpoints: {

@@ -1,0 +1,18 @@
+import { PushMessageData } from './push-message-data';
+
+/** The device's registration for push messages and the plugin's three events. */
+export abstract class PushPlugin {
+  /** Asks for permission to show notifications, where the platform asks; true when granted. */
+  abstract requestPermissions(): Promise<boolean>;
+
+  /** Registers the device with the push service; a registration event follows. */
+  abstract register(): Promise<void>;
+
+  abstract onRegistration(listener: () => void): Promise<void>;
+
+  /** A message that arrives while the app is in the foreground. */
+  abstract onMessageReceived(listener: (data: PushMessageData) => void): Promise<void>;
+
+  /** A notification that the user tapped. */
+  abstract onNotificationTapped(listener: (data: PushMessageData) => void): Promise<void>;
+}

@@ -1,0 +1,148 @@
+import { Injectable, Provider } from '@angular/core';
+import { Platform } from '@ionic/angular';
+
+import { AnalyticsPlugin } from '../analytics/analytics-plugin';
+import { AppInfo } from '../app-info/app-info';
+import { EmailComposer, EmailDraft } from '../email-composer/email-composer';
+import { InAppBrowser } from '../in-app-browser/in-app-browser';
+import { MessagingPlugin } from '../messaging/messaging-plugin';
+import { NativeBridge } from '../native-bridge/native-bridge';
+import { PushMessageData, readPushMessageData } from '../push/push-message-data';
+import { PushPlugin } from '../push/push-plugin';
+import { SplashScreenControl } from '../splash-screen/splash-screen-control';
+import { StatusBarControl, StatusBarStyle } from '../status-bar/status-bar-control';
+import { BrowserWebView } from '../web-view/browser-web-view';
+import { WebView } from '../web-view/web-view';
+import { simulatedShell as shell } from './installed-simulated-shell';
+import { appNativeBridge } from './simulated-native-bridge';
+import { SimulatedToolkitPlatform } from './simulated-toolkit-platform';
+
+// Every facility that needs the native shell, as a fake that logs each call in `shell.calls` and
+// answers as the chosen device would. A new facility gets its fake and its provider here.
+
+@Injectable()
+class RecordingAnalyticsPlugin extends AnalyticsPlugin {
+  setCurrentScreen(name: string): Promise<void> {
+    return shell.call('analytics', 'setCurrentScreen', [name]);
+  }
+
+  logEvent(name: string, params: Readonly<Record<string, string>>): Promise<void> {
+    return shell.call('analytics', 'logEvent', [name, { ...params }]);
+  }
+}
+
+@Injectable()
+class RecordingInAppBrowser extends InAppBrowser {
+  protected openWebAddress(address: string): Promise<void> {
+    return shell.call('inAppBrowser', 'open', [address]);
+  }
+}
+
+@Injectable()
+class RecordingStatusBar extends StatusBarControl {
+  setStyle(style: StatusBarStyle): Promise<void> {
+    return shell.call('statusBar', 'setStyle', [style]);
+  }
+}
+
+@Injectable()
+class RecordingSplashScreen extends SplashScreenControl {
+  hide(): Promise<void> {
+    return shell.call('splashScreen', 'hide');
+  }
+}
+
+@Injectable()
+class RecordingAppInfo extends AppInfo {
+  getVersion(): Promise<string | null> {
+    return shell.call('appInfo', 'getVersion', [], shell.settings.appVersion);
+  }
+}
+
+@Injectable()
+class RecordingEmailComposer extends EmailComposer {
+  hasPermission(): Promise<boolean> {
+    return shell.call('emailComposer', 'hasPermission', [], true);
+  }
+
+  requestPermission(): Promise<boolean> {
+    return shell.call('emailComposer', 'requestPermission', [], true);
+  }
+
+  hasAccount(): Promise<boolean> {
+    return shell.call('emailComposer', 'hasAccount', [], shell.settings.emailAccount);
+  }
+
+  open(draft: EmailDraft): Promise<void> {
+    return shell.call('emailComposer', 'open', [draft]);
+  }
+}
+
+@Injectable()
+class RecordingPushPlugin extends PushPlugin {
+  private readonly granted = shell.settings.pushPermission === 'granted';
+
+  requestPermissions(): Promise<boolean> {
+    return shell.call('push', 'requestPermissions', [], this.granted);
+  }
+
+  async register(): Promise<void> {
+    await shell.call('push', 'register');
+    // As on a device, the registration event follows by itself.
+    if (this.granted) setTimeout(() => shell.register());
+  }
+
+  onRegistration(listener: () => void): Promise<void> {
+    shell.listen('registration', () => listener());
+    return shell.call('push', 'addListener', ['registration']);
+  }
+
+  onMessageReceived(listener: (data: PushMessageData) => void): Promise<void> {
+    shell.listen('received', (data) => listener(readPushMessageData({ data })));
+    return shell.call('push', 'addListener', ['received']);
+  }
+
+  onNotificationTapped(listener: (data: PushMessageData) => void): Promise<void> {
+    shell.listen('tapped', (data) => listener(readPushMessageData({ data })));
+    return shell.call('push', 'addListener', ['tapped']);
+  }
+}
+
+@Injectable()
+class RecordingMessagingPlugin extends MessagingPlugin {
+  getToken(): Promise<string> {
+    return shell.call('messaging', 'getToken', [], shell.settings.pushToken);
+  }
+
+  subscribe(topic: string): Promise<void> {
+    return shell.call('messaging', 'subscribe', [topic]);
+  }
+
+  unsubscribe(topic: string): Promise<void> {
+    return shell.call('messaging', 'unsubscribe', [topic]);
+  }
+
+  deleteInstance(): Promise<void> {
+    return shell.call('messaging', 'deleteInstance');
+  }
+}
+
+/**
+ * Takes the place of the real platform list in the simulated shell's build: the native bridge and
+ * the toolkit report the chosen device, the browser's own facilities stay, the rest record.
+ */
+export function providePlatform(): Provider[] {
+  return [
+    { provide: NativeBridge, useValue: appNativeBridge },
+    { provide: Platform, useClass: SimulatedToolkitPlatform },
+    { provide: WebView, useClass: BrowserWebView },
+    { provide: AnalyticsPlugin, useClass: RecordingAnalyticsPlugin },
+    { provide: InAppBrowser, useClass: RecordingInAppBrowser },
+    { provide: StatusBarControl, useClass: RecordingStatusBar },
+    { provide: SplashScreenControl, useClass: RecordingSplashScreen },
+    { provide: AppInfo, useClass: RecordingAppInfo },
+    { provide: EmailComposer, useClass: RecordingEmailComposer },
+    { provide: PushPlugin, useClass: RecordingPushPlugin },
+    { provide: MessagingPlugin, useClass: RecordingMessagingPlugin },
+  ];
+}

@@ -1,0 +1,518 @@
+import { HttpRequest } from '@angular/common/http';
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavController, Platform, ToastController } from '@ionic/angular';
+import { Store } from '@ngxs/store';
+
+import { TEST_OPTIONS } from '../api/testing/set-up-api';
+import { Client } from '../models/client';
+import { Unit } from '../models/unit';
+import { MessagingPlugin } from '../platform/messaging/messaging-plugin';
+import { FakeMessagingPlugin } from '../platform/messaging/testing/fake-messaging-plugin';
+import { PushPlugin } from '../platform/push/push-plugin';
+import { FakePushPlugin } from '../platform/push/testing/fake-push-plugin';
+import { appStates } from '../state/app-states';
+import { Logout, SavePushToken, SetAllowPush } from '../state/auth/auth.actions';
+import { AUTH_DEFAULTS, AUTH_STATE_TOKEN, AuthStateModel } from '../state/auth/auth.state';
+import { makeJwt } from '../state/auth/testing/make-jwt';
+import { AddToFavourites, RemoveFromFavourites } from '../state/favourites/favourites.actions';
+import { Post } from '../models/post';
+import { StoreTestBed, setUpStore } from '../state/testing/set-up-store';
+import { SetActiveUnit } from '../state/unit/unit.actions';
+import { PushService } from './push.service';
+
+const APP = 'eu.orvanta.schoolbrakeholm';
+const BASE = TEST_OPTIONS.basePath;
+
+const CITY = { uuid: 'city', id: 5, type: 'business' };
+const NORTH = { uuid: 'north', id: 11, type: 'business', parent: CITY };
+const SOUTH = { uuid: 'south', id: 12, type: 'business', parent: CITY };
+const school = (uuid: string, id: number, parent: object = NORTH) =>
+  new Unit({ uuid, id, title: uuid, type: 'elementary-school', parent });
+
+const ALM = school('alm', 41);
+const BJORK = school('bjork', 42);
+const EK = school('ek', 43, SOUTH);
+
+const inAnHour = () => Math.floor(Date.now() / 1000) + 3600;
+
+function signedIn(token = makeJwt({ exp: inAnHour(), payload: { permissions: { news: 1 } } })) {
+  return { token, client: new Client({ uuid: 'client-k' }), permissions: { news: 1 } };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+};
+
+describe('PushService', () => {
+  let bed: StoreTestBed;
+  let store: Store;
+  let push: FakePushPlugin;
+  let messaging: FakeMessagingPlugin;
+  let toasts: Record<string, unknown>[];
+  let navigations: unknown[][];
+  let errors: unknown[];
+  let ready: () => void;
+
+  interface SetUp {
+    /**
+     * Where the app runs: a plain browser, Android or iOS as the native bridge reports them, or a
+     * shell that only the toolkit recognises, whose bridge names no platform.
+     */
+    device?: 'browser' | 'android' | 'ios' | 'toolkit';
+    unit?: Unit | null;
+    favourites?: Unit[];
+    auth?: Partial<AuthStateModel>;
+    /** Whether the platform reports ready at once. */
+    platformReady?: boolean;
+  }
+
+  function setUp({
+    device = 'android',
+    unit = null,
+    favourites = [],
+    auth = {},
+    platformReady = true,
+  }: SetUp = {}): PushService {
+    toasts = [];
+    navigations = [];
+    errors = [];
+    const readiness = new Promise<string>((resolve) => (ready = () => resolve('dom')));
+    if (platformReady) ready();
+    bed = setUpStore(appStates, [
+      {
+        provide: Platform,
+        useValue: {
+          is: (name: string) => device === 'toolkit' && name === 'capacitor',
+          ready: () => readiness,
+        },
+      },
+      { provide: PushPlugin, useClass: FakePushPlugin },
+      { provide: MessagingPlugin, useClass: FakeMessagingPlugin },
+      {
+        provide: ToastController,
+        useValue: {
+          create: async (options: Record<string, unknown>) => {
+            toasts.push(options);
+            return { present: async () => undefined };
+          },
+        },
+      },
+      {
+        provide: NavController,
+        useValue: { navigateForward: async (...args: unknown[]) => navigations.push(args) },
+      },
+      { provide: ErrorHandler, useValue: { handleError: (error: unknown) => errors.push(error) } },
+    ]);
+    store = bed.store;
+    bed.bridge.platform = device === 'android' || device === 'ios' ? device : 'web';
+    const current = store.snapshot();
+    store.reset({
+      ...current,
+      unit: { ...current.unit, unit },
+      favourites: { favourites },
+      auth: { ...AUTH_DEFAULTS, ...auth },
+    });
+    push = TestBed.inject(PushPlugin) as FakePushPlugin;
+    messaging = TestBed.inject(MessagingPlugin) as FakeMessagingPlugin;
+    return TestBed.inject(PushService);
+  }
+
+  function tokenRequests(): HttpRequest<unknown>[] {
+    return bed.backend
+      .match((request) => request.url.startsWith(`${BASE}/apps/token`))
+      .map((test) => {
+        test.flush({ data: {} });
+        return test.request;
+      });
+  }
+
+  const subscribed = (...names: string[]) => names.map((name) => `subscribe ${APP}${name}`);
+
+  describe('outside the native shell', () => {
+    it('registers no listener, and neither init nor any action reaches a plugin', async () => {
+      const service = setUp({ device: 'browser', unit: ALM });
+      service.init();
+      store.dispatch([new SavePushToken('t'), new SetActiveUnit(BJORK), new AddToFavourites(EK)]);
+      store.dispatch(new SetAllowPush(false));
+      await settle();
+      expect(push.listenerCount).toBe(0);
+      expect(push.calls).toEqual([]);
+      expect(messaging.calls).toEqual([]);
+    });
+  });
+
+  describe('init', () => {
+    it.each<[string, boolean | Error, boolean, string[], number]>([
+      ['permission granted', true, true, ['requestPermissions', 'register'], 0],
+      ['permission refused', false, true, ['requestPermissions'], 0],
+      ['a failing permission question', new Error('no plugin'), true, ['requestPermissions'], 1],
+      ['a stored allow_push of false', true, false, [], 0],
+    ])('with %s', async (_case, permission, allowPush, calls, failures) => {
+      const service = setUp({ auth: { allow_push: allowPush } });
+      push.permission = permission;
+      service.init();
+      await settle();
+      expect(push.calls).toEqual(calls);
+      expect(errors).toHaveLength(failures);
+      expect(messaging.calls).toEqual([]);
+    });
+
+    it('has its plugin listeners in place before it is called', () => {
+      setUp();
+      expect(push.listenerCount).toBe(3);
+      expect(push.calls).toEqual([]);
+    });
+  });
+
+  describe('a registration', () => {
+    it("saves the messaging plugin's token, not the registration event's", async () => {
+      setUp();
+      messaging.token = 'fcm-from-messaging';
+      push.fireRegistration();
+      await settle();
+      expect(messaging.calls[0]).toEqual({ name: 'getToken' });
+      expect(store.selectSnapshot(AUTH_STATE_TOKEN).fcm_token).toBe('fcm-from-messaging');
+    });
+
+    it.each<[SetUp['device'], string]>([
+      ['android', 'android'],
+      ['ios', 'ios'],
+      ['toolkit', 'android'],
+    ])('on %s subscribes the platform topic ending in %s', async (device, ending) => {
+      setUp({ device });
+      push.fireRegistration();
+      await settle();
+      expect(messaging.topicCalls).toEqual(subscribed('', '.version_5.1.0', `.platform_${ending}`));
+    });
+  });
+
+  describe('a saved push token', () => {
+    it('subscribes the base topics, the favourites in their order, the active school, then the client', async () => {
+      const service = setUp({ unit: EK, favourites: [BJORK, ALM], auth: signedIn() });
+      service.saveToken('t');
+      await settle();
+      expect(messaging.topicCalls).toEqual(
+        subscribed(
+          '',
+          '.version_5.1.0',
+          '.platform_android',
+          '.unit_bjork',
+          '.unit_alm',
+          '.unit_ek',
+          '.client_client-k',
+        ),
+      );
+    });
+
+    it('has no school or client topics to add without a school, favourites or a sign-in', async () => {
+      const service = setUp();
+      service.saveToken('t');
+      await settle();
+      expect(messaging.topicCalls).toEqual(subscribed('', '.version_5.1.0', '.platform_android'));
+    });
+
+    it('is saved even when the stored allow_push is false, and subscribes the base topics', async () => {
+      const service = setUp({ auth: { allow_push: false } });
+      service.saveToken('t');
+      await settle();
+      expect(messaging.topicCalls).toHaveLength(3);
+    });
+  });
+
+  describe('the sign-in observer', () => {
+    it('registers the token of a stored signed-in client at once', async () => {
+      const service = setUp({ auth: signedIn() });
+      service.saveToken('fcm-1');
+      await settle();
+      const [request, ...more] = tokenRequests();
+      expect(more).toEqual([]);
+      expect(request.method).toBe('POST');
+      expect(request.url).toBe(`${BASE}/apps/token`);
+      expect(request.body).toEqual({ token: 'fcm-1' });
+      expect(request.headers.get('module')).toBe('broadcast');
+    });
+
+    it('after a sign-out removes the token with the remembered sign-in token, again at each later save', async () => {
+      const auth = signedIn();
+      const service = setUp({ auth });
+      service.saveToken('fcm:1/a');
+      await settle();
+      tokenRequests();
+
+      store.dispatch(new Logout());
+      await settle();
+      const [removal] = tokenRequests();
+      expect(removal.method).toBe('DELETE');
+      // A push token holds ":"; it travels as one path segment.
+      expect(removal.url).toBe(`${BASE}/apps/token/fcm%3A1%2Fa`);
+      expect(removal.headers.get('token')).toBe(auth.token);
+      expect(removal.headers.get('module')).toBe('broadcast');
+
+      service.saveToken('fcm-2');
+      await settle();
+      expect(tokenRequests().map((request) => [request.method, request.url])).toEqual([
+        ['DELETE', `${BASE}/apps/token/fcm-2`],
+      ]);
+    });
+
+    it('sends nothing while no client has signed in during this run', async () => {
+      const service = setUp();
+      service.saveToken('fcm-1');
+      store.dispatch(new Logout());
+      await settle();
+      expect(tokenRequests()).toEqual([]);
+    });
+
+    it('belongs to the latest saved token: a sign-in registers that token only', async () => {
+      const service = setUp();
+      service.saveToken('fcm-old');
+      service.saveToken('fcm-new');
+      await settle();
+      const current = store.snapshot();
+      store.reset({ ...current, auth: { ...current.auth, ...signedIn() } });
+      await settle();
+      expect(tokenRequests().map((request) => request.body)).toEqual([{ token: 'fcm-new' }]);
+    });
+
+    it('hands a failed registration request to the error handler, naming it', async () => {
+      const service = setUp({ auth: signedIn() });
+      service.saveToken('fcm-1');
+      await settle();
+      bed.backend
+        .expectOne(`${BASE}/apps/token`)
+        .flush({ message: 'Fel' }, { status: 500, statusText: 'Server Error' });
+      expect(errors).toEqual([
+        expect.objectContaining({ message: 'Registering the push token failed' }),
+      ]);
+    });
+  });
+
+  describe('school topics', () => {
+    it.each<[string, boolean, string[]]>([
+      ['allowed', true, subscribed('.unit_bjork', '.unit_ek')],
+      ['switched off in the stored state', false, []],
+    ])(
+      'with push %s, SetActiveUnit and AddToFavourites subscribe their school',
+      async (_, allowPush, topics) => {
+        setUp({ auth: { allow_push: allowPush } });
+        store.dispatch(new SetActiveUnit(BJORK));
+        store.dispatch(new AddToFavourites(EK));
+        await settle();
+        expect(messaging.topicCalls).toEqual(topics);
+      },
+    );
+
+    it.each<[string, Unit | null, Unit[], Unit, string[]]>([
+      [
+        'another favourite in its district: the school only',
+        EK,
+        [BJORK, ALM],
+        BJORK,
+        ['.unit_bjork'],
+      ],
+      [
+        'only the active school in its district: the school and upwards',
+        ALM,
+        [BJORK, EK],
+        BJORK,
+        ['.unit_bjork', '.unit_north', '.unit_city'],
+      ],
+      [
+        'no favourite in its district: the school, its district and the municipality',
+        ALM,
+        [EK, BJORK],
+        EK,
+        ['.unit_ek', '.unit_south', '.unit_city'],
+      ],
+      ['the active school itself: nothing', BJORK, [BJORK, ALM], BJORK, []],
+      [
+        'no school active: the school and upwards',
+        null,
+        [BJORK],
+        BJORK,
+        ['.unit_bjork', '.unit_north', '.unit_city'],
+      ],
+    ])('removing a favourite ends, with %s', async (_, active, favourites, removed, topics) => {
+      setUp({ unit: active, favourites });
+      store.dispatch(new RemoveFromFavourites(removed));
+      await settle();
+      expect(messaging.topicCalls).toEqual(topics.map((topic) => `unsubscribe ${APP}${topic}`));
+    });
+
+    it('counts a district without a readable id as shared by no favourite', async () => {
+      const noId = school('gran', 44, { uuid: 'north', parent: CITY });
+      const service = setUp({ favourites: [school('tall', 45, { uuid: 'north' })] });
+      service.unsubscribeFromUnit(noId);
+      await settle();
+      expect(messaging.topicCalls).toEqual(
+        ['.unit_gran', '.unit_north', '.unit_city'].map((topic) => `unsubscribe ${APP}${topic}`),
+      );
+    });
+
+    it('hands a failing topic call to the error handler', async () => {
+      const failure = new Error("Can't subscribe");
+      const service = setUp();
+      messaging.failure = failure;
+      service.subscribeToUnit(ALM);
+      await settle();
+      expect(errors).toEqual([failure]);
+    });
+  });
+
+  describe('SetAllowPush', () => {
+    it('on reads a token, saves it and subscribes again', async () => {
+      setUp({ unit: ALM, auth: { fcm_token: 'old' } });
+      messaging.token = 'fresh';
+      store.dispatch(new SetAllowPush(true));
+      await settle();
+      expect(messaging.calls[0]).toEqual({ name: 'getToken' });
+      expect(store.selectSnapshot(AUTH_STATE_TOKEN).fcm_token).toBe('fresh');
+      expect(messaging.topicCalls).toEqual(
+        subscribed('', '.version_5.1.0', '.platform_android', '.unit_alm'),
+      );
+    });
+
+    it('off deletes the messaging instance and nothing else: the saved token stays', async () => {
+      setUp({ unit: ALM, auth: { ...signedIn(), fcm_token: 'kept' } });
+      store.dispatch(new SetAllowPush(false));
+      await settle();
+      expect(messaging.calls).toEqual([{ name: 'deleteInstance' }]);
+      expect(store.selectSnapshot(AUTH_STATE_TOKEN).fcm_token).toBe('kept');
+      expect(tokenRequests()).toEqual([]);
+    });
+  });
+
+  describe('a tapped notification', () => {
+    const news = (unit: string) => ({ action: 'news', action_id: 'post-7', unit });
+
+    function categoriesRequest() {
+      return bed.backend.expectOne((request) => request.url.startsWith(`${BASE}/categories`));
+    }
+
+    it('for the active school clears the active post and opens the post', async () => {
+      setUp({ unit: ALM });
+      const current = store.snapshot();
+      store.reset({ ...current, post: { ...current.post, post: new Post({ uuid: 'other' }) } });
+      push.fireTapped(news('alm'));
+      await settle();
+      expect(store.snapshot().post.post).toBeNull();
+      expect(navigations).toEqual([['app/post', { queryParams: { id: 'post-7' } }]]);
+      expect(messaging.calls).toEqual([]);
+    });
+
+    it('for a favourite makes it active, waits for its menus, reloads the news and opens the post', async () => {
+      setUp({ unit: ALM, favourites: [BJORK] });
+      push.fireTapped(news('bjork'));
+      await settle();
+      expect(store.snapshot().unit.unit.uuid).toBe('bjork');
+      expect(navigations).toEqual([]);
+      bed.backend.expectNone((request) => request.url.startsWith(`${BASE}/posts`));
+
+      categoriesRequest().flush({ data: [] });
+      await settle();
+      const feed = bed.backend.expectOne((request) => request.url.startsWith(`${BASE}/posts`));
+      expect(feed.request.headers.get('unit')).toBe('bjork');
+      expect(navigations).toEqual([['app/post', { queryParams: { id: 'post-7' } }]]);
+    });
+
+    it('for a favourite whose menus fail leaves it active and opens nothing', async () => {
+      setUp({ unit: ALM, favourites: [BJORK] });
+      push.fireTapped(news('bjork'));
+      await settle();
+      categoriesRequest().flush({ message: 'Fel' }, { status: 500, statusText: 'Server Error' });
+      await settle();
+      expect(store.snapshot().unit.unit.uuid).toBe('bjork');
+      bed.backend.expectNone((request) => request.url.startsWith(`${BASE}/posts`));
+      expect(navigations).toEqual([]);
+    });
+
+    it('for any other school only ends that school topic', async () => {
+      setUp({ unit: ALM, favourites: [BJORK] });
+      push.fireTapped(news('stranger'));
+      await settle();
+      expect(messaging.topicCalls).toEqual([`unsubscribe ${APP}.unit_stranger`]);
+      expect(store.snapshot().unit.unit.uuid).toBe('alm');
+      expect(navigations).toEqual([]);
+    });
+
+    it.each([
+      ['no action', { action_id: 'post-7', unit: 'alm' }],
+      ['an empty post uuid', { action: 'news', action_id: '', unit: 'alm' }],
+      ['no unit', { action: 'news', action_id: 'post-7' }],
+    ])('with %s is ignored', async (_, data) => {
+      setUp({ unit: ALM });
+      push.fireTapped(data);
+      await settle();
+      expect(navigations).toEqual([]);
+      expect(messaging.calls).toEqual([]);
+    });
+
+    it('is ignored while no school is active', async () => {
+      setUp({ favourites: [BJORK] });
+      push.fireTapped(news('bjork'));
+      await settle();
+      expect(navigations).toEqual([]);
+      expect(messaging.calls).toEqual([]);
+    });
+
+    it('waits for the platform to be ready', async () => {
+      setUp({ unit: ALM, platformReady: false });
+      push.fireTapped(news('alm'));
+      await settle();
+      expect(navigations).toEqual([]);
+      ready();
+      await settle();
+      expect(navigations).toHaveLength(1);
+    });
+  });
+
+  describe('a message received while the app is open', () => {
+    const message = {
+      title: 'Skolavslutning',
+      body: 'Välkomna!',
+      action_id: 'post-7',
+      unit: 'alm',
+    };
+
+    it('shows a notice at the top for 5000 ms, in the primary colour, with "Visa" for news', async () => {
+      setUp({ unit: ALM });
+      push.fireReceived({ ...message, action: 'news' });
+      await settle();
+      const [notice] = toasts;
+      expect(notice).toMatchObject({
+        header: 'Skolavslutning',
+        message: 'Välkomna!',
+        position: 'top',
+        color: 'primary',
+        duration: 5000,
+      });
+      const [button, ...more] = notice['buttons'] as { text: string; handler: () => void }[];
+      expect(more).toEqual([]);
+      expect(button.text).toBe('Visa');
+      expect(navigations).toEqual([]);
+
+      button.handler();
+      await settle();
+      expect(navigations).toEqual([['app/post', { queryParams: { id: 'post-7' } }]]);
+    });
+
+    it.each([['event'], [undefined]])('has no button for the action %s', async (action) => {
+      setUp({ unit: ALM });
+      push.fireReceived({ ...message, action });
+      await settle();
+      expect(toasts).toHaveLength(1);
+      expect(toasts[0]['buttons']).toEqual([]);
+    });
+
+    it('waits for the platform to be ready', async () => {
+      setUp({ platformReady: false });
+      push.fireReceived(message);
+      await settle();
+      expect(toasts).toEqual([]);
+      ready();
+      await settle();
+      expect(toasts).toHaveLength(1);
+    });
+  });
+});
