@@ -7,10 +7,13 @@ interface Fixtures {
   consoleErrors: string[];
   devApi: DevApiClient;
   appUrl: string;
+  /** The build of the app inside the simulated native shell (see simulated-shell.ts). */
+  simulatedShellUrl: string;
 }
 
 export const test = base.extend<Fixtures>({
   appUrl: async ({}, use) => use(process.env['E2E_APP_URL'] ?? ''),
+  simulatedShellUrl: async ({}, use) => use(process.env['E2E_SIMULATED_SHELL_URL'] ?? ''),
   devApi: async ({}, use) => {
     const client = new DevApiClient(process.env['E2E_API_URL'] ?? '');
     await client.reset();

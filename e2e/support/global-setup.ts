@@ -11,14 +11,16 @@ const artifacts = join(repoRoot, 'e2e', '.artifacts');
 const lockDir = join(artifacts, 'build.lock');
 
 /**
- * Starts the local content service on a free port, makes a production build of the app pointed at it and
- * serves that build. The addresses reach the tests through the environment.
+ * Starts the local content service on a free port, makes two builds of the app pointed at it, the
+ * production build and the simulated native shell, and serves each. The addresses and build
+ * folders reach the tests through the environment.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   findChromium();
   mkdirSync(artifacts, { recursive: true });
   const devApi = await startDevApi({ port: 0 });
-  const buildDir = mkdtempSync(join(artifacts, 'www-'));
+  const appDir = mkdtempSync(join(artifacts, 'www-'));
+  const shellDir = mkdtempSync(join(artifacts, 'www-simulated-shell-'));
   await withBuildLock(() => {
     execFileSync(
       process.execPath,
@@ -30,19 +32,33 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       ],
       { cwd: repoRoot, env: { ...process.env, CONTENT_API_BASE: devApi.url }, stdio: 'inherit' },
     );
-    execFileSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', buildDir], {
-      cwd: repoRoot,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    build('e2e', appDir);
+    build('e2e-simulated-shell', shellDir);
   });
-  const app = await serveStatic(join(buildDir, 'browser'));
+  const app = await serveStatic(join(appDir, 'browser'));
+  const shell = await serveStatic(join(shellDir, 'browser'));
   process.env['E2E_APP_URL'] = app.url;
+  process.env['E2E_APP_DIR'] = join(appDir, 'browser');
+  process.env['E2E_SIMULATED_SHELL_URL'] = shell.url;
+  process.env['E2E_SIMULATED_SHELL_DIR'] = join(shellDir, 'browser');
   process.env['E2E_API_URL'] = devApi.url;
   return async () => {
-    await app.close();
+    await Promise.all([app.close(), shell.close()]);
     await devApi.close();
-    rmSync(buildDir, { recursive: true, force: true });
+    rmSync(appDir, { recursive: true, force: true });
+    rmSync(shellDir, { recursive: true, force: true });
   };
+}
+
+function build(configuration: string, outputPath: string): void {
+  execFileSync(
+    'npx',
+    ['ng', 'build', '--configuration', configuration, '--output-path', outputPath],
+    {
+      cwd: repoRoot,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
 }
 
 /** Two test runs at once must not build against each other's settings file. */

@@ -10,6 +10,7 @@ interface BugsnagPayload {
   events: {
     exceptions: { errorClass: string; message: string }[];
     breadcrumbs: { name: string }[];
+    app: { version?: string };
   }[];
 }
 
@@ -42,6 +43,8 @@ test.describe('failures of the content service', () => {
       .toBeGreaterThan(0);
     const [event] = notifications(await devApi.crashReports());
     expect(event.exceptions[0].errorClass).toBe('HttpErrorResponse');
+    // A browser has no installed app: the report names the build's version.
+    expect(event.app.version).toBe('5.1.0');
     expect(event.breadcrumbs.map((crumb) => crumb.name)).toEqual(
       expect.arrayContaining(['Http Request Error', 'Http Headers', 'Server side probably']),
     );

@@ -3,31 +3,10 @@ import { Page } from '@playwright/test';
 import { Unit } from '../../src/app/models/unit';
 import { expect, test } from '../support/fixtures';
 import { openStartMenu } from '../support/menus';
+import { schoolNews } from '../support/news';
 import { findSchool, openWithStoredState, storedUnitSlice } from '../support/stored-state';
 
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
-
-interface PostRecord {
-  uuid: string;
-  title: string;
-  content: string;
-  media: unknown[];
-}
-
-/** The school's news as the news list asks for them, newest first. */
-async function schoolNews(apiUrl: string, school: Unit): Promise<PostRecord[]> {
-  const query = new URLSearchParams({
-    filter: JSON.stringify({ type: 'news' }),
-    expand: 'media,meta,unit',
-    sort: JSON.stringify({ publish_at: 'desc' }),
-    limit: '50',
-    stream: 'up',
-  });
-  const response = await fetch(`${apiUrl}/posts?${query}`, {
-    headers: { app: 'eu.orvanta.schoolbrakeholm', unit: school.uuid ?? '' },
-  });
-  return ((await response.json()) as { data: PostRecord[] }).data;
-}
 
 /** A news post with several images and a link to a web page (not a document) in its body. */
 async function newsWithImagesAndLink(apiUrl: string, school: Unit) {

@@ -1,0 +1,64 @@
+import { Page } from '@playwright/test';
+
+import type { PushMessageData } from '../../src/app/platform/push/push-message-data';
+import type { SimulatedCall } from '../../src/app/platform/simulated-shell/simulated-shell';
+import type { SimulatedShellSettings } from '../../src/app/platform/simulated-shell/simulated-shell-settings';
+
+/** What the simulated shell's build offers a test as `window.simulatedShell`. */
+interface ShellHandle {
+  calls: SimulatedCall[];
+  register(): void;
+  receive(data: PushMessageData): void;
+  tap(data: PushMessageData): void;
+}
+
+type ShellWindow = Window & { simulatedShell: ShellHandle };
+
+export const APP_ID = 'eu.orvanta.schoolbrakeholm';
+
+/** Chooses the simulated device for every page this test opens from now on, before the app starts. */
+export async function chooseDevice(
+  page: Page,
+  settings: Partial<SimulatedShellSettings> = {},
+): Promise<void> {
+  await page.addInitScript(
+    (text) => localStorage.setItem('simulated-shell', text),
+    JSON.stringify(settings),
+  );
+}
+
+/** Every platform call of the app so far, in call order; of one facility when it is named. */
+export async function shellCalls(page: Page, facility?: string): Promise<SimulatedCall[]> {
+  const calls = await page.evaluate(() => (window as unknown as ShellWindow).simulatedShell.calls);
+  return facility === undefined ? calls : calls.filter((call) => call.facility === facility);
+}
+
+/** The calls of one facility written as "name arg, arg", for comparing whole sequences. */
+export async function callTexts(page: Page, facility: string): Promise<string[]> {
+  return (await shellCalls(page, facility)).map((call) =>
+    [
+      call.name,
+      call.args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(', '),
+    ]
+      .filter((part) => part !== '')
+      .join(' '),
+  );
+}
+
+/** The user taps a notification with this data record. */
+export async function tapNotification(page: Page, data: PushMessageData): Promise<void> {
+  await page.evaluate(
+    (record) => (window as unknown as ShellWindow).simulatedShell.tap(record),
+    data,
+  );
+}
+
+/** A push message with this data record arrives while the app is open. */
+export async function receiveMessage(page: Page, data: PushMessageData): Promise<void> {
+  await page.evaluate(
+    (record) => (window as unknown as ShellWindow).simulatedShell.receive(record),
+    data,
+  );
+}
+
+export const topic = (name: string) => `${APP_ID}${name}`;
