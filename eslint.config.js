@@ -5,14 +5,7 @@ const angular = require('angular-eslint');
 
 module.exports = tseslint.config(
   {
-    ignores: [
-      'www/**',
-      'www-simulated-shell/**',
-      'android/**',
-      'ios/**',
-      '.angular/**',
-      'src/app/config/deployment.generated.ts',
-    ],
+    ignores: ['www/**', '.angular/**', 'src/app/config/deployment.generated.ts'],
   },
   {
     files: ['**/*.ts'],

@@ -14,7 +14,7 @@ interface ShellHandle {
 
 type ShellWindow = Window & { simulatedShell: ShellHandle };
 
-export const APP_ID = 'eu.orvanta.schoolbrakeholm';
+const APP_ID = 'eu.orvanta.schoolbrakeholm';
 
 /** Chooses the simulated device for every page this test opens from now on, before the app starts. */
 export async function chooseDevice(
