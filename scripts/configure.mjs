@@ -1,19 +1,22 @@
 #!/usr/bin/env node
-// Writes the deployment values of one build into src/app/config/deployment.generated.ts.
+// Writes the deployment values of one build into src/app/config/deployment.generated.ts, and the
+// index page with the Content-Security-Policy made from them into src/index.generated.html.
 // Every build, `npm start` and the test runs call this first, so the values are fixed at build time
 // and nothing in the running app can change them.
 //
-//   node scripts/configure.mjs [--production] [--out <file>]
+//   node scripts/configure.mjs [--production] [--out <file>] [--index-out <file>]
 //
 // Values come from environment variables; unset ones fall back to the local content service.
 import { writeFileSync, readFileSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { writeIndex } from './content-security-policy.mjs';
 
 export const DEFAULT_CONTENT_API_PORT = 4010;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const target = join(root, 'src/app/config/deployment.generated.ts');
+const indexTarget = join(root, 'src/index.generated.html');
 
 const isHttpAddress = (value) => {
   try {
@@ -99,6 +102,8 @@ if (isMain) {
   const production = process.argv.includes('--production');
   const outIndex = process.argv.indexOf('--out');
   const out = outIndex > 0 ? process.argv[outIndex + 1] : target;
+  const indexOutIndex = process.argv.indexOf('--index-out');
+  const indexOut = indexOutIndex > 0 ? process.argv[indexOutIndex + 1] : indexTarget;
   let text;
   try {
     text = renderDeployment(process.env, production);
@@ -110,4 +115,6 @@ if (isMain) {
   if (!existsSync(out) || readFileSync(out, 'utf8') !== text) {
     writeFileSync(out, text);
   }
+  const values = Object.fromEntries(deploymentSettings(process.env).map((s) => [s.key, s.value]));
+  writeIndex(join(root, 'src/index.html'), indexOut, values);
 }

@@ -1,3 +1,5 @@
+import { MAX_JSON_DEPTH, jsonDepth } from '../http/json-text';
+
 export type CrashReportKind = 'notify' | 'session';
 
 export interface CrashReport {
@@ -10,17 +12,28 @@ export interface CrashReport {
 }
 
 const KEEP = 500;
+/** The texts of the reports kept, together; the oldest go first. Each one is bounded as a body. */
+const KEEP_BYTES = 4 * 1024 * 1024;
+
+interface KeptReport {
+  report: CrashReport;
+  bytes: number;
+}
 
 export class CrashReportInbox {
-  private reports: CrashReport[] = [];
+  private kept: KeptReport[] = [];
+  private keptBytes = 0;
   private nextId = 1;
 
   receive(kind: CrashReportKind, contentType: string, text: string, now: Date): CrashReport {
     let payload: unknown = text;
-    try {
-      payload = JSON.parse(text) as unknown;
-    } catch {
-      // Kept as text: a report we cannot read is still worth seeing.
+    // Kept as text when it cannot be read, or is nested too deeply to be listed again.
+    if (jsonDepth(text) <= MAX_JSON_DEPTH) {
+      try {
+        payload = JSON.parse(text) as unknown;
+      } catch {
+        // A report we cannot read is still worth seeing.
+      }
     }
     const report = {
       id: this.nextId++,
@@ -29,16 +42,22 @@ export class CrashReportInbox {
       content_type: contentType,
       payload,
     };
-    this.reports.push(report);
-    if (this.reports.length > KEEP) this.reports.shift();
+    const bytes = Buffer.byteLength(text);
+    this.kept.push({ report, bytes });
+    this.keptBytes += bytes;
+    while (this.kept.length > KEEP || this.keptBytes > KEEP_BYTES) {
+      this.keptBytes -= this.kept.shift()?.bytes ?? 0;
+    }
     return report;
   }
 
   list(kind: string | null): readonly CrashReport[] {
-    return kind ? this.reports.filter((report) => report.kind === kind) : this.reports;
+    const reports = this.kept.map((entry) => entry.report);
+    return kind ? reports.filter((report) => report.kind === kind) : reports;
   }
 
   clear(): void {
-    this.reports = [];
+    this.kept = [];
+    this.keptBytes = 0;
   }
 }

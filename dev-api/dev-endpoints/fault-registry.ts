@@ -3,6 +3,8 @@ import { badRequest } from '../http/http-error';
 export type FaultKind = 'status' | 'malformed' | 'drop' | 'delay';
 const KINDS: readonly FaultKind[] = ['status', 'malformed', 'drop', 'delay'];
 const MAX_DELAY_MS = 120_000;
+/** More than any test sets at once. */
+const MAX_FAULTS = 100;
 
 export interface Fault {
   id: number;
@@ -60,6 +62,9 @@ export class FaultRegistry {
   private nextId = 1;
 
   add(input: unknown): Fault {
+    if (this.faults.length >= MAX_FAULTS) {
+      throw badRequest(`At most ${MAX_FAULTS} faults at a time: clear them first`);
+    }
     const fault = readFault(input, this.nextId++);
     this.faults.push(fault);
     return fault;

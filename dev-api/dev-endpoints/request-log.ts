@@ -8,14 +8,24 @@ export interface LoggedRequest {
 }
 
 const KEEP = 1000;
+/** The entries kept, together, as listed; addresses and headers can be long. */
+const KEEP_BYTES = 4 * 1024 * 1024;
 
 /** The API requests received, oldest first, for tests that check what the app sent. */
 export class RequestLog {
   private entries: LoggedRequest[] = [];
+  private sizes: number[] = [];
+  private bytes = 0;
 
   record(entry: LoggedRequest): void {
+    const size = Buffer.byteLength(JSON.stringify(entry));
     this.entries.push(entry);
-    if (this.entries.length > KEEP) this.entries.splice(0, this.entries.length - KEEP);
+    this.sizes.push(size);
+    this.bytes += size;
+    while (this.entries.length > KEEP || this.bytes > KEEP_BYTES) {
+      this.entries.shift();
+      this.bytes -= this.sizes.shift() ?? 0;
+    }
   }
 
   list(pathPrefix: string | null): readonly LoggedRequest[] {
@@ -26,5 +36,7 @@ export class RequestLog {
 
   clear(): void {
     this.entries = [];
+    this.sizes = [];
+    this.bytes = 0;
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { likeMatches } from './like-matches';
+import { compileLike } from './like-matches';
 
-describe('likeMatches', () => {
+describe('compileLike', () => {
   it.each<[string, string, boolean]>([
     ['%skola%', 'Björkskolan', true],
     ['%SKOLA%', 'Björkskolan', true],
@@ -20,12 +20,12 @@ describe('likeMatches', () => {
     ['a.c', 'abc', false],
     ['(x)', '(X)', true],
   ])('"%s" against "%s" is %s', (pattern, value, expected) => {
-    expect(likeMatches(pattern, value)).toBe(expected);
+    expect(compileLike(pattern)(value)).toBe(expected);
   });
 
   it('answers a pattern full of wildcards without backtracking for ever', () => {
     const started = performance.now();
-    expect(likeMatches(`${'%_'.repeat(7)}%q`, 'Kommunfullmäktige beslutar om skolbudget')).toBe(
+    expect(compileLike(`${'%_'.repeat(7)}%q`)('Kommunfullmäktige beslutar om skolbudget')).toBe(
       false,
     );
     expect(performance.now() - started).toBeLessThan(100);

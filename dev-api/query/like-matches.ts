@@ -1,11 +1,20 @@
 /**
  * SQL `like` without letter case: `%` stands for any run of characters, `_` for one character.
- * Matched by walking both texts with one remembered `%` position, so a pattern full of wildcards
- * costs at most the product of the two lengths (a regular expression of it can take exponential time).
+ * The pattern is read once, and each value matched by walking both texts with one remembered `%`
+ * position, so a pattern full of wildcards costs at most the product of the two lengths (a
+ * regular expression of it can take exponential time).
  */
-export function likeMatches(pattern: string, value: string): boolean {
+export function compileLike(pattern: string): (value: string) => boolean {
   const p = [...pattern.toLowerCase()];
-  const s = [...value.toLowerCase()];
+  // A value shorter than the characters that must be there cannot match.
+  const fixed = p.filter((char) => char !== '%').length;
+  return (value) => {
+    const s = [...value.toLowerCase()];
+    return s.length >= fixed && walk(p, s);
+  };
+}
+
+function walk(p: readonly string[], s: readonly string[]): boolean {
   let i = 0;
   let j = 0;
   let star = -1;

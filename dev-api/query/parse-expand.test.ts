@@ -56,6 +56,8 @@ describe('parseExpand', () => {
     ['a sort direction that is unknown', 'children:sort({"position":"up"})'],
     ['a segment with a space inside', 'chil dren'],
     ['an empty segment', 'posts..meta'],
+    ['more entries than any answer needs', Array(33).fill('meta').join(',')],
+    ['an entry naming more relations than any answer needs', Array(17).fill('parent').join('.')],
   ])('refuses %s with 400', (_case, text) => {
     expect(() => parseExpand(text)).toThrow(expect.objectContaining({ status: 400 }));
   });

@@ -26,17 +26,24 @@ function parseSegment(text: string): Omit<ExpandNode, 'children'> {
   };
 }
 
-function insert(nodes: ExpandNode[], path: Omit<ExpandNode, 'children'>[]): void {
-  const [head, ...rest] = path;
-  let node = nodes.find((candidate) => candidate.name === head.name);
-  if (!node) {
-    node = { ...head, children: [] };
-    nodes.push(node);
-  } else {
-    node.recursive ||= head.recursive;
-    if (head.sort) node.sort = head.sort;
+/** More than any answer needs: the app's longest entry names three relations, and it sends four. */
+export const MAX_EXPAND_ENTRIES = 32;
+export const MAX_EXPAND_NAMES = 16;
+
+/** Adds one entry's path to the tree, merging it with the entries that share a prefix. */
+function insert(nodes: ExpandNode[], path: readonly Omit<ExpandNode, 'children'>[]): void {
+  let level = nodes;
+  for (const segment of path) {
+    let node = level.find((candidate) => candidate.name === segment.name);
+    if (!node) {
+      node = { ...segment, children: [] };
+      level.push(node);
+    } else {
+      node.recursive ||= segment.recursive;
+      if (segment.sort) node.sort = segment.sort;
+    }
+    level = node.children;
   }
-  if (rest.length > 0) insert(node.children, rest);
 }
 
 /**
@@ -46,9 +53,18 @@ function insert(nodes: ExpandNode[], path: Omit<ExpandNode, 'children'>[]): void
 export function parseExpand(text: string | null): ExpandNode[] {
   const nodes: ExpandNode[] = [];
   if (text === null) return nodes;
-  for (const entry of splitTopLevel(text, ',')) {
-    if (entry.trim() === '') continue;
-    insert(nodes, splitTopLevel(entry.trim(), '.').map(parseSegment));
+  const entries = splitTopLevel(text, ',').filter((entry) => entry.trim() !== '');
+  if (entries.length > MAX_EXPAND_ENTRIES) {
+    throw badRequest(`Parameter "expand" has more than ${MAX_EXPAND_ENTRIES} entries`);
+  }
+  for (const entry of entries) {
+    const names = splitTopLevel(entry.trim(), '.');
+    if (names.length > MAX_EXPAND_NAMES) {
+      throw badRequest(
+        `Parameter "expand": an entry names more than ${MAX_EXPAND_NAMES} relations`,
+      );
+    }
+    insert(nodes, names.map(parseSegment));
   }
   return nodes;
 }

@@ -1,6 +1,6 @@
 import { badRequest } from '../http/http-error';
 import { compareValues, valuesEqual } from './compare-values';
-import { likeMatches } from './like-matches';
+import { compileLike } from './like-matches';
 import { sortOrderFrom, type SortOrder } from './parse-sort';
 import { parseJsonParam, splitTopLevel } from './split-top-level';
 
@@ -23,6 +23,8 @@ export interface Condition {
   field: string;
   operator: Operator;
   operand: unknown;
+  /** For "like" and "not like": the pattern, read once for all the records it is tried on. */
+  like?: (value: string) => boolean;
 }
 
 /** Records match when every condition of at least one group holds. */
@@ -38,7 +40,11 @@ const isOperator = (value: unknown): value is Operator =>
 function condition(field: string, value: unknown): Condition {
   if (Array.isArray(value)) {
     if (value.length === 2 && isOperator(value[0])) {
-      return { field, operator: value[0].toLowerCase() as Operator, operand: value[1] };
+      const operator = value[0].toLowerCase() as Operator;
+      const operand: unknown = value[1];
+      return operator === 'like' || operator === 'not like'
+        ? { field, operator, operand, like: compileLike(String(operand)) }
+        : { field, operator, operand };
     }
     return { field, operator: 'in', operand: value };
   }
@@ -65,7 +71,7 @@ export function parseFilterParam(text: string): Filter {
   return { groups, sort };
 }
 
-function holds(value: unknown, { operator, operand }: Condition): boolean {
+function holds(value: unknown, { operator, operand, like }: Condition): boolean {
   switch (operator) {
     case '=':
       return valuesEqual(value, operand);
@@ -81,9 +87,9 @@ function holds(value: unknown, { operator, operand }: Condition): boolean {
     case '>=':
       return value != null && compareValues(value, operand) >= 0;
     case 'like':
-      return typeof value === 'string' && likeMatches(String(operand), value);
+      return typeof value === 'string' && like !== undefined && like(value);
     case 'not like':
-      return typeof value !== 'string' || !likeMatches(String(operand), value);
+      return typeof value !== 'string' || like === undefined || !like(value);
     case 'in':
       return Array.isArray(operand) && operand.some((item) => valuesEqual(value, item));
     case 'not in':

@@ -1,4 +1,5 @@
 import { badRequest } from '../http/http-error';
+import { MAX_JSON_DEPTH, endOfJsonString, jsonDepth } from '../http/json-text';
 
 const OPENERS = '({[';
 const CLOSERS = ')}]';
@@ -7,15 +8,12 @@ const CLOSERS = ')}]';
 export function splitTopLevel(text: string, separator: string): string[] {
   const parts: string[] = [];
   let depth = 0;
-  let inString = false;
   let start = 0;
   for (let i = 0; i < text.length; i++) {
     const char = text[i];
-    if (inString) {
-      if (char === '\\') i++;
-      else if (char === '"') inString = false;
-    } else if (char === '"') {
-      inString = true;
+    if (char === '"') {
+      i = endOfJsonString(text, i);
+      if (i === text.length) throw badRequest(`Unbalanced brackets or quotes in "${text}"`);
     } else if (OPENERS.includes(char)) {
       depth++;
     } else if (CLOSERS.includes(char)) {
@@ -26,12 +24,15 @@ export function splitTopLevel(text: string, separator: string): string[] {
       start = i + 1;
     }
   }
-  if (depth !== 0 || inString) throw badRequest(`Unbalanced brackets or quotes in "${text}"`);
+  if (depth !== 0) throw badRequest(`Unbalanced brackets or quotes in "${text}"`);
   parts.push(text.slice(start));
   return parts;
 }
 
 export function parseJsonParam(name: string, text: string): unknown {
+  if (jsonDepth(text) > MAX_JSON_DEPTH) {
+    throw badRequest(`Parameter "${name}" is nested deeper than ${MAX_JSON_DEPTH} levels`);
+  }
   try {
     return JSON.parse(text) as unknown;
   } catch {

@@ -8,6 +8,20 @@ import type { ApiCall } from './api-call';
 import { API_ROUTES } from './api-routes';
 import { readListQuery } from './list-query';
 
+/** As much as one query parameter can carry in an address the service reads (431 beyond). */
+export const MAX_PARAMETER_BYTES = 8 * 1024;
+
+/** Requests inside a batch carry their parameters in the body, where the address bound is not. */
+function checkParameterSizes(query: URLSearchParams): void {
+  for (const [name, value] of query) {
+    if (Buffer.byteLength(value) > MAX_PARAMETER_BYTES) {
+      throw badRequest(
+        `Parameter "${name.slice(0, 40)}" is longer than ${MAX_PARAMETER_BYTES} bytes`,
+      );
+    }
+  }
+}
+
 function tenantOf(state: ServiceState, headers: ApiCall['headers']): UnitEntity {
   for (const name of ['app', 'unit']) {
     if (!headers[name]) throw badRequest(`Header "${name}" is required`);
@@ -37,6 +51,7 @@ export async function executeApiRequest(
     }
     if (!match) throw notFound(`Unknown resource "${call.resource}"`);
     const tenant = tenantOf(state, call.headers);
+    checkParameterSizes(call.query);
     return await match.route.handle({
       call,
       params: match.params,

@@ -29,6 +29,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         '--production',
         '--out',
         join(artifacts, 'deployment.e2e.ts'),
+        '--index-out',
+        join(artifacts, 'index.e2e.html'),
       ],
       { cwd: repoRoot, env: { ...process.env, CONTENT_API_BASE: devApi.url }, stdio: 'inherit' },
     );

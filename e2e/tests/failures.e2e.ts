@@ -41,7 +41,11 @@ test.describe('failures of the content service', () => {
     await expect
       .poll(async () => notifications(await devApi.crashReports()).length)
       .toBeGreaterThan(0);
-    const [event] = notifications(await devApi.crashReports());
+    // Later reports would come within moments of the first.
+    await page.waitForTimeout(1000);
+    const events = notifications(await devApi.crashReports());
+    expect(events.map((event) => event.exceptions[0].message)).toEqual(['GET posts: status 500']);
+    const [event] = events;
     expect(event.exceptions[0].errorClass).toBe('HttpErrorResponse');
     // A browser has no installed app: the report names the build's version.
     expect(event.app.version).toBe('5.1.0');

@@ -154,4 +154,37 @@ test.describe('the native shell, simulated', () => {
     // The browser logs the refused request; the app logs the unhandled failure.
     consoleErrors.length = 0;
   });
+
+  test('sign-in data left in the preferences by an earlier version moves to the keystore once', async ({
+    page,
+    simulatedShellUrl,
+  }) => {
+    await chooseDevice(page);
+    // Push switched off, so that the restored slice shows itself: start-up then asks nothing.
+    const signedOut = {
+      token: null,
+      refresh_token: null,
+      permissions: null,
+      client: null,
+      is_signing_in: false,
+      fcm_token: null,
+    };
+    await openWithStoredState(page, simulatedShellUrl, {
+      auth: { ...signedOut, allow_push: false },
+    });
+    await expect(page).toHaveURL(/\/choose-unit$/);
+    await expect.poll(() => callTexts(page, 'keystore')).toEqual(['set auth']);
+    const stored = () =>
+      page.evaluate(() => [
+        localStorage.getItem('CapacitorStorage.auth'),
+        localStorage.getItem('simulated-keystore.auth') !== null,
+      ]);
+    expect(await stored()).toEqual([null, true]);
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/choose-unit$/);
+    await expect.poll(() => callTexts(page, 'keystore')).toEqual(['get auth']);
+    expect(await callTexts(page, 'push')).not.toContain('requestPermissions');
+    expect(await stored()).toEqual([null, true]);
+  });
 });

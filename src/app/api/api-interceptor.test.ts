@@ -183,7 +183,9 @@ describe('ApiInterceptor failures other than 401', () => {
       { message: 'Body', metadata: { image: 'm1' } },
       { message: 'Server side probably', metadata: { error: 'boom' } },
     ]);
-    expect(crash.reports).toEqual([failure]);
+    expect(crash.reports).toEqual([
+      { name: 'HttpErrorResponse', message: 'POST clients: status 500' },
+    ]);
     expect(refreshRequests()).toEqual([]);
     expect(dispatched).toEqual([]);
   });
@@ -237,8 +239,9 @@ describe('ApiInterceptor time limit', () => {
       { message: 'Body', metadata: { image: 'm1' } },
       { message: 'Client side probably' },
     ]);
-    expect(crash.reports).toHaveLength(1);
-    expect(crash.reports[0]).toBeInstanceOf(TimeoutError);
+    expect(crash.reports).toEqual([
+      { name: 'TimeoutError', message: 'PUT clients/c1: no answer within 30000 ms' },
+    ]);
   });
 
   it("runs out before the client's own limit of the same length, so the time-out is reported", () => {
@@ -415,8 +418,12 @@ describe('ApiInterceptor 401 handling', () => {
       message: 'Retry request also failed',
       metadata: { error: 'again' },
     });
-    expect(crash.reports).toHaveLength(1);
-    expect((crash.reports[0] as HttpErrorResponse).status).toBe(answer.status);
+    expect(crash.reports).toEqual([
+      {
+        name: 'HttpErrorResponse',
+        message: `GET posts: status ${answer.status}`,
+      },
+    ]);
     expect(dispatched).toEqual([RefreshToken.type, Logout.type]);
     expect(nav.roots).toEqual(['/login']);
     expect(outcome.failed).toBe(true);

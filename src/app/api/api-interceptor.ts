@@ -27,10 +27,14 @@ import {
 
 import { isEmptyValue } from '../models/empty-value';
 import { CrashReport, CrashReporter } from '../platform/crash-reporting/crash-reporter';
+import { FailureReportNotes } from '../platform/crash-reporting/failure-report-notes';
 import { Logout, RefreshToken } from '../state/auth/auth.actions';
 import { AuthStateModel } from '../state/auth/auth.state';
 import { addressPath } from './address-path';
+import { ApiConfig } from './api-config';
+import { failureBody } from './failure-body';
 import { idleTimeLimit } from './idle-time-limit';
+import { requestFailureReport } from './request-failure-report';
 
 /**
  * Time a first attempt may go without a progress notification before it fails. The client's own
@@ -59,6 +63,8 @@ export class ApiInterceptor implements HttpInterceptor {
   private readonly store = inject(Store);
   private readonly crashReporter = inject(CrashReporter);
   private readonly navController = inject(NavController);
+  private readonly config = inject(ApiConfig);
+  private readonly failureNotes = inject(FailureReportNotes);
 
   /** The token last published by a refresh; null from the start of a refresh until it is there. */
   readonly tokenSubject = new BehaviorSubject<string | null>(null);
@@ -91,7 +97,7 @@ export class ApiInterceptor implements HttpInterceptor {
     }
     if (!(failure instanceof HttpErrorResponse)) {
       this.leaveBreadcrumb('Client side probably', errorMember(failure));
-      return this.reportAndFail(failure);
+      return this.reportAndFail(request, failure);
     }
     this.leaveBreadcrumb('Server side probably', failure.error);
     if (failure.status === HttpStatusCode.Unauthorized) {
@@ -99,13 +105,30 @@ export class ApiInterceptor implements HttpInterceptor {
         ? this.resendWithNextToken(request, next)
         : this.refreshAndResend(request, next, failure);
     }
-    return this.reportAndFail(failure);
+    return this.reportAndFail(request, failure);
   }
 
-  private reportAndFail(failure: unknown): Observable<never> {
-    this.crashReporter.notify(crashReport(failure));
+  private reportAndFail(request: HttpRequest<unknown>, failure: unknown): Observable<never> {
+    const report = this.reportOf(request, failure);
+    this.crashReporter.notify(report);
+    // The caller receives only the answer's body: it must not be reported a second time.
+    this.failureNotes.note(failureBody(failure), report, true);
     // A time-out has no answer whose body could be passed on.
     return throwError(() => (failure instanceof TimeoutError ? undefined : failure));
+  }
+
+  /** Failures passed on without a report of their own are reported by this one if unhandled. */
+  private noteUnreported(request: HttpRequest<unknown>, failure: unknown): void {
+    this.failureNotes.note(failureBody(failure), this.reportOf(request, failure), false);
+  }
+
+  private reportOf(request: HttpRequest<unknown>, failure: unknown): CrashReport {
+    return requestFailureReport(
+      request,
+      failure,
+      this.config.basePath,
+      FIRST_ATTEMPT_TIME_LIMIT_MS,
+    );
   }
 
   /** Waits for the refresh under way to publish its token; the repeat's outcome passes unchanged. */
@@ -117,6 +140,10 @@ export class ApiInterceptor implements HttpInterceptor {
       filter((token): token is string => token !== null),
       take(1),
       switchMap((token) => next.handle(withToken(request, token))),
+      catchError((repeatFailure: unknown) => {
+        this.noteUnreported(request, repeatFailure);
+        return throwError(() => repeatFailure);
+      }),
     );
   }
 
@@ -135,7 +162,7 @@ export class ApiInterceptor implements HttpInterceptor {
       );
     }).pipe(
       switchMap((refreshed) =>
-        refreshed ? this.resendWithRefreshedToken(request, next) : this.signOut(failure),
+        refreshed ? this.resendWithRefreshedToken(request, next) : this.signOut(request, failure),
       ),
       // Also on cancellation: a cancelled starter publishes nothing and the next 401 refreshes anew.
       finalize(() => {
@@ -151,21 +178,25 @@ export class ApiInterceptor implements HttpInterceptor {
     const { token, client } = this.auth();
     if (isEmptyValue(token) || isEmptyValue(client)) {
       this.crashReporter.leaveBreadcrumb('Token expired anyway');
-      return this.signOut(undefined);
+      return this.signOut(request, undefined);
     }
     // Publishing sends the waiting requests again, in the order they began to wait, before this one.
     this.tokenSubject.next(token);
     return next.handle(withToken(request, token)).pipe(
       catchError((repeatFailure: unknown) => {
         this.leaveBreadcrumb('Retry request also failed', errorBody(repeatFailure));
-        this.crashReporter.notify(crashReport(repeatFailure));
-        return this.signOut(undefined);
+        this.crashReporter.notify(this.reportOf(request, repeatFailure));
+        return this.signOut(request, undefined);
       }),
     );
   }
 
   /** Fails the request with the value given; `undefined` reaches the caller as a failure without value. */
-  private signOut(failure: HttpErrorResponse | undefined): Observable<never> {
+  private signOut(
+    request: HttpRequest<unknown>,
+    failure: HttpErrorResponse | undefined,
+  ): Observable<never> {
+    if (failure !== undefined) this.noteUnreported(request, failure);
     this.store.dispatch(new Logout());
     // The navigation is rejected ("/login" is no route); the app-wide error handler receives it.
     void this.navController.navigateRoot(SIGN_OUT_ROUTE);
@@ -222,16 +253,4 @@ function member(value: unknown, name: string): unknown {
   return typeof value === 'object' && value !== null
     ? (value as Record<string, unknown>)[name]
     : undefined;
-}
-
-/** An HTTP error answer carries a name and a message, as a report needs; anything else is wrapped. */
-function crashReport(failure: unknown): CrashReport {
-  if (failure instanceof Error || isNamedFailure(failure)) return failure;
-  return new Error(`Request failed: ${String(failure)}`);
-}
-
-function isNamedFailure(failure: unknown): failure is CrashReport {
-  return (
-    typeof member(failure, 'name') === 'string' && typeof member(failure, 'message') === 'string'
-  );
 }

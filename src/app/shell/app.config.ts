@@ -32,7 +32,11 @@ export function createAppConfig(restored: RestoredState): ApplicationConfig {
       provideApiInterceptor(),
       provideStore(
         appStates,
-        { developmentMode: !environment.production },
+        {
+          developmentMode: !environment.production,
+          // The content policy refuses the code that the state container would otherwise compile.
+          compatibility: { strictContentSecurityPolicy: true },
+        },
         provideStatePersistence(restored),
         withNgxsLoggerPlugin({
           logger: createRedactingConsole(),

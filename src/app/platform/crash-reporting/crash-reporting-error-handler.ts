@@ -1,15 +1,20 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 
 import { CrashReporter } from './crash-reporter';
+import { FailureReportNotes } from './failure-report-notes';
 
 /** The app-wide handler of every error that no caller handles. */
 @Injectable()
 export class CrashReportingErrorHandler implements ErrorHandler {
   private readonly reporter = inject(CrashReporter);
+  private readonly notes = inject(FailureReportNotes);
 
+  /** A failure whose report was noted is reported by that report, and only once. */
   handleError(error: unknown): void {
     console.error(error);
-    this.reporter.notify(toReportable(error));
+    const noted = this.notes.claim(error);
+    if (noted === 'reported') return;
+    this.reporter.notify(noted ?? toReportable(error));
   }
 }
 

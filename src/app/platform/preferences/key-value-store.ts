@@ -3,4 +3,6 @@ export abstract class KeyValueStore {
   /** The text stored under the key, or null when none was ever written. */
   abstract get(key: string): Promise<string | null>;
   abstract set(key: string, value: string): Promise<void>;
+  /** Forgets the key; nothing happens when none was stored. */
+  abstract remove(key: string): Promise<void>;
 }

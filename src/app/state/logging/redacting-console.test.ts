@@ -8,7 +8,7 @@ import { ApiModule } from '../../api/api-module';
 import { TEST_OPTIONS } from '../../api/testing/set-up-api';
 import { Client } from '../../models/client';
 import { AUTH_DEFAULTS, AuthState } from '../auth/auth.state';
-import { SavePushToken, SetAllowPush } from '../auth/auth.actions';
+import { AttemptLogin, SavePushToken, SetAllowPush } from '../auth/auth.actions';
 import {
   ActionLogConsole,
   createRedactingConsole,
@@ -44,6 +44,11 @@ describe('redactSecrets', () => {
       { auth: { token: REDACTED, refresh_token: REDACTED, fcm_token: REDACTED, allow_push: true } },
     ],
     ['an action payload', { fcm_token: 'f' }, { fcm_token: REDACTED }],
+    [
+      'a password at any depth',
+      { values: { email: 'a@b.se', password: 'pw' }, list: [{ Password: 'pw2' }] },
+      { values: { email: 'a@b.se', password: REDACTED }, list: [{ Password: REDACTED }] },
+    ],
     [
       'secrets inside lists and deeper records',
       { list: [{ a: { token: 't' } }, 'token', { other: 1 }] },
@@ -89,7 +94,7 @@ describe('redactSecrets', () => {
 });
 
 describe('the action logger with the redacting console', () => {
-  it('prints payloads and states without the tokens, and leaves the frozen state alone', () => {
+  it('prints payloads and states without the secrets, and leaves the frozen state alone', () => {
     const target = recordingConsole();
     TestBed.configureTestingModule({
       providers: [
@@ -106,15 +111,18 @@ describe('the action logger with the redacting console', () => {
     const store = TestBed.inject(Store);
     store.reset({ auth: { ...AUTH_DEFAULTS, token: 'secret-jwt', refresh_token: 'secret-r' } });
 
+    store.dispatch(new AttemptLogin({ email: 'demo@pennlund.example', password: 'secret-pw' }));
     store.dispatch(new SavePushToken('secret-fcm'));
     store.dispatch(new SetAllowPush(false));
 
     const printed = JSON.stringify(target.calls);
     expect(printed).not.toContain('secret');
     expect(printed).toContain(REDACTED);
+    expect(printed).toContain('demo@pennlund.example');
     const groups = target.calls.filter(([method]) => method === 'group').map(([, label]) => label);
     expect(groups).toEqual(
       expect.arrayContaining([
+        expect.stringContaining(AttemptLogin.type),
         expect.stringContaining(SavePushToken.type),
         expect.stringContaining(SetAllowPush.type),
       ]),

@@ -1,8 +1,8 @@
 /** The part of the console that the state container's action logger writes to. */
 export type ActionLogConsole = Pick<Console, 'log' | 'group' | 'groupCollapsed' | 'groupEnd'>;
 
-/** Members whose values are secrets: the sign-in tokens and the push registration token. */
-const SECRET_NAMES = new Set(['token', 'refresh_token', 'fcm_token']);
+/** Members whose values are secrets: the sign-in tokens, the push registration token, passwords. */
+const SECRET_NAMES = new Set(['token', 'refresh_token', 'fcm_token', 'password']);
 
 export const REDACTED = '[redacted]';
 

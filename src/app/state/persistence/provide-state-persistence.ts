@@ -18,7 +18,7 @@ import { RestoredState } from './restore-stored-state';
 export function provideStatePersistence(restored: RestoredState): EnvironmentProviders {
   return makeEnvironmentProviders([
     withNgxsStoragePlugin({
-      keys: PERSISTED_KEYS,
+      keys: [...PERSISTED_KEYS],
       serialize: serializeState,
       deserialize: deserializeState,
     }),

@@ -1,3 +1,4 @@
+import { Navigation } from '../../models/navigation';
 import { Unit } from '../../models/unit';
 import { KeyValueStore } from '../../platform/preferences/key-value-store';
 import { MemoryKeyValueStore } from '../../platform/preferences/testing/memory-key-value-store';
@@ -5,7 +6,13 @@ import { deserializeState, serializeState } from './model-codec';
 import { restoreStoredState } from './restore-stored-state';
 
 describe('restoreStoredState', () => {
-  const unitText = serializeState({ unit: new Unit({ id: 40, title: 'Ekskolan' }) });
+  const unitSlice = {
+    unit: new Unit({ id: 40, uuid: 'school', title: 'Ekskolan' }),
+    navigations: null,
+    data_fetched: true,
+    last_viewed_navigations: [],
+  };
+  const unitText = serializeState(unitSlice);
 
   it('puts the readable texts of the persisted keys into the engine', async () => {
     const store = new MemoryKeyValueStore({
@@ -24,20 +31,55 @@ describe('restoreStoredState', () => {
   });
 
   it.each([
-    ['damaged JSON', '{"$format":1,"value":{'],
-    ['a text of an unknown version', '{"$format":0,"value":{}}'],
-    ['a whole slice that is not an object', serializeState([1, 2])],
-    ['a whole slice that is null', serializeState(null)],
-  ])('leaves out a key holding %s, alone, and names it in a failure', async (_name, damaged) => {
-    const store = new MemoryKeyValueStore({ unit: unitText, favourites: damaged });
+    { name: 'damaged JSON', key: 'favourites', text: '{"$format":1,"value":{' },
+    { name: 'a text of an unknown version', key: 'favourites', text: '{"$format":0,"value":{}}' },
+    {
+      name: 'a whole slice that is not an object',
+      key: 'favourites',
+      text: serializeState([1, 2]),
+    },
+    { name: 'a whole slice that is null', key: 'favourites', text: serializeState(null) },
+    { name: 'a text size of 0', key: 'app.fontSize', text: serializeState(0) },
+    { name: 'a text size of 1e9', key: 'app.fontSize', text: serializeState(1e9) },
+    {
+      name: 'favourites that are not school models',
+      key: 'favourites',
+      text: serializeState({ favourites: [{ uuid: 's', title: 'Ekskolan' }] }),
+    },
+    {
+      name: 'a numeric token',
+      key: 'auth',
+      text: serializeState({
+        token: 12345,
+        refresh_token: null,
+        permissions: null,
+        client: null,
+        is_signing_in: false,
+        fcm_token: null,
+        allow_push: true,
+      }),
+    },
+  ])('leaves out a key holding $name, alone, and names it in a failure', async (example) => {
+    const store = new MemoryKeyValueStore({ unit: unitText, [example.key]: example.text });
 
     const { engine, failures } = await restoreStoredState(store);
 
-    expect(engine.getItem('favourites')).toBeNull();
+    expect(engine.getItem(example.key)).toBeNull();
     expect(engine.getItem('unit')).toBe(unitText);
     expect(failures).toHaveLength(1);
-    expect(failures[0].key).toBe('favourites');
-    expect(failures[0].error.message).toContain('"favourites"');
+    expect(failures[0].key).toBe(example.key);
+    expect(failures[0].error.message).toContain(`"${example.key}"`);
+  });
+
+  it('names the field that failed in the report', async () => {
+    const store = new MemoryKeyValueStore({
+      unit: serializeState({ ...unitSlice, last_viewed_navigations: { 0: new Navigation() } }),
+    });
+
+    const { engine, failures } = await restoreStoredState(store);
+
+    expect(engine.getItem('unit')).toBeNull();
+    expect(failures[0].error.message).toContain('unit.last_viewed_navigations is not a list');
   });
 
   it('treats a key that the device cannot read like an unreadable text', async () => {

@@ -1,6 +1,7 @@
 import { KeyValueStore } from '../../platform/preferences/key-value-store';
 import { deserializeState } from './model-codec';
-import { PERSISTED_KEYS } from './persisted-keys';
+import { PERSISTED_KEY_SHAPES } from './persisted-key-shapes';
+import { PERSISTED_KEYS, PersistedKey } from './persisted-keys';
 import { WriteThroughStorageEngine } from './write-through-storage-engine';
 
 /** A persisted key whose stored text could not be read back; the key starts from its defaults. */
@@ -19,12 +20,13 @@ export interface RestoredState {
 
 /**
  * Reads the persisted keys from the device. Runs before start-up because the state container
- * reads its storage synchronously. Every text is decoded once here: an unreadable one is left out,
- * so that its key alone falls back to its defaults, and never keeps the app from starting.
+ * reads its storage synchronously. Every text is decoded once here and its value's shape checked:
+ * an unreadable or mistyped one is left out, so that its key alone falls back to its defaults, and
+ * never keeps the app from starting.
  */
 export async function restoreStoredState(
   store: KeyValueStore,
-  keys: readonly string[] = PERSISTED_KEYS,
+  keys: readonly PersistedKey[] = PERSISTED_KEYS,
 ): Promise<RestoredState> {
   const outcomes = await Promise.all(keys.map((key) => readKey(store, key)));
   const texts = new Map<string, string>();
@@ -39,7 +41,7 @@ export async function restoreStoredState(
 
 type ReadOutcome = { text: string | null; failure?: undefined } | { failure: Error };
 
-async function readKey(store: KeyValueStore, key: string): Promise<ReadOutcome> {
+async function readKey(store: KeyValueStore, key: PersistedKey): Promise<ReadOutcome> {
   try {
     const text = await store.get(key);
     if (text !== null) checkReadable(key, text);
@@ -52,11 +54,7 @@ async function readKey(store: KeyValueStore, key: string): Promise<ReadOutcome> 
   }
 }
 
-function checkReadable(key: string, text: string): void {
-  const value = deserializeState(text);
-  // A key without a full stop stands for a whole slice, which is always an object.
-  const isSlice = !key.includes('.');
-  if (isSlice && (typeof value !== 'object' || value === null || Array.isArray(value))) {
-    throw new Error('The stored value is not a slice');
-  }
+function checkReadable(key: PersistedKey, text: string): void {
+  const problem = PERSISTED_KEY_SHAPES[key](deserializeState(text), key);
+  if (problem !== null) throw new Error(problem);
 }

@@ -211,10 +211,13 @@ describe('state persistence across a restart', () => {
     expect(TestBed.inject(ApiService).getDefaultHeaders().get('unit')).toBe('school');
   });
 
-  it('falls back to the defaults for a damaged key alone and reports it', async () => {
+  it.each([
+    ['damaged', '{"$format":1,"value":{"favourites":[{"$model":"Rock'],
+    ['mistyped', '{"$format":1,"value":{"favourites":[{"uuid":"school","title":"Ekskolan"}]}}'],
+  ])('falls back to the defaults for a %s key alone and reports it', async (_name, text) => {
     const device = new MemoryKeyValueStore();
     await useTheApp(device);
-    device.texts.set('favourites', '{"$format":1,"value":{"favourites":[{"$model":"Rock');
+    device.texts.set('favourites', text);
 
     const { store, crashReporter } = await startApp(device);
 

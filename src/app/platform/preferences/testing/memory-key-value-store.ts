@@ -5,6 +5,7 @@ export class MemoryKeyValueStore extends KeyValueStore {
   readonly texts = new Map<string, string>();
   /** Every write in order, for tests that check what reached the device. */
   readonly writes: { key: string; value: string }[] = [];
+  readonly removals: string[] = [];
 
   constructor(initial: Record<string, string> = {}) {
     super();
@@ -18,5 +19,10 @@ export class MemoryKeyValueStore extends KeyValueStore {
   async set(key: string, value: string): Promise<void> {
     this.writes.push({ key, value });
     this.texts.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.removals.push(key);
+    this.texts.delete(key);
   }
 }

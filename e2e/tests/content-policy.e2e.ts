@@ -1,0 +1,173 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { Page } from '@playwright/test';
+
+import { expect, test } from '../support/fixtures';
+import { openStartMenu } from '../support/menus';
+import { findSchool, openWithStoredState, storedUnitSlice } from '../support/stored-state';
+
+const repoRoot = join(__dirname, '..', '..');
+
+/** The policy's directives by name, each with its sources. */
+function directives(policy: string): Record<string, string[]> {
+  return Object.fromEntries(
+    policy
+      .split(';')
+      .map((directive) => directive.trim().split(/\s+/))
+      .filter(([name]) => name !== '')
+      .map(([name, ...sources]) => [name, sources]),
+  );
+}
+
+function policyOf(html: string): string {
+  const match = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
+  if (!match) throw new Error('The page has no Content-Security-Policy');
+  return match[1].replaceAll('&#39;', "'");
+}
+
+/** Collects every policy violation the page reports, from its first script on. */
+async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { violations: string[] }).violations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { violations: string[] }).violations);
+}
+
+const HOSTILE_BODY =
+  '<p>Hej</p><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" onload="window.hostileRan = true">';
+
+test.describe('content security policy', () => {
+  test('the built page carries the policy made from the deployment values', async ({
+    appUrl,
+    devApi,
+  }) => {
+    const policy = directives(policyOf(await (await fetch(appUrl)).text()));
+    const contentService = new URL(devApi.url).origin;
+
+    expect(policy).toEqual({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': ["'self'", 'data:', contentService],
+      // The crash endpoint of this build lies on the content service.
+      'connect-src': ["'self'", contentService],
+      'object-src': ["'none'"],
+      'frame-src': ["'none'"],
+      'base-uri': ["'self'"],
+    });
+  });
+
+  test('a build for other addresses names them in the policy', () => {
+    const out = mkdtempSync(join(tmpdir(), 'policy-'));
+    try {
+      execFileSync(
+        process.execPath,
+        [
+          join(repoRoot, 'scripts', 'configure.mjs'),
+          '--out',
+          join(out, 'deployment.ts'),
+          '--index-out',
+          join(out, 'index.html'),
+        ],
+        {
+          env: {
+            ...process.env,
+            CONTENT_API_BASE: 'https://content.example.se/api/v3',
+            CRASH_REPORTING_ENDPOINT: 'https://notify.crashes.example/events',
+          },
+        },
+      );
+      const policy = directives(policyOf(readFileSync(join(out, 'index.html'), 'utf8')));
+
+      expect(policy['connect-src']).toEqual([
+        "'self'",
+        'https://content.example.se',
+        'https://notify.crashes.example',
+      ]);
+      expect(policy['img-src']).toEqual(["'self'", 'data:', 'https://content.example.se']);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+
+  test('a script that gets past the sanitiser into a post body is refused', async ({
+    page,
+    appUrl,
+    devApi,
+    consoleErrors,
+  }) => {
+    const school = await findSchool(devApi.url, 'Björkskolan');
+    const violations = await recordViolations(page);
+    await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school) });
+    await expect(page.locator('app-home .school-title')).toHaveText('Björkskolan');
+    await page.locator('app-news-feed ion-item.news-row').first().click();
+    const body = page.locator('app-post .post-body');
+    await expect(body).not.toBeEmpty();
+
+    // A path only a test has: the raw markup written into the body, as a sanitiser fault would.
+    await body.evaluate((element, html) => {
+      element.innerHTML = html;
+      const inline = document.createElement('script');
+      inline.textContent = 'window.hostileRan = true';
+      element.append(inline);
+    }, HOSTILE_BODY);
+    await expect.poll(async () => (await violations()).length).toBeGreaterThanOrEqual(2);
+
+    expect(await page.evaluate(() => 'hostileRan' in window)).toBe(false);
+    expect((await violations()).map((violation) => violation.split(' ')[0]).sort()).toEqual([
+      'script-src-attr',
+      'script-src-elem',
+    ]);
+    expect(consoleErrors.length).toBeGreaterThan(0);
+    expect(consoleErrors.every((text) => text.includes('Content Security Policy'))).toBe(true);
+    consoleErrors.length = 0;
+  });
+
+  test('the app runs through a normal visit without a policy violation', async ({
+    page,
+    appUrl,
+  }) => {
+    const violations = await recordViolations(page);
+    await page.goto(appUrl);
+    const chooser = page.locator('app-choose-unit');
+    await chooser.getByRole('button', { name: 'Sök skola' }).click();
+    await chooser.locator('ion-searchbar input').pressSequentially('Björk', { delay: 40 });
+    await chooser
+      .locator('ov-unit-card')
+      .filter({ hasText: 'Björkskolan' })
+      .getByRole('button', { name: 'Välj' })
+      .click();
+
+    const home = page.locator('app-home');
+    await expect(home.locator('.school-title')).toHaveText('Björkskolan');
+    await home.locator('app-news-feed ion-item.news-row').nth(1).click();
+    await expect(page.locator('app-post .post-title')).not.toBeEmpty();
+    await page.goBack();
+    for (const tab of ['Matsedel', 'Klasser', 'Länkar', 'Om skolan']) {
+      await home.locator('ion-segment-button', { hasText: tab }).click();
+      await expect(home.locator('ion-segment-button', { hasText: tab })).toHaveClass(
+        /segment-button-checked/,
+      );
+    }
+    await home.getByRole('button', { name: 'Favoriter' }).click();
+    await page
+      .locator('app-favourites')
+      .getByRole('button', { name: 'Lägg till Björkskolan' })
+      .click();
+    await openStartMenu(page);
+    await page.locator('ion-menu[side="start"] ion-item', { hasText: 'Inställningar' }).click();
+    await expect(page.locator('app-settings ion-title')).toHaveText('Inställningar');
+    const beforeRestart = await violations();
+    await page.reload();
+    await expect(page.locator('app-settings ion-title')).toHaveText('Inställningar');
+
+    expect([...beforeRestart, ...(await violations())]).toEqual([]);
+  });
+});

@@ -1,0 +1,114 @@
+import { ErrorHandler } from '@angular/core';
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  TestRequest,
+} from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { provideStore, Store } from '@ngxs/store';
+
+import { AnalyticsPlugin } from '../platform/analytics/analytics-plugin';
+import { FakeAnalyticsPlugin } from '../platform/analytics/testing/fake-analytics-plugin';
+import { CrashReport, CrashReporter } from '../platform/crash-reporting/crash-reporter';
+import { CrashReportingErrorHandler } from '../platform/crash-reporting/crash-reporting-error-handler';
+import { FakeCrashReporter } from '../platform/crash-reporting/testing/fake-crash-reporter';
+import { NativeBridge } from '../platform/native-bridge/native-bridge';
+import { FakeNativeBridge } from '../platform/native-bridge/testing/fake-native-bridge';
+import { GetBaseUnits } from '../state/app/app.actions';
+import { AppState } from '../state/app/app.state';
+import { AuthState } from '../state/auth/auth.state';
+import { addressPath } from './address-path';
+import { ApiModule } from './api-module';
+import { provideApiInterceptor } from './provide-api-interceptor';
+import { TEST_BASE_PATH, TEST_OPTIONS } from './testing/set-up-api';
+
+/** Lets the state container hand an unhandled action failure to the error handler. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+function setUp() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClientTesting(),
+      ApiModule.forRoot(TEST_OPTIONS),
+      provideApiInterceptor(),
+      provideStore([AppState, AuthState]),
+      { provide: ErrorHandler, useClass: CrashReportingErrorHandler },
+      { provide: CrashReporter, useClass: FakeCrashReporter },
+      { provide: NavController, useValue: { navigateRoot: () => Promise.resolve(false) } },
+      { provide: NativeBridge, useClass: FakeNativeBridge },
+      { provide: AnalyticsPlugin, useClass: FakeAnalyticsPlugin },
+    ],
+  });
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  return {
+    store: TestBed.inject(Store),
+    backend: TestBed.inject(HttpTestingController),
+    crash: TestBed.inject(CrashReporter) as FakeCrashReporter,
+  };
+}
+
+const messageOf = (report: CrashReport) => report.message;
+
+describe('a failed request whose action no caller handles', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    {
+      case: 'an error answer with a JSON body',
+      answer: (request: TestRequest) =>
+        request.flush(
+          { error: { message: 'Databasen svarar inte' } },
+          { status: 500, statusText: 'Internal Server Error' },
+        ),
+      message: 'GET units: status 500',
+    },
+    {
+      case: 'a dropped connection',
+      answer: (request: TestRequest) => request.error(new ProgressEvent('error')),
+      message: 'GET units: no answer (status 0',
+    },
+  ])('is reported once, naming the request, for $case', async ({ answer, message }) => {
+    const { store, backend, crash } = setUp();
+
+    store.dispatch(new GetBaseUnits());
+    answer(backend.expectOne((request) => addressPath(request.url) === `${TEST_BASE_PATH}/units`));
+    await settle();
+
+    expect(crash.reports.map(messageOf)).toEqual([expect.stringContaining(message)]);
+  });
+
+  it('is reported once, naming the request and its 401, when the token cannot be renewed', async () => {
+    const { store, backend, crash } = setUp();
+
+    store.dispatch(new GetBaseUnits());
+    backend
+      .expectOne((request) => addressPath(request.url) === `${TEST_BASE_PATH}/units`)
+      .flush({ error: { message: 'Expired' } }, { status: 401, statusText: 'Unauthorized' });
+    backend
+      .expectOne((request) => addressPath(request.url).endsWith('/authenticate/refresh'))
+      .flush({ error: { message: 'Unknown' } }, { status: 401, statusText: 'Unauthorized' });
+    await settle();
+
+    expect(crash.reports.map(messageOf)).toEqual(['GET units: status 401']);
+  });
+
+  it('is reported once for a time-out, by the time limit', async () => {
+    vi.useFakeTimers();
+    try {
+      const { store, backend, crash } = setUp();
+
+      store.dispatch(new GetBaseUnits());
+      backend.expectOne((request) => addressPath(request.url) === `${TEST_BASE_PATH}/units`);
+      await vi.advanceTimersByTimeAsync(30000);
+
+      expect(crash.reports.map(messageOf)).toEqual(['GET units: no answer within 30000 ms']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

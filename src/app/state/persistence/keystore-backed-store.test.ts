@@ -1,0 +1,87 @@
+import { MemoryKeyValueStore } from '../../platform/preferences/testing/memory-key-value-store';
+import { KeystoreBackedStore } from './keystore-backed-store';
+import { restoreStoredState } from './restore-stored-state';
+import { serializeState } from './model-codec';
+
+const AUTH = serializeState({
+  token: 'jwt',
+  refresh_token: 'r',
+  permissions: null,
+  client: null,
+  is_signing_in: false,
+  fcm_token: 'fcm',
+  allow_push: false,
+});
+const FONT_SIZE = serializeState(1.2);
+
+function device(preferences: Record<string, string>, keystore: Record<string, string> = {}) {
+  const stores = {
+    preferences: new MemoryKeyValueStore(preferences),
+    keystore: new MemoryKeyValueStore(keystore),
+  };
+  return { ...stores, store: new KeystoreBackedStore(stores.preferences, stores.keystore) };
+}
+
+describe('KeystoreBackedStore', () => {
+  it('keeps "auth" in the keystore and every other key in the preferences', async () => {
+    const { store, preferences, keystore } = device({});
+
+    await store.set('auth', AUTH);
+    await store.set('app.fontSize', FONT_SIZE);
+
+    expect([...keystore.texts]).toEqual([['auth', AUTH]]);
+    expect([...preferences.texts]).toEqual([['app.fontSize', FONT_SIZE]]);
+    expect(await store.get('auth')).toBe(AUTH);
+    expect(await store.get('app.fontSize')).toBe(FONT_SIZE);
+  });
+
+  it('moves an "auth" of the preferences to the keystore once, and removes it there', async () => {
+    const { store, preferences, keystore } = device({ auth: AUTH, 'app.fontSize': FONT_SIZE });
+
+    expect(await store.get('auth')).toBe(AUTH);
+    expect(await store.get('auth')).toBe(AUTH);
+
+    expect(keystore.writes).toEqual([{ key: 'auth', value: AUTH }]);
+    expect([...preferences.texts]).toEqual([['app.fontSize', FONT_SIZE]]);
+    expect(preferences.removals).toEqual(['auth']);
+  });
+
+  it('takes the copy in the preferences over the keystore while a move is unfinished', async () => {
+    const { store, preferences, keystore } = device({ auth: AUTH }, { auth: 'left by a run' });
+
+    expect(await store.get('auth')).toBe(AUTH);
+
+    expect(keystore.texts.get('auth')).toBe(AUTH);
+    expect(preferences.texts.has('auth')).toBe(false);
+  });
+
+  it.each([
+    ['the keystore refuses the copy', 'keystore', 'set'],
+    ['the preferences refuse the removal', 'preferences', 'remove'],
+  ] as const)('fails the read and keeps the old copy when %s', async (_name, place, operation) => {
+    const stores = device({ auth: AUTH });
+    vi.spyOn(stores[place], operation).mockRejectedValueOnce(new Error('locked'));
+
+    await expect(stores.store.get('auth')).rejects.toThrow('locked');
+
+    expect(stores.preferences.texts.get('auth')).toBe(AUTH);
+    expect(await stores.store.get('auth')).toBe(AUTH);
+    expect(stores.keystore.texts.get('auth')).toBe(AUTH);
+    expect(stores.preferences.texts.has('auth')).toBe(false);
+  });
+
+  it('gives the restore the moved text, and writes later changes to the keystore alone', async () => {
+    const { store, preferences, keystore } = device({ auth: AUTH, 'app.fontSize': FONT_SIZE });
+
+    const { engine, failures } = await restoreStoredState(store);
+    engine.setItem('auth', serializeState({ changed: true }));
+    await new Promise((resolve) => setTimeout(resolve));
+
+    expect(failures).toEqual([]);
+    expect(engine.getItem('auth')).toBe(serializeState({ changed: true }));
+    expect(engine.getItem('app.fontSize')).toBe(FONT_SIZE);
+    expect(keystore.texts.get('auth')).toBe(serializeState({ changed: true }));
+    expect(preferences.writes).toEqual([]);
+    expect([...preferences.texts.keys()]).toEqual(['app.fontSize']);
+  });
+});
