@@ -1,6 +1,6 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideStore } from '@ngxs/store';
 import { withNgxsLoggerPlugin } from '@ngxs/logger-plugin';
@@ -16,6 +16,7 @@ import { createRedactingConsole } from '../state/logging/redacting-console';
 import { provideStatePersistence } from '../state/persistence/provide-state-persistence';
 import { RestoredState } from '../state/persistence/restore-stored-state';
 import { routes } from './app.routes';
+import { landOnStartRoute } from './land-on-start-route';
 
 /**
  * The root module: the app's facilities, in the order they are configured. `restored` holds the
@@ -26,7 +27,7 @@ export function createAppConfig(restored: RestoredState): ApplicationConfig {
     providers: [
       ApiModule.forRoot(apiOptions),
       provideIonicAngular({ mode: 'md', swipeBackEnabled: true }),
-      provideRouter(routes),
+      provideRouter(routes, withNavigationErrorHandler(landOnStartRoute)),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideHttpClient(withInterceptorsFromDi()),
       provideApiInterceptor(),
