@@ -203,7 +203,7 @@ describe('HomePage', () => {
       expect(slideTexts(host).every((content) => content === '')).toBe(true);
     });
 
-    it('does not try again when the menu arrives later', async () => {
+    it('selects the first tab when the menu arrives later', async () => {
       const host = await open(undefined, false);
       setUnitSlice({
         navigations: { topmenu: topMenu(['Nyheter', 'Matsedel']) },
@@ -211,8 +211,8 @@ describe('HomePage', () => {
       });
       await fixture.whenStable();
       expect(tabLabels(host)).toEqual(['Nyheter', 'Matsedel']);
-      expect(selectedTab(host)).toBeUndefined();
-      expect(slideTexts(host)).toEqual(['', '']);
+      expect(selectedTab(host)).toBe('tab-Nyheter');
+      expect(slideTexts(host)).toEqual(['nyhetslista', '']);
     });
   });
 
@@ -312,20 +312,22 @@ describe('HomePage', () => {
       expect(slideTexts(host)).toEqual(['nyhetslista', '', 'klasslista']);
     });
 
-    it("shows no tab selected and empty slides for another school's menu", async () => {
+    it("selects the first tab of another school's menu and creates its content", async () => {
       const host = await open(topMenu(['Nyheter']));
       const other = new Navigation({
         uuid: 'other-topmenu',
-        children: [{ uuid: 'tab-other', title: 'Aktuellt', posts: [routeTo('news')] }],
+        children: [
+          { uuid: 'tab-other', title: 'Aktuellt', posts: [routeTo('news')] },
+          { uuid: 'tab-food', title: 'Lunch', posts: [routeTo('foodmenu')] },
+        ],
       });
       setUnitSlice({ data_fetched: false });
       await fixture.whenStable();
       setUnitSlice({ navigations: { topmenu: other }, data_fetched: true });
       await fixture.whenStable();
-      expect(tabLabels(host)).toEqual(['Aktuellt']);
-      expect(selectedTab(host)).toBe('tab-Nyheter');
-      expect(host.querySelector('ion-segment-button.segment-button-checked')).toBeNull();
-      expect(slideTexts(host)).toEqual(['']);
+      expect(tabLabels(host)).toEqual(['Aktuellt', 'Lunch']);
+      expect(selectedTab(host)).toBe('tab-other');
+      expect(slideTexts(host)).toEqual(['nyhetslista', '']);
     });
   });
 

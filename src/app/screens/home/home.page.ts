@@ -4,10 +4,12 @@ import {
   Component,
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
+  effect,
   ElementRef,
   inject,
   Injector,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -114,6 +116,7 @@ export class HomePage {
     addIcons({ heart });
     register();
     this.preselectFirstTab();
+    effect(() => this.selectFirstTabOfNewMenus());
 
     // The slider element is created anew whenever the tabs are rebuilt; each one is set up once.
     afterRenderEffect(() => {
@@ -149,7 +152,7 @@ export class HomePage {
     void this.menuController.toggle('end');
   }
 
-  /** Only at creation: a menu that arrives later, or one without items, preselects nothing. */
+  /** At creation, from the menu held then: a restored one, shown once the fresh menus are in. */
   private preselectFirstTab(): void {
     const menu = this.store.selectSnapshot(UnitState.navigation('topmenu'));
     if (!(menu instanceof Navigation)) return;
@@ -157,6 +160,21 @@ export class HomePage {
     if (first?.uuid === undefined) return;
     this.currentTab.set(first.uuid);
     this.loadedTabs.set(new Set([first.uuid]));
+  }
+
+  /**
+   * When menus arrive in which the selected tab is missing (another school's, or none selected
+   * yet), the first tab is selected and its content created, so that the screen is not blank.
+   */
+  private selectFirstTabOfNewMenus(): void {
+    const menu = this.topMenu();
+    if (!this.dataFetched() || !(menu instanceof Navigation)) return;
+    const items = menu.children ?? [];
+    const first = items[0]?.uuid;
+    const current = untracked(this.currentTab);
+    if (first === undefined || items.some((item) => item.uuid === current)) return;
+    this.currentTab.set(first);
+    this.loadedTabs.update((tabs) => new Set([...tabs, first]));
   }
 
   /** Lays out a changed set of tabs anew, once their slides are in the page. */
