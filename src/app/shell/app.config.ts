@@ -1,5 +1,10 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import {
+  ApplicationConfig,
+  inject,
+  provideBrowserGlobalErrorListeners,
+  provideEnvironmentInitializer,
+} from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideStore } from '@ngxs/store';
@@ -11,6 +16,7 @@ import { apiOptions } from '../config/api-options';
 import { environment } from '../config/environment';
 import { provideCrashReporting } from '../platform/crash-reporting/provide-crash-reporting';
 import { providePlatform } from '../platform/provide-platform';
+import { ActionProgress } from '../state/action-progress';
 import { appStates } from '../state/app-states';
 import { createRedactingConsole } from '../state/logging/redacting-console';
 import { provideStatePersistence } from '../state/persistence/provide-state-persistence';
@@ -40,6 +46,8 @@ export function createAppConfig(restored: RestoredState): ApplicationConfig {
           disabled: environment.production,
         }),
       ),
+      // Screens show the progress of fetches that started before them, at start-up included.
+      provideEnvironmentInitializer(() => inject(ActionProgress)),
       provideBrowserGlobalErrorListeners(),
       provideCrashReporting(),
       providePlatform(),
