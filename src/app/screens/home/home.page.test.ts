@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular';
@@ -12,6 +12,7 @@ import { Navigation } from '../../models/navigation';
 import { Post } from '../../models/post';
 import { Unit } from '../../models/unit';
 import { AnalyticsService } from '../../services/analytics.service';
+import { ActionProgress } from '../../state/action-progress';
 import { setUpStore } from '../../state/testing/set-up-store';
 import { GetUnitDetails } from '../../state/unit/unit.actions';
 import { UNIT_STATE_TOKEN, UnitState, UnitStateModel } from '../../state/unit/unit.state';
@@ -109,6 +110,8 @@ describe('HomePage', () => {
       [UnitState],
       [{ provide: MenuController, useValue: menuController }],
     ));
+    // As at start-up: it follows the fetches from before the screen on.
+    TestBed.inject(ActionProgress);
   });
 
   afterEach(() => {
@@ -162,10 +165,11 @@ describe('HomePage', () => {
       expect(host.querySelector('ion-segment')?.scrollable).toBe(true);
     });
 
-    it('shows only the title and the picture until the menus are fetched', async () => {
+    it('shows the title, the picture and progress until the menus are fetched', async () => {
       const host = await open(topMenu(['Nyheter']), false);
       expect(text(host.querySelector('h1'))).toBe('Björkskolan');
       expect(host.querySelector('.hero')).not.toBeNull();
+      expect(host.querySelector('.menus-loading ion-spinner')).not.toBeNull();
       expect(host.querySelector('ion-segment')).toBeNull();
       expect(slider(host)).toBeNull();
     });
@@ -333,27 +337,29 @@ describe('HomePage', () => {
 
   describe('after GetUnitDetails', () => {
     const categoriesUrl = `${TEST_BASE_PATH}/categories?`;
+    const FAILURE = 'Skolans innehåll kunde inte hämtas.';
+
+    const menusAnswer = {
+      data: [
+        {
+          id: 90,
+          uuid: 'topmenu',
+          alias: 'skola-40:topmenu',
+          unit_id: 40,
+          children: [
+            { uuid: 'tab-Nyheter', title: 'Nyheter', parent_id: 90, posts: [routeTo('news')] },
+            { uuid: 'tab-Ny', title: 'Ny', parent_id: 90, posts: [routeTo('links')] },
+          ],
+        },
+      ],
+    };
 
     async function getUnitDetails(status: number): Promise<void> {
       const done = firstValueFrom(store.dispatch(new GetUnitDetails('school-40'))).catch(
         () => undefined,
       );
       const req = backend.expectOne((r) => r.urlWithParams.startsWith(categoriesUrl));
-      const body = {
-        data: [
-          {
-            id: 90,
-            uuid: 'topmenu',
-            alias: 'skola-40:topmenu',
-            unit_id: 40,
-            children: [
-              { uuid: 'tab-Nyheter', title: 'Nyheter', parent_id: 90, posts: [routeTo('news')] },
-              { uuid: 'tab-Ny', title: 'Ny', parent_id: 90, posts: [routeTo('links')] },
-            ],
-          },
-        ],
-      };
-      if (status === 200) req.flush(body);
+      if (status === 200) req.flush(menusAnswer);
       else req.flush({ message: 'fel' }, { status, statusText: 'Fel' });
       await done;
       await fixture.whenStable();
@@ -369,6 +375,34 @@ describe('HomePage', () => {
       await getUnitDetails(200);
       expect(update).toHaveBeenCalled();
       expect(slidesAtUpdate).toBe(2);
+    });
+
+    it.each([
+      {
+        case: 'fails',
+        answer: (r: TestRequest) => r.flush({}, { status: 500, statusText: 'Fel' }),
+      },
+      { case: 'cannot be merged', answer: (r: TestRequest) => r.flush({ data: 'inga' }) },
+    ])('offers to fetch the menus again when the fetch $case', async ({ answer }) => {
+      const host = await open(undefined, false);
+      const failed = firstValueFrom(store.dispatch(new GetUnitDetails('school-40'))).catch(
+        () => undefined,
+      );
+      await fixture.whenStable();
+      expect(host.querySelector('.menus-loading')).not.toBeNull();
+      answer(backend.expectOne((r) => r.urlWithParams.startsWith(categoriesUrl)));
+      await failed;
+      await fixture.whenStable();
+      expect(text(host.querySelector('app-failure-message'))).toContain(FAILURE);
+      expect(host.querySelector('.menus-loading')).toBeNull();
+
+      host.querySelector<HTMLElement>('app-failure-message ion-button')?.click();
+      await fixture.whenStable();
+      expect(host.querySelector('app-failure-message')).toBeNull();
+      backend.expectOne((r) => r.urlWithParams.startsWith(categoriesUrl)).flush(menusAnswer);
+      await fixture.whenStable();
+      expect(tabLabels(host)).toEqual(['Nyheter', 'Ny']);
+      expect(selectedTab(host)).toBe('tab-Nyheter');
     });
 
     it('leaves the slider as it is after a failed one', async () => {

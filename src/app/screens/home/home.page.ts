@@ -23,6 +23,7 @@ import {
   IonMenuButton,
   IonSegment,
   IonSegmentButton,
+  IonSpinner,
   IonToolbar,
   MenuController,
 } from '@ionic/angular';
@@ -35,6 +36,7 @@ import { SwiperOptions } from 'swiper/types';
 import { AppUtils } from '../../models/app-utils';
 import { Navigation } from '../../models/navigation';
 import { AnalyticsService } from '../../services/analytics.service';
+import { ActionProgress } from '../../state/action-progress';
 import { GetUnitDetails } from '../../state/unit/unit.actions';
 import { UNIT_STATE_TOKEN, UnitState } from '../../state/unit/unit.state';
 import { FoodMenuComponent } from '../food-menu/food-menu.component';
@@ -43,6 +45,8 @@ import { LinksComponent } from '../links/links.component';
 import { NewsFeedComponent } from '../news-feed/news-feed.component';
 import { PostContentComponent } from '../post/post-content.component';
 import { cssUrl } from '../shared/css-url';
+import { FailureMessageComponent } from '../shared/failure-message.component';
+import { injectReportUnreportedFailure } from '../shared/report-unreported-failure';
 import { getMainSliderTemplate } from './main-slider-template';
 
 /** Transition time of the tab slider, in milliseconds. */
@@ -66,6 +70,8 @@ const SLIDE_SPEED_MS = 500;
     IonSegment,
     IonSegmentButton,
     IonLabel,
+    IonSpinner,
+    FailureMessageComponent,
     NewsFeedComponent,
     PostContentComponent,
     LinksComponent,
@@ -81,6 +87,7 @@ export class HomePage {
   private readonly menuController = inject(MenuController);
   private readonly analytics = inject(AnalyticsService);
   private readonly injector = inject(Injector);
+  private readonly reportUnreportedFailure = injectReportUnreportedFailure();
 
   readonly mainSliderOptions: SwiperOptions = {
     allowTouchMove: false,
@@ -95,9 +102,16 @@ export class HomePage {
 
   private readonly unitSlice = this.store.selectSignal(UNIT_STATE_TOKEN);
   private readonly topMenu = this.store.selectSignal(UnitState.navigation('topmenu'));
+  /** The latest fetch of the menus, also the one started at start-up before this screen. */
+  private readonly menuFetch = inject(ActionProgress).status(GetUnitDetails);
 
   protected readonly unit = computed(() => this.unitSlice().unit);
   protected readonly dataFetched = computed(() => this.unitSlice().data_fetched);
+  /** The fetch has ended without menus: it failed, or its answer could not be merged. */
+  protected readonly menusFailed = computed(
+    () =>
+      !this.dataFetched() && (this.menuFetch() === 'failed' || this.menuFetch() === 'succeeded'),
+  );
   protected readonly heroImage = computed(() =>
     cssUrl(this.unit()?.getPrimaryMediaPath({ w: 720 })),
   );
@@ -146,6 +160,14 @@ export class HomePage {
       this.loadedTabs.update((tabs) => new Set([...tabs, tab]));
     }
     if (AppUtils.isRunningAsNativeApplication()) this.analytics.pageView(title ?? '');
+  }
+
+  protected retryMenus(): void {
+    const uuid = this.unit()?.uuid;
+    if (!uuid) return;
+    this.store
+      .dispatch(new GetUnitDetails(uuid))
+      .subscribe({ error: (failure: unknown) => this.reportUnreportedFailure(failure) });
   }
 
   protected toggleFavourites(): void {
