@@ -28,7 +28,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         '--out',
         join(artifacts, 'deployment.e2e.ts'),
       ],
-      { cwd: repoRoot, env: { ...process.env, CONTENT_API_BASE: devApi.url }, stdio: 'inherit' },
+      // A production build refuses the placeholder keys unless told that it is only tested.
+      {
+        cwd: repoRoot,
+        env: { ...process.env, CONTENT_API_BASE: devApi.url, ALLOW_DEMO_KEYS: '1' },
+        stdio: 'inherit',
+      },
     );
     execFileSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', buildDir], {
       cwd: repoRoot,
