@@ -45,6 +45,69 @@ async function requestsTo(devApi: DevApiClient, path: string): Promise<number> {
   return (await devApi.requests()).filter((request) => request.path === path).length;
 }
 
+/** A first load of one screen, and what it shows once loaded. */
+interface FirstLoad {
+  what: string;
+  /** The resource whose fault fails it. */
+  resource: string;
+  /** Opens the screen; the area that holds the message. */
+  open: (page: Page, appUrl: string, stored: Record<string, unknown>) => Promise<Locator>;
+  message: string;
+  /** The text of a successful empty answer, which a failure must not show. */
+  emptyText?: string;
+  loaded: (area: Locator) => Locator;
+  screenshot: string;
+}
+
+const FIRST_LOADS: FirstLoad[] = [
+  {
+    what: 'the school search',
+    resource: 'units/search',
+    open: async (page, appUrl) => {
+      await page.goto(appUrl);
+      return page.locator('app-choose-unit');
+    },
+    message: 'Skolorna kunde inte hämtas.',
+    emptyText: 'Inga skolor hittades',
+    loaded: (area) => area.locator('ov-unit-card').first(),
+    screenshot: 'choose-unit',
+  },
+  {
+    what: "the school's menus at start",
+    resource: 'categories',
+    open: (page, appUrl, stored) => openHome(page, appUrl, stored),
+    message: 'Skolans innehåll kunde inte hämtas.',
+    loaded: (area) => area.locator('ion-segment-button', { hasText: 'Nyheter' }),
+    screenshot: 'home-menus',
+  },
+  {
+    what: 'the first news page',
+    resource: 'posts',
+    open: async (page, appUrl, stored) =>
+      (await openHome(page, appUrl, stored)).locator('app-news-feed'),
+    message: 'Nyheterna kunde inte hämtas.',
+    emptyText: 'Det finns inga nyheter att visa.',
+    loaded: (area) => area.locator('ion-item.news-row').first(),
+    screenshot: 'news',
+  },
+  {
+    what: 'the lunch menu',
+    resource: 'occasions',
+    open: async (page, appUrl, stored) => {
+      const home = await openHome(page, appUrl, stored);
+      await home.locator('ion-segment-button', { hasText: 'Matsedel' }).click();
+      const lunch = home.locator('app-food-menu');
+      // The tab's slide has arrived when it stands at the left edge.
+      await expect.poll(async () => (await lunch.boundingBox())?.x).toBe(0);
+      return lunch;
+    },
+    message: 'Matsedeln kunde inte hämtas.',
+    emptyText: 'Det finns ingen matsedel att visa.',
+    loaded: (area) => area.locator('swiper-slide').first(),
+    screenshot: 'lunch',
+  },
+];
+
 const failure = (area: Locator) => area.locator('app-failure-message');
 const retry = (area: Locator) => failure(area).getByRole('button', { name: 'Försök igen' });
 
@@ -56,6 +119,24 @@ test.describe('waiting and failure', () => {
     school = await findSchool(devApi.url, 'Björkskolan');
     stored = await storedSchool(devApi.url, school);
     await devApi.clearRequests();
+  });
+
+  test.describe('a first load that fails says so, and Försök igen asks again', () => {
+    for (const load of FIRST_LOADS) {
+      test(load.what, async ({ page, appUrl, devApi, consoleErrors }) => {
+        await devApi.addFault({ method: 'GET', path: load.resource, kind: 'status', times: 1 });
+        const area = await load.open(page, appUrl, stored);
+        await expect(failure(area)).toContainText(load.message);
+        if (load.emptyText) await expect(area.getByText(load.emptyText)).toHaveCount(0);
+        await page.screenshot({ path: `${SCREENSHOTS}/failed-${load.screenshot}.png` });
+        acceptFaultErrors(consoleErrors);
+
+        await retry(area).click();
+        await expect(load.loaded(area)).toBeVisible();
+        await expect(failure(area)).toHaveCount(0);
+        expect(await requestsTo(devApi, `/${load.resource}`)).toBe(2);
+      });
+    }
   });
 
   test.describe('school chooser', () => {
@@ -90,25 +171,6 @@ test.describe('waiting and failure', () => {
       const details = (await devApi.requests()).filter((r) => r.path === '/categories');
       expect(details.map((request) => request.headers['unit'])).toEqual([school.uuid]);
     });
-
-    test('a failed search says so instead of "Inga skolor hittades", and Försök igen searches again', async ({
-      page,
-      appUrl,
-      devApi,
-      consoleErrors,
-    }) => {
-      await devApi.addFault({ method: 'GET', path: 'units/search', kind: 'status', times: 1 });
-      await page.goto(appUrl);
-      const chooser = page.locator('app-choose-unit');
-      await expect(failure(chooser)).toContainText('Skolorna kunde inte hämtas.');
-      await expect(chooser.getByText('Inga skolor hittades')).toHaveCount(0);
-      await page.screenshot({ path: `${SCREENSHOTS}/choose-unit-failed.png` });
-      acceptFaultErrors(consoleErrors);
-
-      await retry(chooser).click();
-      await expect(chooser.locator('ov-unit-card')).toHaveCount(25);
-      await expect(failure(chooser)).toHaveCount(0);
-    });
   });
 
   test.describe('home screen', () => {
@@ -131,26 +193,7 @@ test.describe('waiting and failure', () => {
       await expect(home.locator('.menus-loading')).toHaveCount(0);
     });
 
-    test('after a failed fetch of the menus offers Försök igen, which fetches them again', async ({
-      page,
-      appUrl,
-      devApi,
-      consoleErrors,
-    }) => {
-      await devApi.addFault({ method: 'GET', path: 'categories', kind: 'status', times: 1 });
-      const home = await openHome(page, appUrl, stored);
-      await expect(home.locator('.school-title')).toHaveText('Björkskolan');
-      await expect(failure(home)).toContainText('Skolans innehåll kunde inte hämtas.');
-      await page.screenshot({ path: `${SCREENSHOTS}/home-menus-failed.png` });
-      acceptFaultErrors(consoleErrors);
-
-      await retry(home).click();
-      await expect(home.locator('ion-segment-button').first()).toHaveText('Nyheter');
-      await expect(home.locator('app-news-feed ion-item.news-row').first()).toBeVisible();
-      expect(await requestsTo(devApi, '/categories')).toBe(2);
-    });
-
-    test('the first news page: progress while it is slow, a message when it fails', async ({
+    test('the first news page shows progress while it is slow; a failed refresh keeps the posts and says so', async ({
       page,
       appUrl,
       devApi,
@@ -184,25 +227,6 @@ test.describe('waiting and failure', () => {
       await expect(news.locator('ion-item.news-row')).toHaveCount(10);
     });
 
-    test('a failed first news page says so, and Försök igen fetches it', async ({
-      page,
-      appUrl,
-      devApi,
-      consoleErrors,
-    }) => {
-      await devApi.addFault({ method: 'GET', path: 'posts', kind: 'status', times: 1 });
-      const home = await openHome(page, appUrl, stored);
-      const news = home.locator('app-news-feed');
-      await expect(failure(news)).toContainText('Nyheterna kunde inte hämtas.');
-      await expect(news.getByText('Det finns inga nyheter att visa.')).toHaveCount(0);
-      await page.screenshot({ path: `${SCREENSHOTS}/home-news-failed.png` });
-      acceptFaultErrors(consoleErrors);
-
-      await retry(news).click();
-      await expect(news.locator('ion-item.news-row')).toHaveCount(10);
-      await expect(failure(news)).toHaveCount(0);
-    });
-
     test('a news answer without a list is reported once and shown as a failure', async ({
       page,
       appUrl,
@@ -233,28 +257,6 @@ test.describe('waiting and failure', () => {
       await page.waitForTimeout(1000);
       expect(await envelopeReports()).toHaveLength(1);
       acceptFaultErrors(consoleErrors);
-    });
-
-    test('a failed lunch menu says so, and Försök igen fetches it', async ({
-      page,
-      appUrl,
-      devApi,
-      consoleErrors,
-    }) => {
-      await devApi.addFault({ method: 'GET', path: 'occasions', kind: 'status', times: 1 });
-      const home = await openHome(page, appUrl, stored);
-      await home.locator('ion-segment-button', { hasText: 'Matsedel' }).click();
-      const lunch = home.locator('app-food-menu');
-      await expect(failure(lunch)).toContainText('Matsedeln kunde inte hämtas.');
-      await expect(lunch.getByText('Det finns ingen matsedel att visa.')).toHaveCount(0);
-      await expect.poll(async () => (await lunch.boundingBox())?.x).toBe(0);
-      await page.screenshot({ path: `${SCREENSHOTS}/lunch-failed.png` });
-      acceptFaultErrors(consoleErrors);
-
-      await retry(lunch).click();
-      await expect(lunch.locator('swiper-slide').first()).toBeVisible();
-      await expect(failure(lunch)).toHaveCount(0);
-      expect(await requestsTo(devApi, '/occasions')).toBe(2);
     });
   });
 });
