@@ -215,9 +215,7 @@ test.describe('waiting and failure', () => {
       await expect(news.locator('ion-item.news-row')).toHaveCount(10);
       await news
         .locator('ion-refresher')
-        .evaluate((refresher) =>
-          refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } })),
-        );
+        .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh')));
       await expect(failure(news)).toContainText('Nyheterna kunde inte hämtas.');
       await expect(news.locator('ion-item.news-row')).toHaveCount(10);
       acceptFaultErrors(consoleErrors);
