@@ -14,10 +14,10 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonIcon, IonProgressBar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
+import { finalize, map } from 'rxjs';
 import { register, SwiperContainer } from 'swiper/element';
 import { Pagination, Scrollbar } from 'swiper/modules';
 import type { Swiper } from 'swiper/types';
-import { finalize, map } from 'rxjs';
 
 import { ApiModuleName } from '../../api/api-module-name';
 import { ApiService } from '../../api/api-service';
