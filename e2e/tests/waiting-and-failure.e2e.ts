@@ -171,6 +171,33 @@ test.describe('waiting and failure', () => {
       const details = (await devApi.requests()).filter((r) => r.path === '/categories');
       expect(details.map((request) => request.headers['unit'])).toEqual([school.uuid]);
     });
+
+    test('a failed choice says so beside the card, and Försök igen makes it again', async ({
+      page,
+      appUrl,
+      devApi,
+      consoleErrors,
+    }) => {
+      await page.goto(appUrl);
+      const chooser = page.locator('app-choose-unit');
+      const card = chooser.locator('ov-unit-card').filter({ hasText: 'Björkskolan' });
+      await expect(card).toHaveCount(1);
+      await devApi.addFault({ method: 'GET', path: 'categories', kind: 'status', times: 1 });
+
+      await card.getByRole('button').click();
+      const message = chooser.locator('ov-unit-card + app-failure-message');
+      await expect(message).toContainText('Skolan kunde inte öppnas.');
+      expect(await message.evaluate((el) => el.previousElementSibling?.textContent)).toContain(
+        'Björkskolan',
+      );
+      await expect(chooser.locator('ov-unit-card[aria-busy="true"]')).toHaveCount(0);
+      await page.screenshot({ path: `${SCREENSHOTS}/failed-choice.png` });
+      acceptFaultErrors(consoleErrors);
+
+      await retry(chooser).click();
+      await expect(page).toHaveURL(/\/app\/home$/);
+      await expect(page.locator('app-home .school-title')).toHaveText('Björkskolan');
+    });
   });
 
   test.describe('home screen', () => {
