@@ -4,15 +4,21 @@
 // Every build, `npm start` and the test runs call this first, so the values are fixed at build time
 // and nothing in the running app can change them.
 //
-//   node scripts/configure.mjs [--production] [--out <file>] [--index-out <file>]
+//   node scripts/configure.mjs [--production] [--out <file>] [--index-out <file>] [--if-missing]
 //
-// Values come from environment variables; unset ones fall back to the local content service.
+// Values come from environment variables; unset ones fall back to the local content service. A
+// production build must name its content service and use https (plain http only on this machine),
+// and refuses the development keys unless ALLOW_DEMO_KEYS=1. With --if-missing an existing file is
+// left as it is, and the index page is made from its values, so that tests and lint never re-point a
+// running `npm start`.
 import { writeFileSync, readFileSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { writeIndex } from './content-security-policy.mjs';
 
 export const DEFAULT_CONTENT_API_PORT = 4010;
+const DEMO_CRASH_REPORTING_ID = '0123456789abcdef0123456789abcdef';
+const DEMO_GA_ID = 'UA-00000000-1';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const target = join(root, 'src/app/config/deployment.generated.ts');
@@ -43,7 +49,7 @@ export function deploymentSettings(env) {
     {
       name: 'CRASH_REPORTING_ID',
       key: 'crash_reporting_id',
-      value: env.CRASH_REPORTING_ID || '0123456789abcdef0123456789abcdef',
+      value: env.CRASH_REPORTING_ID || DEMO_CRASH_REPORTING_ID,
       form: '32 hexadecimal digits',
       valid: (v) => /^[0-9a-fA-F]{32}$/.test(v),
     },
@@ -57,7 +63,7 @@ export function deploymentSettings(env) {
     {
       name: 'GA_ID',
       key: 'ga_id',
-      value: env.GA_ID || 'UA-00000000-1',
+      value: env.GA_ID || DEMO_GA_ID,
       form: 'an analytics property id such as UA-12345678-1',
       valid: (v) => /^UA-\d+-\d+$/.test(v),
     },
@@ -78,14 +84,72 @@ export function deploymentSettings(env) {
   ];
 }
 
-export function renderDeployment(env, production) {
-  const settings = deploymentSettings(env);
-  const wrong = settings.filter((s) => !s.valid(s.value));
-  if (wrong.length > 0) {
-    throw new Error(
-      wrong.map((s) => `${s.name} must be ${s.form}; got ${JSON.stringify(s.value)}`).join('\n'),
+const isLoopback = (value) => {
+  const { hostname } = new URL(value);
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+};
+
+/** Plain http is refused in production except to this machine, from which nothing leaves. */
+const isHttpsOrLoopback = (value) => new URL(value).protocol === 'https:' || isLoopback(value);
+
+/** Addresses whose defaults are pages of the local content service, which no other service has. */
+const LOCAL_SERVICE_DEFAULTS = ['CRASH_REPORTING_ENDPOINT', 'DOCUMENT_VIEWER_URL'];
+
+/** What a production build refuses, each naming its variable and the fix. */
+function productionRefusals(env, settings) {
+  const value = (name) => settings.find((s) => s.name === name).value;
+  const refusals = [];
+  if (!env.CONTENT_API_BASE) {
+    refusals.push(
+      'CONTENT_API_BASE is required for a production build: set it to the https address of the ' +
+        'content API, e.g. CONTENT_API_BASE=https://content.example.se/api npm run build',
     );
   }
+  const base = value('CONTENT_API_BASE');
+  const againstLocalService = isHttpAddress(base) && isLoopback(base);
+  const missing = LOCAL_SERVICE_DEFAULTS.filter((name) => !env[name] && !againstLocalService);
+  for (const name of ['CONTENT_API_BASE', 'CRASH_REPORTING_ENDPOINT', 'DOCUMENT_VIEWER_URL']) {
+    const address = value(name);
+    if (missing.includes(name)) {
+      refusals.push(
+        `${name} is required for a production build against a content service other than the ` +
+          `local one: its default ${JSON.stringify(address)} exists only on the local content service`,
+      );
+    } else if (isHttpAddress(address) && !isHttpsOrLoopback(address)) {
+      refusals.push(
+        `${name} must be an https address in a production build (plain http only for 127.0.0.1, ` +
+          `localhost or [::1]); got ${JSON.stringify(address)}`,
+      );
+    }
+  }
+  if (env.ALLOW_DEMO_KEYS !== '1') {
+    const demoKeys = [
+      [
+        'CRASH_REPORTING_ID',
+        DEMO_CRASH_REPORTING_ID,
+        "the crash-reporting service's key of this app",
+      ],
+      ['GA_ID', DEMO_GA_ID, 'the analytics property id of this app'],
+    ];
+    for (const [name, demo, what] of demoKeys) {
+      if (value(name) === demo) {
+        refusals.push(
+          `${name} is the development placeholder ${demo}: set it to ${what}, ` +
+            'or set ALLOW_DEMO_KEYS=1 for a build that is only tested',
+        );
+      }
+    }
+  }
+  return refusals;
+}
+
+export function renderDeployment(env, production) {
+  const settings = deploymentSettings(env);
+  const refusals = settings
+    .filter((s) => !s.valid(s.value))
+    .map((s) => `${s.name} must be ${s.form}; got ${JSON.stringify(s.value)}`);
+  if (production) refusals.push(...productionRefusals(env, settings));
+  if (refusals.length > 0) throw new Error(refusals.join('\n'));
   const lines = settings.map((s) => `  ${s.key}: ${JSON.stringify(s.value)},`);
   return [
     '// Generated by scripts/configure.mjs from the build environment. Do not edit.',
@@ -97,6 +161,13 @@ export function renderDeployment(env, production) {
   ].join('\n');
 }
 
+/** The values of a settings file that `renderDeployment` wrote. */
+export function readDeployment(text) {
+  return Object.fromEntries(
+    [...text.matchAll(/^ {2}(\w+): (.+),$/gm)].map(([, key, value]) => [key, JSON.parse(value)]),
+  );
+}
+
 const isMain = process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1];
 if (isMain) {
   const production = process.argv.includes('--production');
@@ -104,17 +175,22 @@ if (isMain) {
   const out = outIndex > 0 ? process.argv[outIndex + 1] : target;
   const indexOutIndex = process.argv.indexOf('--index-out');
   const indexOut = indexOutIndex > 0 ? process.argv[indexOutIndex + 1] : indexTarget;
-  let text;
-  try {
-    text = renderDeployment(process.env, production);
-  } catch (error) {
-    console.error(`Build configuration is invalid:\n${error.message}`);
-    process.exit(1);
+  let values;
+  if (process.argv.includes('--if-missing') && existsSync(out)) {
+    values = readDeployment(readFileSync(out, 'utf8'));
+  } else {
+    let text;
+    try {
+      text = renderDeployment(process.env, production);
+    } catch (error) {
+      console.error(`Build configuration is invalid:\n${error.message}`);
+      process.exit(1);
+    }
+    // Rewriting an unchanged file would make a running dev server rebuild for nothing.
+    if (!existsSync(out) || readFileSync(out, 'utf8') !== text) {
+      writeFileSync(out, text);
+    }
+    values = Object.fromEntries(deploymentSettings(process.env).map((s) => [s.key, s.value]));
   }
-  // Rewriting an unchanged file would make a running dev server rebuild for nothing.
-  if (!existsSync(out) || readFileSync(out, 'utf8') !== text) {
-    writeFileSync(out, text);
-  }
-  const values = Object.fromEntries(deploymentSettings(process.env).map((s) => [s.key, s.value]));
   writeIndex(join(root, 'src/index.html'), indexOut, values);
 }

@@ -1,14 +1,35 @@
 #!/usr/bin/env node
 // `npm start`: the local content service (unless CONTENT_API_BASE points elsewhere) and the app's dev
-// server together; waits until both answer and prints the address to open.
-import { spawn, spawnSync } from 'node:child_process';
+// server together; checks their ports first, waits until both answer and prints the address to open.
+// Stopping it (Ctrl+C, or a signal to its pid) stops both with everything they started.
+import { spawnSync } from 'node:child_process';
 import { DEFAULT_CONTENT_API_PORT } from './configure.mjs';
+import { takenPortMessages } from './free-ports.mjs';
+import { spawnGroup, stopGroup } from './process-group.mjs';
 
 const appPort = Number(process.env.APP_PORT || 4200);
 const apiPort = Number(process.env.PORT || DEFAULT_CONTENT_API_PORT);
 const useLocalService = !process.env.CONTENT_API_BASE;
 const env = { ...process.env };
 if (useLocalService) env.CONTENT_API_BASE = `http://127.0.0.1:${apiPort}`;
+
+const taken = await takenPortMessages([
+  ...(useLocalService
+    ? [
+        {
+          port: apiPort,
+          what: 'the local content service',
+          variable: 'PORT',
+          alternative: `use a content service that already runs there with CONTENT_API_BASE=http://127.0.0.1:${apiPort} npm start`,
+        },
+      ]
+    : []),
+  { port: appPort, what: "the app's dev server", variable: 'APP_PORT' },
+]);
+if (taken.length > 0) {
+  console.error(taken.join('\n'));
+  process.exit(1);
+}
 
 const configured = spawnSync(process.execPath, ['scripts/configure.mjs'], {
   env,
@@ -18,7 +39,7 @@ if (configured.status !== 0) process.exit(configured.status ?? 1);
 
 const children = [];
 const run = (command, args, extraEnv = {}) => {
-  const child = spawn(command, args, {
+  const child = spawnGroup(command, args, {
     env: { ...env, ...extraEnv },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -35,11 +56,12 @@ const run = (command, args, extraEnv = {}) => {
 let stopping = false;
 const stop = (code = 0) => {
   stopping = true;
-  for (const child of children) child.kill('SIGTERM');
+  for (const child of children) stopGroup(child);
   process.exit(code);
 };
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
+process.on('SIGHUP', () => stop(0));
 
 async function waitFor(url, what, timeoutMs = 180_000) {
   const deadline = Date.now() + timeoutMs;

@@ -32,7 +32,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         '--index-out',
         join(artifacts, 'index.e2e.html'),
       ],
-      { cwd: repoRoot, env: { ...process.env, CONTENT_API_BASE: devApi.url }, stdio: 'inherit' },
+      // A production build refuses the placeholder keys unless told that it is only tested.
+      {
+        cwd: repoRoot,
+        env: { ...process.env, CONTENT_API_BASE: devApi.url, ALLOW_DEMO_KEYS: '1' },
+        stdio: 'inherit',
+      },
     );
     build('e2e', appDir);
     build('e2e-simulated-shell', shellDir);

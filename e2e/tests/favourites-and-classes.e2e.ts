@@ -133,6 +133,11 @@ test.describe('favourites panel', () => {
       .toEqual(expect.arrayContaining(['/categories', '/posts']));
     const paths = (await devApi.requests()).map((request) => request.path);
     expect(paths.indexOf('/categories')).toBeLessThan(paths.indexOf('/posts'));
+    // The new school's first tab is selected and shows its news, without a tap.
+    await expect(page.locator('app-home ion-segment-button').first()).toHaveClass(
+      /segment-button-checked/,
+    );
+    await expect(page.locator('app-home app-news-feed ion-item.news-row').first()).toBeVisible();
   });
 
   test('removes a favourite by swiping its row, and the row is closed after the menu closes', async ({

@@ -58,6 +58,54 @@ test.describe('start-up and the root screen', () => {
     expect(visited.some((path) => path.endsWith('/choose-unit'))).toBe(false);
   });
 
+  test('an unknown address opened on a fresh load lands on the start route', async ({
+    page,
+    appUrl,
+    devApi,
+  }) => {
+    await page.goto(`${appUrl}/app/nirgendwo`);
+    await expect(page).toHaveURL(/\/choose-unit$/);
+    await expect(page.locator('app-choose-unit h1')).toHaveText('Välj skola');
+
+    const school = await findSchool(devApi.url, 'Björkskolan');
+    await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school) });
+    await page.goto(`${appUrl}/ingen/sida?id=1`);
+    await expect(page).toHaveURL(/\/app\/home$/);
+    await expect(page.locator('app-home .school-title')).toHaveText('Björkskolan');
+  });
+
+  test('a refused menu fetch at start whose sign-in cannot be renewed leaves the home screen', async ({
+    page,
+    appUrl,
+    devApi,
+    consoleErrors,
+  }) => {
+    const school = await findSchool(devApi.url, 'Björkskolan');
+    // The service answers 401; the token refresh that follows is refused too (no refresh token).
+    await devApi.addFault({
+      method: 'GET',
+      path: 'categories',
+      kind: 'status',
+      status: 401,
+      times: 1,
+    });
+    await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school) });
+
+    const home = page.locator('app-home');
+    await expect(home.locator('.school-title')).toHaveText('Björkskolan');
+    await expect(home.locator('app-failure-message')).toBeVisible();
+    await expect(page).toHaveURL(/\/app\/home$/);
+    expect((await devApi.requests()).map((request) => request.path)).toContain(
+      '/authenticate/refresh',
+    );
+    expect(consoleErrors.filter((text) => text.includes('NG04002'))).toEqual([]);
+    // The browser's lines for the two refused requests, and the app's log of the failed fetch.
+    consoleErrors.length = 0;
+
+    await home.getByRole('button', { name: 'Försök igen' }).click();
+    await expect(home.locator('ion-segment-button').first()).toHaveText('Nyheter');
+  });
+
   test('the stored text size is applied to the whole document', async ({
     page,
     appUrl,

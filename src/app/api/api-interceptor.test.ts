@@ -11,7 +11,9 @@ import {
   provideHttpClientTesting,
   TestRequest,
 } from '@angular/common/http/testing';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter, Routes } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Actions, ofActionDispatched, provideStore, Store } from '@ngxs/store';
 import { TimeoutError } from 'rxjs';
@@ -39,6 +41,9 @@ class FakeNavController {
   }
 }
 
+@Component({ template: '' })
+class SignInPage {}
+
 const REFRESH_URL = `${TEST_BASE_PATH}/authenticate/refresh`;
 const HELD_CLIENT = new Client({ uuid: 'client-1', given_name: 'Ada' });
 const SIGNED_IN: Partial<AuthStateModel> = {
@@ -58,9 +63,10 @@ let nav: FakeNavController;
 let interceptor: ApiInterceptor;
 let dispatched: string[];
 
-function setUp(auth: Partial<AuthStateModel> = {}): void {
+function setUp(auth: Partial<AuthStateModel> = {}, routes: Routes = []): void {
   TestBed.configureTestingModule({
     providers: [
+      provideRouter(routes),
       provideHttpClient(withInterceptorsFromDi()),
       provideHttpClientTesting(),
       ApiModule.forRoot(TEST_OPTIONS),
@@ -359,7 +365,8 @@ describe('ApiInterceptor 401 handling', () => {
     expect(failure.status).toBe(401);
     expect(failure.error).toEqual({ error: 'no token' });
     expect(dispatched).toEqual([RefreshToken.type, Logout.type, Logout.type]);
-    expect(nav.roots).toEqual(['/login']);
+    // The app has no page at "/login": the page shown (or being opened) stays.
+    expect(nav.roots).toEqual([]);
     // The refresh request's own failure passes straight on: no breadcrumbs, no report.
     expect(messages()).toEqual([
       'Http Request Error',
@@ -370,6 +377,14 @@ describe('ApiInterceptor 401 handling', () => {
     expect(crash.reports).toEqual([]);
     expect(interceptor.IS_REFRESHING_TOKEN).toBe(false);
     expect(interceptor.tokenSubject.value).toBeNull();
+  });
+
+  it('makes "/login" the root when the app has a page there', () => {
+    setUp({}, [{ path: 'login', component: SignInPage }]);
+    get('posts');
+    expectSent('posts').flush(null, UNAUTHORIZED);
+    expectRefresh().flush(null, UNAUTHORIZED);
+    expect(nav.roots).toEqual(['/login']);
   });
 
   it('repeats with the previous token when the refresh brings none and a client is held', () => {
@@ -396,7 +411,7 @@ describe('ApiInterceptor 401 handling', () => {
     expect(messages().at(-1)).toBe('Token expired anyway');
     expect(crash.breadcrumbs.at(-1)).toEqual({ message: 'Token expired anyway' });
     expect(dispatched).toEqual([RefreshToken.type, Logout.type]);
-    expect(nav.roots).toEqual(['/login']);
+    expect(nav.roots).toEqual([]);
     expect(outcome.failed).toBe(true);
     expect(outcome.error).toBeUndefined();
     expect(interceptor.tokenSubject.value).toBeNull();
@@ -425,7 +440,7 @@ describe('ApiInterceptor 401 handling', () => {
       },
     ]);
     expect(dispatched).toEqual([RefreshToken.type, Logout.type]);
-    expect(nav.roots).toEqual(['/login']);
+    expect(nav.roots).toEqual([]);
     expect(outcome.failed).toBe(true);
     expect(outcome.error).toBeUndefined();
     expect(interceptor.IS_REFRESHING_TOKEN).toBe(false);

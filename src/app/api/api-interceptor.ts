@@ -8,6 +8,7 @@ import {
   HttpStatusCode,
 } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
+import { Router, Routes } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 import {
@@ -42,7 +43,7 @@ import { requestFailureReport } from './request-failure-report';
  */
 export const FIRST_ATTEMPT_TIME_LIMIT_MS = 30000;
 
-/** Where a sign-out leads. No route answers it, so the current page stays. */
+/** Where a sign-out leads, when the app has a page there; otherwise the current page stays. */
 export const SIGN_OUT_ROUTE = '/login';
 
 /** The auth slice as it is now; read at each step, since a refresh changes it. */
@@ -65,6 +66,7 @@ export class ApiInterceptor implements HttpInterceptor {
   private readonly navController = inject(NavController);
   private readonly config = inject(ApiConfig);
   private readonly failureNotes = inject(FailureReportNotes);
+  private readonly router = inject(Router);
 
   /** The token last published by a refresh; null from the start of a refresh until it is there. */
   readonly tokenSubject = new BehaviorSubject<string | null>(null);
@@ -198,8 +200,10 @@ export class ApiInterceptor implements HttpInterceptor {
   ): Observable<never> {
     if (failure !== undefined) this.noteUnreported(request, failure);
     this.store.dispatch(new Logout());
-    // The navigation is rejected ("/login" is no route); the app-wide error handler receives it.
-    void this.navController.navigateRoot(SIGN_OUT_ROUTE);
+    // A navigation to an address without a page would cancel the one under way and leave none.
+    if (hasTopLevelRoute(this.router.config, SIGN_OUT_ROUTE)) {
+      void this.navController.navigateRoot(SIGN_OUT_ROUTE);
+    }
     return throwError(() => failure);
   }
 
@@ -214,6 +218,11 @@ export class ApiInterceptor implements HttpInterceptor {
   private auth(): AuthStateModel {
     return this.store.selectSnapshot(authSlice);
   }
+}
+
+function hasTopLevelRoute(routes: Routes, address: string): boolean {
+  const path = address.replace(/^\//, '');
+  return routes.some((route) => route.path === path);
 }
 
 /** `Token` and `token` are one header name, so this replaces a `token` header of the request. */

@@ -1,6 +1,11 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import {
+  ApplicationConfig,
+  inject,
+  provideBrowserGlobalErrorListeners,
+  provideEnvironmentInitializer,
+} from '@angular/core';
+import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideStore } from '@ngxs/store';
 import { withNgxsLoggerPlugin } from '@ngxs/logger-plugin';
@@ -11,11 +16,13 @@ import { apiOptions } from '../config/api-options';
 import { environment } from '../config/environment';
 import { provideCrashReporting } from '../platform/crash-reporting/provide-crash-reporting';
 import { providePlatform } from '../platform/provide-platform';
+import { ActionProgress } from '../state/action-progress';
 import { appStates } from '../state/app-states';
 import { createRedactingConsole } from '../state/logging/redacting-console';
 import { provideStatePersistence } from '../state/persistence/provide-state-persistence';
 import { RestoredState } from '../state/persistence/restore-stored-state';
 import { routes } from './app.routes';
+import { landOnStartRoute } from './land-on-start-route';
 
 /**
  * The root module: the app's facilities, in the order they are configured. `restored` holds the
@@ -26,7 +33,7 @@ export function createAppConfig(restored: RestoredState): ApplicationConfig {
     providers: [
       ApiModule.forRoot(apiOptions),
       provideIonicAngular({ mode: 'md', swipeBackEnabled: true }),
-      provideRouter(routes),
+      provideRouter(routes, withNavigationErrorHandler(landOnStartRoute)),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideHttpClient(withInterceptorsFromDi()),
       provideApiInterceptor(),
@@ -43,6 +50,8 @@ export function createAppConfig(restored: RestoredState): ApplicationConfig {
           disabled: environment.production,
         }),
       ),
+      // Screens show the progress of fetches that started before them, at start-up included.
+      provideEnvironmentInitializer(() => inject(ActionProgress)),
       provideBrowserGlobalErrorListeners(),
       provideCrashReporting(),
       providePlatform(),

@@ -45,6 +45,12 @@ describe('ChooseUnitPage selection and device', () => {
     return button;
   }
 
+  function busyCards(): string[] {
+    return Array.from(h.element.querySelectorAll('ov-unit-card[aria-busy="true"] .title'), (node) =>
+      (node.textContent ?? '').trim(),
+    );
+  }
+
   function selectUnitEvents(): Record<string, string>[] {
     return h.analytics.events.filter((e) => e.name === 'SelectUnit').map((e) => e.params);
   }
@@ -79,7 +85,7 @@ describe('ChooseUnitPage selection and device', () => {
       },
     );
 
-    it('stays on the screen when the menus cannot be fetched', async () => {
+    it('stays on the screen when the menus cannot be fetched, and offers the school again', async () => {
       vi.spyOn(AppUtils, 'isRunningAsNativeApplication').mockReturnValue(true);
       await open('android');
       chooseButton('Almskolan').click();
@@ -92,20 +98,37 @@ describe('ChooseUnitPage selection and device', () => {
       expect(selectUnitEvents()).toEqual([]);
       expect(h.store.selectSnapshot(UnitState.unit)?.uuid).toBe('school-2');
       expect(h.cardTitles()).toEqual(['Björkskolan', 'Almskolan']);
+      expect(busyCards()).toEqual([]);
+      expect(h.failureTexts()).toEqual(['Skolan kunde inte öppnas.']);
+      // Reported by the interceptor on its way, not again by the screen.
+      expect(h.handledErrors).toEqual([]);
+
+      await h.tapRetry();
+      expect(picked.map((unit) => unit.uuid)).toEqual(['school-2', 'school-2']);
+      expect(h.failureTexts()).toEqual([]);
+      h.takeOne('/categories').flush({ data: [] });
+      await h.advance(0);
+      expect(h.navigateRoot).toHaveBeenCalledWith('/app/home');
+      h.takeOne('/posts').flush({ data: [] });
     });
 
-    it('lets a second pick overtake the first: the last school stays active', async () => {
+    it('takes no second pick while the first is under way, and shows it on the tapped card', async () => {
       await open();
       chooseButton('Björkskolan').click();
+      await h.advance(0);
+      expect(busyCards()).toEqual(['Björkskolan']);
+      expect(chooseButton('Björkskolan').querySelector('ion-spinner')).not.toBeNull();
+
       chooseButton('Almskolan').click();
       await h.advance(0);
-      expect(picked.map((unit) => unit.uuid)).toEqual(['school-1', 'school-2']);
-      const [first, second] = h.backend.match((r) => r.url.includes('/categories'));
-      second.flush({ data: [] });
-      first.flush({ data: [] });
+      expect(picked.map((unit) => unit.uuid)).toEqual(['school-1']);
+      h.takeOne('/categories').flush({ data: [] });
       await h.advance(0);
-      expect(h.store.selectSnapshot(UnitState.unit)?.uuid).toBe('school-2');
-      h.backend.match((r) => r.url.includes('/posts')).forEach((r) => r.flush({ data: [] }));
+
+      expect(h.store.selectSnapshot(UnitState.unit)?.uuid).toBe('school-1');
+      expect(h.navigateRoot).toHaveBeenCalledTimes(1);
+      expect(busyCards()).toEqual([]);
+      h.takeOne('/posts').flush({ data: [] });
     });
   });
 

@@ -1,5 +1,7 @@
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
+import { ApiEnvelopeError } from '../../api/api-envelope-error';
 import { environment } from '../../config/environment';
 import { Unit } from '../../models/unit';
 import {
@@ -266,6 +268,72 @@ describe('ChooseUnitPage', () => {
       expect(queryOf(retry)).toBe('Ek');
       retry.flush(pageOf([]));
     });
+
+    it('asks a failed page again at the next scroll, and not the one after it', async () => {
+      await openWithFirstPage(pageOf(records(1, 25), 2));
+      h.loadMore();
+      await h.advance(250);
+      const [failing] = h.takeSearches();
+      expect(pageParamOf(failing)).toBe('2');
+      failing.flush({ error: { message: 'Fel' } }, { status: 503, statusText: 'Unavailable' });
+      await h.advance(0);
+      expect(h.failureTexts()).toEqual(['Fler skolor kunde inte hämtas.']);
+
+      const more = h.loadMore();
+      await h.advance(250);
+      const [again] = h.takeSearches();
+      expect(pageParamOf(again)).toBe('2');
+      expect(h.failureTexts()).toEqual([]);
+      again.flush(pageOf(records(26, 25), 3));
+      await h.advance(0);
+      expect(h.page.units()).toHaveLength(50);
+      expect(more.completions()).toBe(1);
+
+      h.loadMore();
+      await h.advance(250);
+      const [third] = h.takeSearches();
+      expect(pageParamOf(third)).toBe('3');
+      third.flush(pageOf([]));
+    });
+
+    it.each([
+      {
+        answer: 'an error status',
+        respond: (r: TestRequest) => r.flush({}, { status: 500, statusText: 'Server Error' }),
+        reported: false,
+      },
+      {
+        answer: 'an envelope without a list',
+        respond: (r: TestRequest) => r.flush({ data: { units: [] } }),
+        reported: true,
+      },
+    ])(
+      'after $answer for the first page says so instead of "Inga skolor hittades" and tries the same search again',
+      async ({ respond, reported }) => {
+        h = new ChooseUnitHarness();
+        await h.advance(350);
+        h.takeOne('/units');
+        h.page.onSearchKeyup('Ek');
+        await h.advance(250);
+        // The first search, without text, was cancelled by the typing.
+        respond(h.takeSearches()[1]);
+        await h.advance(0);
+
+        expect(h.text()).not.toContain('Inga skolor hittades');
+        expect(h.failureTexts()).toEqual(['Skolorna kunde inte hämtas.']);
+        expect(h.handledErrors).toHaveLength(reported ? 1 : 0);
+        if (reported) expect(h.handledErrors[0]).toBeInstanceOf(ApiEnvelopeError);
+
+        await h.tapRetry();
+        const [again, ...more] = h.takeSearches();
+        expect(more).toEqual([]);
+        expect([queryOf(again), pageParamOf(again)]).toEqual(['Ek', '1']);
+        again.flush(pageOf([schoolRecord(1, 'Ekskolan')]));
+        await h.advance(0);
+        expect(h.cardTitles()).toEqual(['Ekskolan']);
+        expect(h.failureTexts()).toEqual([]);
+      },
+    );
   });
 
   describe('what the list shows', () => {

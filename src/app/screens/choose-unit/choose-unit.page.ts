@@ -30,8 +30,10 @@ import {
   first,
   ignoreElements,
   map,
+  merge,
   Observable,
   ReplaySubject,
+  Subject,
   switchMap,
   tap,
 } from 'rxjs';
@@ -49,6 +51,8 @@ import { APP_STATE_TOKEN } from '../../state/app/app.state';
 import { GetNewsFeed } from '../../state/post/post.actions';
 import { GetUnitDetails, SetActiveUnit } from '../../state/unit/unit.actions';
 import { UnitState } from '../../state/unit/unit.state';
+import { FailureMessageComponent } from '../shared/failure-message.component';
+import { injectReportUnreportedFailure } from '../shared/report-unreported-failure';
 import { districtOf } from './district-of';
 import { searchUnits, UNIT_PAGE_SIZE, UnitPage } from './search-units';
 import { unitQueries, UnitQuery } from './unit-queries';
@@ -82,6 +86,7 @@ export interface LoadMoreSignal {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     UnitCardComponent,
+    FailureMessageComponent,
   ],
   templateUrl: './choose-unit.page.html',
   styleUrl: './choose-unit.page.scss',
@@ -95,6 +100,7 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
   private readonly analytics = inject(AnalyticsService);
   private readonly emailDraft = inject(EmailDraftService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly reportUnreportedFailure = injectReportUnreportedFailure();
 
   /** The district; holds no value until the preset sets one. */
   readonly parentControl = new ReplaySubject<Unit | null>(1);
@@ -111,11 +117,27 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
   readonly HAS_UNIT = signal(false);
   readonly searchBarVisible = signal(false);
   infiniteScrollEvent: LoadMoreSignal | null = null;
+  /** The school being made active; no other is taken until it is done. */
+  readonly selecting = signal<Unit | null>(null);
+  /** The school whose selection failed last, offered again. */
+  readonly selectionFailed = signal<Unit | null>(null);
+  /** The search that failed last, offered again; none once another one starts. */
+  readonly searchFailed = signal<UnitQuery | null>(null);
 
   protected readonly cards = computed(() => orderByTitle(this.units()));
   protected readonly nothingFound = computed(
-    () => this.units().length === 0 && !this.IS_LOADING() && this.HAS_FIRST_RESULT(),
+    () =>
+      this.units().length === 0 &&
+      !this.IS_LOADING() &&
+      this.HAS_FIRST_RESULT() &&
+      this.searchFailed() === null,
   );
+  protected readonly firstPageFailed = computed(() => this.searchFailed()?.page === 1);
+  protected readonly laterPageFailed = computed(() => (this.searchFailed()?.page ?? 1) > 1);
+
+  /** The last page whose schools are shown: a load-more asks the one after it. */
+  private lastShownPage = 1;
+  private readonly retries = new Subject<UnitQuery>();
 
   private readonly content = viewChild.required(IonContent);
   private readonly searchbar = viewChild(IonSearchbar);
@@ -159,19 +181,33 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
     this.searchControl.next(text);
   }
 
+  /** Counted from the page shown, so that a page that failed or was cancelled is asked again. */
   loadMore(event: LoadMoreSignal): void {
     this.infiniteScrollEvent = event;
-    this.pageControl.next(this.pageControl.value + 1);
+    this.pageControl.next(this.lastShownPage + 1);
+  }
+
+  /** Sends the search that failed once more. */
+  retrySearch(): void {
+    const failed = this.searchFailed();
+    if (failed) this.retries.next(failed);
   }
 
   unitSelected(unit: Unit): void {
+    // Two selections under way would race each other; the first one is seen through.
+    if (this.selecting()) return;
+    this.selecting.set(unit);
+    this.selectionFailed.set(null);
     this.store
       .dispatch([new SetActiveUnit(unit), new GetUnitDetails(unit.uuid ?? '')])
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => this.openChosenUnit(unit),
-        // The interceptor has reported the failed request; the user can pick again.
-        error: () => undefined,
+        error: (failure: unknown) => {
+          this.reportUnreportedFailure(failure);
+          this.selecting.set(null);
+          this.selectionFailed.set(unit);
+        },
       });
   }
 
@@ -213,7 +249,7 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
   }
 
   private startQueryStream(): void {
-    unitQueries(this.parentControl, this.searchControl, this.pageControl)
+    merge(unitQueries(this.parentControl, this.searchControl, this.pageControl), this.retries)
       .pipe(
         switchMap((query) => (query ? this.search(query) : EMPTY)),
         takeUntilDestroyed(this.destroyRef),
@@ -225,10 +261,13 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
   private search(query: UnitQuery): Observable<never> {
     return defer(() => {
       this.IS_LOADING.set(true);
+      this.searchFailed.set(null);
       return searchUnits(this.api, query).pipe(
         tap((page) => this.showPage(query.page, page)),
-        // Reported by the interceptor; the cards stay and the next input change searches again.
-        catchError(() => {
+        // The cards stay; the next input change, scroll or "Försök igen" searches again.
+        catchError((failure: unknown) => {
+          this.reportUnreportedFailure(failure);
+          this.searchFailed.set(query);
           this.completeLoadMore();
           return EMPTY;
         }),
@@ -242,6 +281,7 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
   }
 
   private showPage(pageNumber: number, page: UnitPage): void {
+    this.lastShownPage = pageNumber;
     this.canLoadMore.set(page.next);
     if (pageNumber === 1) {
       this.units.set(page.units);
@@ -263,6 +303,6 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
       this.analytics.trackEvent('SelectUnit', { unit: unit.title ?? '' });
     }
     this.store.dispatch(new GetNewsFeed());
-    void this.navController.navigateRoot('/app/home');
+    void this.navController.navigateRoot('/app/home').finally(() => this.selecting.set(null));
   }
 }

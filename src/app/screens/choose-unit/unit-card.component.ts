@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton, IonSpinner } from '@ionic/angular';
 
 import { Unit } from '../../models/unit';
 import { CapitalizeWordsPipe } from './capitalize-words.pipe';
@@ -9,13 +9,18 @@ const PICTURE_HEIGHT = 800;
 
 /**
  * A school as a picture card. A tap anywhere on it, the "Välj" button included, picks the school
- * once; the button is the keyboard's way in.
+ * once; the button is the keyboard's way in. While the school is being opened, `busy` turns the
+ * button into a spinner.
  */
 @Component({
   selector: 'ov-unit-card',
-  imports: [IonButton, CapitalizeWordsPipe],
+  imports: [IonButton, IonSpinner, CapitalizeWordsPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(click)': 'select.emit(unit())' },
+  host: {
+    '(click)': 'select.emit(unit())',
+    '[class.busy]': 'busy()',
+    '[attr.aria-busy]': 'busy()',
+  },
   template: `
     @if (picture(); as src) {
       <img class="picture" [src]="src" alt="" loading="lazy" decoding="async" />
@@ -28,14 +33,20 @@ const PICTURE_HEIGHT = 800;
       class="choose"
       size="small"
       shape="round"
-      [attr.aria-label]="'Välj ' + (unit().title | capitalizeWords)"
-      >Välj</ion-button
+      [attr.aria-label]="(busy() ? 'Öppnar ' : 'Välj ') + (unit().title | capitalizeWords)"
     >
+      @if (busy()) {
+        <ion-spinner class="choose__spinner" name="crescent" aria-hidden="true" />
+      } @else {
+        Välj
+      }
+    </ion-button>
   `,
   styleUrl: './unit-card.component.scss',
 })
 export class UnitCardComponent {
   readonly unit = input.required<Unit>();
+  readonly busy = input(false);
   // Named as the screen knows it; a native "select" cannot reach the host, which holds no field.
   // eslint-disable-next-line @angular-eslint/no-output-native
   readonly select = output<Unit>();

@@ -1,12 +1,15 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
+import { ApiEnvelopeError } from '../../api/api-envelope-error';
 import { setUpApi, TEST_BASE_PATH } from '../../api/testing/set-up-api';
 import { provideShadowPartsInJsdom } from '../shared/testing/shadow-parts';
 import { FoodMenuComponent } from './food-menu.component';
 import { OccasionRecord } from './occasion-record';
 
 const EMPTY_TEXT = 'Det finns ingen matsedel att visa.';
+const FAILURE_TEXT = 'Matsedeln kunde inte hämtas.';
 
 /** Wednesday 4 March 2026, in week 10. */
 const TODAY = new Date(2026, 2, 4, 10, 30);
@@ -36,11 +39,13 @@ describe('FoodMenuComponent', () => {
   let backend: HttpTestingController;
   let fixture: ComponentFixture<FoodMenuComponent>;
   let host: HTMLElement;
+  let handleError: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(TODAY);
     ({ backend } = setUpApi());
+    handleError = vi.spyOn(TestBed.inject(ErrorHandler), 'handleError').mockReturnValue();
     fixture = TestBed.createComponent(FoodMenuComponent);
     host = fixture.nativeElement as HTMLElement;
     fixture.autoDetectChanges();
@@ -113,19 +118,9 @@ describe('FoodMenuComponent', () => {
   describe('without a menu', () => {
     it.each([
       { name: 'an empty list', respond: (r: TestRequest) => r.flush({ data: [] }) },
-      { name: 'no data', respond: (r: TestRequest) => r.flush({ data: null }) },
       {
-        name: 'only unreadable dates',
-        respond: (r: TestRequest) => r.flush({ data: [{ start_at: 'soon', post: null }] }),
-      },
-      {
-        name: 'an error answer',
-        respond: (r: TestRequest) =>
-          r.flush({ error: { message: 'Fel' } }, { status: 500, statusText: 'Server Error' }),
-      },
-      {
-        name: 'a network failure',
-        respond: (r: TestRequest) => r.error(new ProgressEvent('error')),
+        name: 'only unreadable records',
+        respond: (r: TestRequest) => r.flush({ data: [{ start_at: 'soon', post: null }, null] }),
       },
     ])('keeps the empty text and the label after $name', async ({ respond }) => {
       respond(lunchRequest());
@@ -135,6 +130,7 @@ describe('FoodMenuComponent', () => {
       expect(host.querySelector('swiper-container')).toBeNull();
       expect(label()).toBe('Vecka 10');
       expect(fixture.componentInstance.lunchMenu()).toBeUndefined();
+      expect(handleError).not.toHaveBeenCalled();
     });
 
     it('lets the buttons do nothing', async () => {
@@ -148,6 +144,57 @@ describe('FoodMenuComponent', () => {
       expect(label()).toBe('Vecka 10');
       expect(text(host.querySelector('.empty-text'))).toBe(EMPTY_TEXT);
     });
+  });
+
+  describe('waiting and failure', () => {
+    const progress = () => host.querySelector('ion-progress-bar');
+    const failure = () => text(host.querySelector('app-failure-message'));
+
+    it('shows progress in the week row while the menu is fetched', async () => {
+      await fixture.whenStable();
+      expect(progress()).not.toBeNull();
+      await answer(weekdayLunches(new Date(2026, 2, 2), 1));
+      expect(progress()).toBeNull();
+    });
+
+    it.each([
+      {
+        name: 'an error answer',
+        respond: (r: TestRequest) =>
+          r.flush({ error: { message: 'Fel' } }, { status: 500, statusText: 'Server Error' }),
+        reported: 0,
+      },
+      {
+        name: 'a network failure',
+        respond: (r: TestRequest) => r.error(new ProgressEvent('error')),
+        reported: 0,
+      },
+      {
+        name: 'no list in data',
+        respond: (r: TestRequest) => r.flush({ data: null }),
+        reported: 1,
+      },
+    ])(
+      'after $name says so instead of the empty text, and asks again on request',
+      async ({ respond, reported }) => {
+        respond(lunchRequest());
+        await fixture.whenStable();
+
+        expect(failure()).toContain(FAILURE_TEXT);
+        expect(host.querySelector('.empty-text')).toBeNull();
+        expect(progress()).toBeNull();
+        expect(handleError).toHaveBeenCalledTimes(reported);
+        if (reported) {
+          expect(handleError.mock.calls[0][0]).toBeInstanceOf(ApiEnvelopeError);
+        }
+
+        host.querySelector<HTMLElement>('app-failure-message ion-button')?.click();
+        await fixture.whenStable();
+        expect(host.querySelector('app-failure-message')).toBeNull();
+        await answer(weekdayLunches(new Date(2026, 2, 2), 2));
+        expect(slides()).toHaveLength(2);
+      },
+    );
   });
 
   describe('with a menu', () => {

@@ -11,16 +11,19 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton, IonIcon, IonProgressBar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
+import { finalize, map } from 'rxjs';
 import { register, SwiperContainer } from 'swiper/element';
 import { Pagination, Scrollbar } from 'swiper/modules';
 import type { Swiper } from 'swiper/types';
 
-import { ApiEnvelope } from '../../api/api-envelope';
 import { ApiModuleName } from '../../api/api-module-name';
 import { ApiService } from '../../api/api-service';
+import { envelopeRecords } from '../../state/envelope-data';
+import { FailureMessageComponent } from '../shared/failure-message.component';
+import { injectReportUnreportedFailure } from '../shared/report-unreported-failure';
 import { groupLunchWeeks } from './group-lunch-weeks';
 import { lunchDayBlocks } from './lunch-day-block';
 import { LunchWeek } from './lunch-week';
@@ -35,7 +38,7 @@ export type SlideDirection = 'next' | 'prev';
 /** The active school's lunch menu for this week and the four after it, one slide per week. */
 @Component({
   selector: 'app-food-menu',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, IonProgressBar, FailureMessageComponent],
   templateUrl: './food-menu.component.html',
   styleUrl: './food-menu.component.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -43,6 +46,7 @@ export type SlideDirection = 'next' | 'prev';
 export class FoodMenuComponent implements OnInit {
   private readonly api = inject(ApiService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly reportUnreportedFailure = injectReportUnreportedFailure();
   private readonly startWindow = lunchWindow(new Date());
 
   /** Monday of the current ISO week, "yyyy-MM-dd". */
@@ -53,6 +57,10 @@ export class FoodMenuComponent implements OnInit {
   readonly lunchMenu = signal<LunchWeek[] | undefined>(undefined);
   /** The week number the week row shows. */
   readonly currentWeek = signal(this.startWindow.currentWeek);
+  /** The request is running. */
+  readonly IS_LOADING = signal(false);
+  /** The last request failed; the screen offers to ask again. */
+  readonly HAS_FAILED = signal(false);
 
   protected readonly slides = computed(() => this.lunchMenu()?.map(lunchDayBlocks));
 
@@ -79,8 +87,11 @@ export class FoodMenuComponent implements OnInit {
     this.getFood();
   }
 
-  /** Fetches the window's lunches once; an empty or failed answer leaves the screen as it is. */
+  /** Fetches the window's lunches; an empty answer leaves the screen as it is. */
   getFood(): void {
+    if (this.IS_LOADING()) return;
+    this.IS_LOADING.set(true);
+    this.HAS_FAILED.set(false);
     this.api
       .get('occasions')
       .module(ApiModuleName.Cms)
@@ -89,12 +100,19 @@ export class FoodMenuComponent implements OnInit {
       .expand('post')
       .sort('start_at', 'asc')
       .parameters({ start_at: this.fetchStart, end_at: this.fetchEnd })
-      .execute<ApiEnvelope<OccasionRecord[] | null | undefined>>()
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .execute()
+      .pipe(
+        // Records that are not objects hold no lunch; an answer without a list is a failure.
+        map((body) => envelopeRecords(body) as unknown as OccasionRecord[]),
+        finalize(() => this.IS_LOADING.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe({
-        next: (envelope) => this.showMenu(envelope?.data),
-        // The API interceptor has already reported the failure; the empty text stays.
-        error: () => undefined,
+        next: (records) => this.showMenu(records),
+        error: (failure: unknown) => {
+          this.reportUnreportedFailure(failure);
+          this.HAS_FAILED.set(true);
+        },
       });
   }
 
@@ -119,8 +137,8 @@ export class FoodMenuComponent implements OnInit {
     }
   }
 
-  private showMenu(records: OccasionRecord[] | null | undefined): void {
-    const weeks = Array.isArray(records) ? groupLunchWeeks(records) : [];
+  private showMenu(records: OccasionRecord[]): void {
+    const weeks = groupLunchWeeks(records);
     if (weeks.length > 0) {
       this.lunchMenu.set(weeks);
       this.currentWeek.set(weeks[0].week);

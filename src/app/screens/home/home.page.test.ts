@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular';
@@ -12,6 +12,7 @@ import { Navigation } from '../../models/navigation';
 import { Post } from '../../models/post';
 import { Unit } from '../../models/unit';
 import { AnalyticsService } from '../../services/analytics.service';
+import { ActionProgress } from '../../state/action-progress';
 import { setUpStore } from '../../state/testing/set-up-store';
 import { GetUnitDetails } from '../../state/unit/unit.actions';
 import { UNIT_STATE_TOKEN, UnitState, UnitStateModel } from '../../state/unit/unit.state';
@@ -109,6 +110,8 @@ describe('HomePage', () => {
       [UnitState],
       [{ provide: MenuController, useValue: menuController }],
     ));
+    // As at start-up: it follows the fetches from before the screen on.
+    TestBed.inject(ActionProgress);
   });
 
   afterEach(() => {
@@ -162,10 +165,11 @@ describe('HomePage', () => {
       expect(host.querySelector('ion-segment')?.scrollable).toBe(true);
     });
 
-    it('shows only the title and the picture until the menus are fetched', async () => {
+    it('shows the title, the picture and progress until the menus are fetched', async () => {
       const host = await open(topMenu(['Nyheter']), false);
       expect(text(host.querySelector('h1'))).toBe('Björkskolan');
       expect(host.querySelector('.hero')).not.toBeNull();
+      expect(host.querySelector('.menus-loading ion-spinner')).not.toBeNull();
       expect(host.querySelector('ion-segment')).toBeNull();
       expect(slider(host)).toBeNull();
     });
@@ -203,7 +207,7 @@ describe('HomePage', () => {
       expect(slideTexts(host).every((content) => content === '')).toBe(true);
     });
 
-    it('does not try again when the menu arrives later', async () => {
+    it('selects the first tab when the menu arrives later', async () => {
       const host = await open(undefined, false);
       setUnitSlice({
         navigations: { topmenu: topMenu(['Nyheter', 'Matsedel']) },
@@ -211,8 +215,8 @@ describe('HomePage', () => {
       });
       await fixture.whenStable();
       expect(tabLabels(host)).toEqual(['Nyheter', 'Matsedel']);
-      expect(selectedTab(host)).toBeUndefined();
-      expect(slideTexts(host)).toEqual(['', '']);
+      expect(selectedTab(host)).toBe('tab-Nyheter');
+      expect(slideTexts(host)).toEqual(['nyhetslista', '']);
     });
   });
 
@@ -312,46 +316,50 @@ describe('HomePage', () => {
       expect(slideTexts(host)).toEqual(['nyhetslista', '', 'klasslista']);
     });
 
-    it("shows no tab selected and empty slides for another school's menu", async () => {
+    it("selects the first tab of another school's menu and creates its content", async () => {
       const host = await open(topMenu(['Nyheter']));
       const other = new Navigation({
         uuid: 'other-topmenu',
-        children: [{ uuid: 'tab-other', title: 'Aktuellt', posts: [routeTo('news')] }],
+        children: [
+          { uuid: 'tab-other', title: 'Aktuellt', posts: [routeTo('news')] },
+          { uuid: 'tab-food', title: 'Lunch', posts: [routeTo('foodmenu')] },
+        ],
       });
       setUnitSlice({ data_fetched: false });
       await fixture.whenStable();
       setUnitSlice({ navigations: { topmenu: other }, data_fetched: true });
       await fixture.whenStable();
-      expect(tabLabels(host)).toEqual(['Aktuellt']);
-      expect(selectedTab(host)).toBe('tab-Nyheter');
-      expect(host.querySelector('ion-segment-button.segment-button-checked')).toBeNull();
-      expect(slideTexts(host)).toEqual(['']);
+      expect(tabLabels(host)).toEqual(['Aktuellt', 'Lunch']);
+      expect(selectedTab(host)).toBe('tab-other');
+      expect(slideTexts(host)).toEqual(['nyhetslista', '']);
     });
   });
 
   describe('after GetUnitDetails', () => {
     const categoriesUrl = `${TEST_BASE_PATH}/categories?`;
+    const FAILURE = 'Skolans innehåll kunde inte hämtas.';
+
+    const menusAnswer = {
+      data: [
+        {
+          id: 90,
+          uuid: 'topmenu',
+          alias: 'skola-40:topmenu',
+          unit_id: 40,
+          children: [
+            { uuid: 'tab-Nyheter', title: 'Nyheter', parent_id: 90, posts: [routeTo('news')] },
+            { uuid: 'tab-Ny', title: 'Ny', parent_id: 90, posts: [routeTo('links')] },
+          ],
+        },
+      ],
+    };
 
     async function getUnitDetails(status: number): Promise<void> {
       const done = firstValueFrom(store.dispatch(new GetUnitDetails('school-40'))).catch(
         () => undefined,
       );
       const req = backend.expectOne((r) => r.urlWithParams.startsWith(categoriesUrl));
-      const body = {
-        data: [
-          {
-            id: 90,
-            uuid: 'topmenu',
-            alias: 'skola-40:topmenu',
-            unit_id: 40,
-            children: [
-              { uuid: 'tab-Nyheter', title: 'Nyheter', parent_id: 90, posts: [routeTo('news')] },
-              { uuid: 'tab-Ny', title: 'Ny', parent_id: 90, posts: [routeTo('links')] },
-            ],
-          },
-        ],
-      };
-      if (status === 200) req.flush(body);
+      if (status === 200) req.flush(menusAnswer);
       else req.flush({ message: 'fel' }, { status, statusText: 'Fel' });
       await done;
       await fixture.whenStable();
@@ -367,6 +375,34 @@ describe('HomePage', () => {
       await getUnitDetails(200);
       expect(update).toHaveBeenCalled();
       expect(slidesAtUpdate).toBe(2);
+    });
+
+    it.each([
+      {
+        case: 'fails',
+        answer: (r: TestRequest) => r.flush({}, { status: 500, statusText: 'Fel' }),
+      },
+      { case: 'cannot be merged', answer: (r: TestRequest) => r.flush({ data: 'inga' }) },
+    ])('offers to fetch the menus again when the fetch $case', async ({ answer }) => {
+      const host = await open(undefined, false);
+      const failed = firstValueFrom(store.dispatch(new GetUnitDetails('school-40'))).catch(
+        () => undefined,
+      );
+      await fixture.whenStable();
+      expect(host.querySelector('.menus-loading')).not.toBeNull();
+      answer(backend.expectOne((r) => r.urlWithParams.startsWith(categoriesUrl)));
+      await failed;
+      await fixture.whenStable();
+      expect(text(host.querySelector('app-failure-message'))).toContain(FAILURE);
+      expect(host.querySelector('.menus-loading')).toBeNull();
+
+      host.querySelector<HTMLElement>('app-failure-message ion-button')?.click();
+      await fixture.whenStable();
+      expect(host.querySelector('app-failure-message')).toBeNull();
+      backend.expectOne((r) => r.urlWithParams.startsWith(categoriesUrl)).flush(menusAnswer);
+      await fixture.whenStable();
+      expect(tabLabels(host)).toEqual(['Nyheter', 'Ny']);
+      expect(selectedTab(host)).toBe('tab-Nyheter');
     });
 
     it('leaves the slider as it is after a failed one', async () => {

@@ -4,10 +4,12 @@ import {
   Component,
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
+  effect,
   ElementRef,
   inject,
   Injector,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -21,6 +23,7 @@ import {
   IonMenuButton,
   IonSegment,
   IonSegmentButton,
+  IonSpinner,
   IonToolbar,
   MenuController,
 } from '@ionic/angular';
@@ -33,6 +36,7 @@ import { SwiperOptions } from 'swiper/types';
 import { AppUtils } from '../../models/app-utils';
 import { Navigation } from '../../models/navigation';
 import { AnalyticsService } from '../../services/analytics.service';
+import { ActionProgress } from '../../state/action-progress';
 import { GetUnitDetails } from '../../state/unit/unit.actions';
 import { UNIT_STATE_TOKEN, UnitState } from '../../state/unit/unit.state';
 import { FoodMenuComponent } from '../food-menu/food-menu.component';
@@ -41,6 +45,8 @@ import { LinksComponent } from '../links/links.component';
 import { NewsFeedComponent } from '../news-feed/news-feed.component';
 import { PostContentComponent } from '../post/post-content.component';
 import { cssUrl } from '../shared/css-url';
+import { FailureMessageComponent } from '../shared/failure-message.component';
+import { injectReportUnreportedFailure } from '../shared/report-unreported-failure';
 import { getMainSliderTemplate } from './main-slider-template';
 
 /** Transition time of the tab slider, in milliseconds. */
@@ -64,6 +70,8 @@ const SLIDE_SPEED_MS = 500;
     IonSegment,
     IonSegmentButton,
     IonLabel,
+    IonSpinner,
+    FailureMessageComponent,
     NewsFeedComponent,
     PostContentComponent,
     LinksComponent,
@@ -79,6 +87,7 @@ export class HomePage {
   private readonly menuController = inject(MenuController);
   private readonly analytics = inject(AnalyticsService);
   private readonly injector = inject(Injector);
+  private readonly reportUnreportedFailure = injectReportUnreportedFailure();
 
   readonly mainSliderOptions: SwiperOptions = {
     allowTouchMove: false,
@@ -93,9 +102,16 @@ export class HomePage {
 
   private readonly unitSlice = this.store.selectSignal(UNIT_STATE_TOKEN);
   private readonly topMenu = this.store.selectSignal(UnitState.navigation('topmenu'));
+  /** The latest fetch of the menus, also the one started at start-up before this screen. */
+  private readonly menuFetch = inject(ActionProgress).status(GetUnitDetails);
 
   protected readonly unit = computed(() => this.unitSlice().unit);
   protected readonly dataFetched = computed(() => this.unitSlice().data_fetched);
+  /** The fetch has ended without menus: it failed, or its answer could not be merged. */
+  protected readonly menusFailed = computed(
+    () =>
+      !this.dataFetched() && (this.menuFetch() === 'failed' || this.menuFetch() === 'succeeded'),
+  );
   protected readonly heroImage = computed(() =>
     cssUrl(this.unit()?.getPrimaryMediaPath({ w: 720 })),
   );
@@ -114,6 +130,7 @@ export class HomePage {
     addIcons({ heart });
     register();
     this.preselectFirstTab();
+    effect(() => this.selectFirstTabOfNewMenus());
 
     // The slider element is created anew whenever the tabs are rebuilt; each one is set up once.
     afterRenderEffect(() => {
@@ -145,11 +162,19 @@ export class HomePage {
     if (AppUtils.isRunningAsNativeApplication()) this.analytics.pageView(title ?? '');
   }
 
+  protected retryMenus(): void {
+    const uuid = this.unit()?.uuid;
+    if (!uuid) return;
+    this.store
+      .dispatch(new GetUnitDetails(uuid))
+      .subscribe({ error: (failure: unknown) => this.reportUnreportedFailure(failure) });
+  }
+
   protected toggleFavourites(): void {
     void this.menuController.toggle('end');
   }
 
-  /** Only at creation: a menu that arrives later, or one without items, preselects nothing. */
+  /** At creation, from the menu held then: a restored one, shown once the fresh menus are in. */
   private preselectFirstTab(): void {
     const menu = this.store.selectSnapshot(UnitState.navigation('topmenu'));
     if (!(menu instanceof Navigation)) return;
@@ -157,6 +182,21 @@ export class HomePage {
     if (first?.uuid === undefined) return;
     this.currentTab.set(first.uuid);
     this.loadedTabs.set(new Set([first.uuid]));
+  }
+
+  /**
+   * When menus arrive in which the selected tab is missing (another school's, or none selected
+   * yet), the first tab is selected and its content created, so that the screen is not blank.
+   */
+  private selectFirstTabOfNewMenus(): void {
+    const menu = this.topMenu();
+    if (!this.dataFetched() || !(menu instanceof Navigation)) return;
+    const items = menu.children ?? [];
+    const first = items[0]?.uuid;
+    const current = untracked(this.currentTab);
+    if (first === undefined || items.some((item) => item.uuid === current)) return;
+    this.currentTab.set(first);
+    this.loadedTabs.update((tabs) => new Set([...tabs, first]));
   }
 
   /** Lays out a changed set of tabs anew, once their slides are in the page. */

@@ -1,18 +1,22 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 import { format } from 'date-fns';
 import { firstValueFrom } from 'rxjs';
 
+import { ApiEnvelopeError } from '../../api/api-envelope-error';
 import { TEST_BASE_PATH } from '../../api/testing/set-up-api';
 import { Post } from '../../models/post';
+import { ActionProgress } from '../../state/action-progress';
 import { setUpStore } from '../../state/testing/set-up-store';
 import { GetNewsFeed } from '../../state/post/post.actions';
 import { POST_STATE_TOKEN, PostState, PostStateModel } from '../../state/post/post.state';
 import { NewsFeedComponent } from './news-feed.component';
 
 const EMPTY_MESSAGE = 'Det finns inga nyheter att visa.';
+const FAILURE_MESSAGE = 'Nyheterna kunde inte hämtas.';
 const NOW = new Date(2026, 2, 18, 12, 0, 0);
 
 const picture = { uuid: 'm1', url: 'http://media.example/m1', primary: true };
@@ -41,16 +45,23 @@ describe('NewsFeedComponent', () => {
   let store: Store;
   let backend: HttpTestingController;
   let navController: { navigateForward: ReturnType<typeof vi.fn> };
+  let errorHandler: { handleError: ReturnType<typeof vi.fn> };
   let fixture: ComponentFixture<NewsFeedComponent>;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(NOW);
     navController = { navigateForward: vi.fn(() => Promise.resolve(true)) };
+    errorHandler = { handleError: vi.fn() };
     ({ store, backend } = setUpStore(
       [PostState],
-      [{ provide: NavController, useValue: navController }],
+      [
+        { provide: NavController, useValue: navController },
+        { provide: ErrorHandler, useValue: errorHandler },
+      ],
     ));
+    // As at start-up: it follows the fetches from before the view on.
+    TestBed.inject(ActionProgress);
   });
 
   afterEach(() => {
@@ -141,6 +152,62 @@ describe('NewsFeedComponent', () => {
       const host = await open();
       await answer(feedRequests()[0], { message: 'nere' }, 503);
       expect(text(host)).not.toContain(EMPTY_MESSAGE);
+    });
+  });
+
+  describe('waiting and failure', () => {
+    const spinner = (host: HTMLElement) => host.querySelector('.first-load ion-spinner');
+    const retryButton = (host: HTMLElement) =>
+      host.querySelector<HTMLElement>('app-failure-message ion-button');
+
+    it('shows a progress indicator until the first page arrives, also one asked for elsewhere', async () => {
+      withSlice({ last_fetched_news: minutesAgo(1) });
+      const elsewhere = firstValueFrom(store.dispatch(new GetNewsFeed()));
+      const host = await open();
+      const [request, ...more] = feedRequests();
+      expect(more).toEqual([]);
+      expect(spinner(host)).not.toBeNull();
+
+      await answer(request, { data: records(2) });
+      await elsewhere;
+      expect(spinner(host)).toBeNull();
+      expect(rows(host)).toHaveLength(2);
+    });
+
+    it.each([
+      { answer: 'an error status', body: { message: 'nere' }, status: 503, reported: 0 },
+      { answer: 'a list-less envelope', body: { data: 'inga' }, status: 200, reported: 1 },
+    ])(
+      'after $answer says so, reports only what was not reported, and tries again',
+      async ({ body, status, reported }) => {
+        const host = await open();
+        await answer(feedRequests()[0], body, status);
+        expect(text(host)).toContain(FAILURE_MESSAGE);
+        expect(text(host)).not.toContain(EMPTY_MESSAGE);
+        expect(spinner(host)).toBeNull();
+        expect(errorHandler.handleError).toHaveBeenCalledTimes(reported);
+        if (reported) {
+          expect(errorHandler.handleError.mock.calls[0][0]).toBeInstanceOf(ApiEnvelopeError);
+        }
+
+        retryButton(host)?.click();
+        await fixture.whenStable();
+        const [again] = feedRequests();
+        expect(pageOf(again)).toBe('1');
+        expect(text(host)).not.toContain(FAILURE_MESSAGE);
+        await answer(again, { data: records(1) });
+        expect(rows(host)).toHaveLength(1);
+        expect(text(host)).not.toContain(FAILURE_MESSAGE);
+      },
+    );
+
+    it('keeps the shown posts above which a failed refresh is told', async () => {
+      withSlice({ news_feed: [news('a')], last_fetched_news: minutesAgo(1) });
+      const host = await open();
+      host.querySelector('ion-refresher')?.dispatchEvent(new CustomEvent('ionRefresh'));
+      await answer(feedRequests()[0], { message: 'nere' }, 500);
+      expect(rows(host)).toHaveLength(1);
+      expect(text(host)).toContain(FAILURE_MESSAGE);
     });
   });
 

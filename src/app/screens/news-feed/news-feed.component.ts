@@ -10,6 +10,7 @@ import {
   IonList,
   IonRefresher,
   IonRefresherContent,
+  IonSpinner,
   NavController,
   RefresherCustomEvent,
 } from '@ionic/angular';
@@ -17,9 +18,12 @@ import { Actions, ofActionSuccessful, Store } from '@ngxs/store';
 import { Observable } from 'rxjs';
 
 import { Post } from '../../models/post';
+import { ActionProgress } from '../../state/action-progress';
 import { GetNewsFeed, LoadMorePosts, SetActivePost } from '../../state/post/post.actions';
 import { POST_STATE_TOKEN, PostState } from '../../state/post/post.state';
 import { CalendarDatePipe } from '../shared/calendar-date.pipe';
+import { FailureMessageComponent } from '../shared/failure-message.component';
+import { injectReportUnreportedFailure } from '../shared/report-unreported-failure';
 import { HtmlStripPipe } from './html-strip.pipe';
 import { isNewsFeedStale } from './is-news-feed-stale';
 import { toNewsRow } from './news-row';
@@ -40,8 +44,10 @@ import { toNewsRow } from './news-row';
     IonLabel,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    IonSpinner,
     CalendarDatePipe,
     HtmlStripPipe,
+    FailureMessageComponent,
   ],
   templateUrl: './news-feed.component.html',
   styleUrl: './news-feed.component.scss',
@@ -49,16 +55,25 @@ import { toNewsRow } from './news-row';
 export class NewsFeedComponent {
   private readonly store = inject(Store);
   private readonly navController = inject(NavController);
+  private readonly reportUnreportedFailure = injectReportUnreportedFailure();
 
   private readonly feed = this.store.selectSignal(PostState.newsFeed);
   private readonly postSlice = this.store.selectSignal(POST_STATE_TOKEN);
+  /** The latest GetNewsFeed, also one dispatched before this view existed. */
+  private readonly feedFetch = inject(ActionProgress).status(GetNewsFeed);
 
   /** Set by a successful `GetNewsFeed` seen while this view exists; gates the empty message. */
   protected readonly LOADED = signal(false);
 
   protected readonly rows = computed(() => (this.feed() ?? []).map(toNewsRow));
   protected readonly canLoadMore = computed(() => this.postSlice().can_load_more);
-  protected readonly showEmptyMessage = computed(() => this.LOADED() && this.rows().length === 0);
+  protected readonly fetchFailed = computed(() => this.feedFetch() === 'failed');
+  protected readonly firstLoadRunning = computed(
+    () => this.rows().length === 0 && !this.LOADED() && this.feedFetch() === 'running',
+  );
+  protected readonly showEmptyMessage = computed(
+    () => this.LOADED() && this.rows().length === 0 && !this.fetchFailed(),
+  );
 
   constructor() {
     inject(Actions)
@@ -66,17 +81,20 @@ export class NewsFeedComponent {
       .subscribe(() => this.LOADED.set(true));
 
     const { last_fetched_news } = this.store.selectSnapshot(POST_STATE_TOKEN);
-    if (isNewsFeedStale(last_fetched_news, new Date())) {
-      whenSettled(this.store.dispatch(new GetNewsFeed()), () => undefined);
-    }
+    if (isNewsFeedStale(last_fetched_news, new Date())) this.fetchFeed();
+  }
+
+  /** Page 1 of the news, on opening and again from the failure message. */
+  protected fetchFeed(): void {
+    this.whenSettled(this.store.dispatch(new GetNewsFeed()), () => undefined);
   }
 
   protected doRefresh(event: RefresherCustomEvent): void {
-    whenSettled(this.store.dispatch(new GetNewsFeed()), () => void event.target.complete());
+    this.whenSettled(this.store.dispatch(new GetNewsFeed()), () => void event.target.complete());
   }
 
   protected loadMore(event: InfiniteScrollCustomEvent): void {
-    whenSettled(this.store.dispatch(new LoadMorePosts()), () => void event.target.complete());
+    this.whenSettled(this.store.dispatch(new LoadMorePosts()), () => void event.target.complete());
   }
 
   protected rowClicked(post: Post): void {
@@ -86,12 +104,18 @@ export class NewsFeedComponent {
       },
     });
   }
-}
 
-/**
- * Runs `done` when the action has completed, successfully or not. A failure needs nothing more
- * here: the list stays as it was, and the failed request has already been reported on its way.
- */
-function whenSettled(completion: Observable<unknown>, done: () => void): void {
-  completion.subscribe({ complete: done, error: done });
+  /**
+   * Runs `done` when the action has completed, successfully or not. The list stays as it was
+   * after a failure, which is reported once: on its way, or here when it was not.
+   */
+  private whenSettled(completion: Observable<unknown>, done: () => void): void {
+    completion.subscribe({
+      complete: done,
+      error: (failure: unknown) => {
+        this.reportUnreportedFailure(failure);
+        done();
+      },
+    });
+  }
 }

@@ -76,7 +76,7 @@ describe('contentLinkAction', () => {
       { kind: 'browser', address: 'https://www.pennlund.example/' },
     ],
     [
-      'a picture inside a link has no address of its own',
+      'an element without an address of its own, such as a picture',
       { tagName: 'IMG', ...android },
       { kind: 'default' },
     ],

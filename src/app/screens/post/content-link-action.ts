@@ -1,4 +1,4 @@
-/** What is known about a tapped element of a post body and the device it was tapped on. */
+/** What is known about the tapped link (or element) of a post body and the device it was tapped on. */
 export interface TappedElement {
   /** The element's tag name as the document reports it ("A", "a", "IMG", ...). */
   tagName: string;
@@ -20,10 +20,7 @@ export type ContentLinkAction =
   /** Suppress the default handling and open `address` in the in-app browser. */
   | { kind: 'browser'; address: string };
 
-/**
- * Decides what a tap on an element of a post body does. Only the tapped element itself counts: a
- * picture inside a link carries no address of its own and is left alone.
- */
+/** Decides what a tap on a link (or another element) of a post body does. */
 export function contentLinkAction(
   tapped: TappedElement,
   documentViewerUrl: string,

@@ -1,4 +1,4 @@
-import { Directive, inject } from '@angular/core';
+import { Directive, ElementRef, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 
 import { document_viewer_url } from '../../config/environment';
@@ -9,8 +9,9 @@ import { contentLinkAction } from './content-link-action';
 
 /**
  * Opens the links of rendered post HTML: web pages in the in-app browser, mailto links as an
- * e-mail draft and, on Android, PDF documents in the online document viewer. Telephone links and
- * taps on anything without an address of its own keep the web view's default handling.
+ * e-mail draft and, on Android, PDF documents in the online document viewer. A tap counts for the
+ * link around the tapped element, so formatted link text and pictures in links are handled too.
+ * Telephone links and taps outside links keep the web view's default handling.
  */
 @Directive({
   selector: '[appOpenContentLinks]',
@@ -20,10 +21,11 @@ export class OpenContentLinksDirective {
   private readonly platform = inject(Platform);
   private readonly browser = inject(InAppBrowser);
   private readonly emailDraft = inject(EmailDraftService);
+  private readonly body: HTMLElement = inject(ElementRef).nativeElement;
 
   protected onTap(event: MouseEvent): void {
-    const target = event.target;
-    if (!(target instanceof Element)) return;
+    const target = this.tappedLinkOf(event.target);
+    if (!target) return;
     const action = contentLinkAction(
       {
         tagName: target.tagName,
@@ -46,6 +48,13 @@ export class OpenContentLinksDirective {
         isHtml: true,
       });
     }
+  }
+
+  /** The link that the tap follows, found up to the body; else the tapped element itself. */
+  private tappedLinkOf(target: EventTarget | null): Element | null {
+    if (!(target instanceof Element)) return null;
+    const link = target.closest('a');
+    return link && this.body.contains(link) ? link : target;
   }
 }
 

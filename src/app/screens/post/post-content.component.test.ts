@@ -20,7 +20,7 @@ const BODY = [
   '<p><a class="pdf" href="https://www.pennlund.example/program.pdf">PDF</a></p>',
   '<p><a class="mail" href="mailto:expedition@pennlund.example">E-post</a></p>',
   '<p><a class="tel" href="tel:+46101234500">Ring</a></p>',
-  '<p><a href="https://bilder.example/galleri"><img class="picture" src="https://cdn.example/p"></a></p>',
+  '<p><img class="picture" src="https://cdn.example/p"></p>',
   '<script>window.hacked = true</script><p class="plain">Text</p>',
 ].join('');
 
@@ -146,5 +146,63 @@ describe('PostContentComponent', () => {
         expect(browser.opened).toEqual([]);
       },
     );
+
+    describe('a tap inside a link counts for the link', () => {
+      const WEB = 'https://www.pennlund.example/info';
+      const PDF = 'https://www.pennlund.example/program.pdf';
+
+      it.each([
+        ['bold text', `<a href="${WEB}"><b class="inner">fet</b></a>`, [], [WEB]],
+        [
+          'a picture',
+          `<a href="${WEB}"><img class="inner" src="https://cdn.example/p"></a>`,
+          [],
+          [WEB],
+        ],
+        [
+          'a span in a span',
+          `<a href="${WEB}"><span><span class="inner">djup</span></span></a>`,
+          [],
+          [WEB],
+        ],
+        [
+          'bold text of a PDF link on Android',
+          `<a href="${PDF}"><b class="inner">PDF</b></a>`,
+          ['android', 'capacitor'],
+          [document_viewer_url + encodeURIComponent(PDF)],
+        ],
+        [
+          'bold text of a link that is no web page',
+          '<a href="file:///etc/passwd"><b class="inner">x</b></a>',
+          [],
+          [],
+        ],
+      ])(
+        'with %s: the web view stays, the link opens as allowed',
+        async (_, html, device, opened) => {
+          platforms = new Set(device);
+          const element = await show({ content: `<p>${html}</p>` });
+          expect(tap(element, '.inner').defaultPrevented).toBe(true);
+          expect(browser.opened).toEqual(opened);
+        },
+      );
+
+      it('with a picture in a mailto link prepares the e-mail in the native shell', async () => {
+        platforms = new Set(['ios', 'capacitor']);
+        const element = await show({
+          content: '<a href="mailto:expedition@pennlund.example"><img class="inner" src="x"></a>',
+        });
+        expect(tap(element, '.inner').defaultPrevented).toBe(true);
+        await vi.waitFor(() => expect(composer.drafts).toHaveLength(1));
+        expect(composer.drafts[0].to).toEqual(['expedition@pennlund.example']);
+      });
+
+      it('with bold text of a telephone link keeps the dialler', async () => {
+        const element = await show({
+          content: '<a href="tel:+46101234500"><b class="inner">Ring</b></a>',
+        });
+        expect(tap(element, '.inner').defaultPrevented).toBe(false);
+      });
+    });
   });
 });

@@ -113,7 +113,7 @@ describe('PostState', () => {
       expect(slice().last_fetched_news).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     });
 
-    it('fails with the request and leaves the slice; the next page follows the failed one', async () => {
+    it('fails with the request and leaves the slice', async () => {
       await answered(new GetNewsFeed(), 10);
       const before = slice();
 
@@ -121,11 +121,55 @@ describe('PostState', () => {
       backend.expectOne(feedUrl(1)).flush({ message: 'down' }, { status: 503, statusText: 'Down' });
       await expect(failed).rejects.toEqual({ message: 'down' });
       expect(slice()).toBe(before);
+    });
 
-      const failedMore = firstValueFrom(store.dispatch(new LoadMorePosts()));
-      backend.expectOne(feedUrl(2)).flush({ message: 'down' }, { status: 503, statusText: 'Down' });
-      await expect(failedMore).rejects.toEqual({ message: 'down' });
-      expect(pageOf(await answered(new LoadMorePosts(), 1))).toBe('3');
+    it('applies only the newest of two refreshes, whichever answers last', async () => {
+      const older = firstValueFrom(store.dispatch(new GetNewsFeed()));
+      const newer = firstValueFrom(store.dispatch(new GetNewsFeed()));
+      const [olderRequest, newerRequest] = backend.match(feedUrl(1));
+      newerRequest.flush({ data: records(2, 'new') });
+      olderRequest.flush({ data: records(3, 'old') });
+      await Promise.all([older, newer]);
+      expect(feedUuids()).toEqual(['new1', 'new2']);
+    });
+  });
+
+  describe('answers for a school that is no longer active', () => {
+    it.each([
+      { action: 'GetNewsFeed', dispatch: () => new GetNewsFeed() },
+      { action: 'LoadMorePosts', dispatch: () => new LoadMorePosts() },
+    ])('are dropped for $action', async ({ dispatch }) => {
+      const api = TestBed.inject(ApiService);
+      api.setUnit('school-a');
+      store.reset({ post: { ...POST_DEFAULTS, news_feed: [new Post({ uuid: 'b1' })] } });
+      const before = slice();
+
+      const late = firstValueFrom(store.dispatch(dispatch()), { defaultValue: 'completed' });
+      api.setUnit('school-b');
+      backend
+        .expectOne((r) => r.headers.get('unit') === 'school-a')
+        .flush({ data: records(10, 'a') });
+      await late;
+
+      expect(slice()).toBe(before);
+    });
+  });
+
+  describe('page length', () => {
+    // Ten records with one that is not an object: ten were sent, so a further page may exist.
+    const withNull = [...records(9, 'p'), null];
+
+    it.each([
+      { action: 'GetNewsFeed', dispatch: () => new GetNewsFeed() },
+      { action: 'LoadMorePosts', dispatch: () => new LoadMorePosts() },
+    ])('counts what the service sent for $action', async ({ dispatch }) => {
+      const done = firstValueFrom(store.dispatch(dispatch()));
+      backend
+        .expectOne((r) => r.url.startsWith(`${TEST_BASE_PATH}/posts`))
+        .flush({ data: withNull });
+      await done;
+      expect(feedUuids()).toEqual(records(9, 'p').map((r) => r.uuid));
+      expect(slice().can_load_more).toBe(true);
     });
   });
 
@@ -160,18 +204,31 @@ describe('PostState', () => {
       });
     });
 
-    it('appends to the feed of its dispatch when a fresh feed arrives before its answer', async () => {
+    it('asks the failed page again next time', async () => {
+      await answered(new GetNewsFeed(), 10, 'a');
+      const failed = firstValueFrom(store.dispatch(new LoadMorePosts()));
+      backend.expectOne(feedUrl(2)).flush({ message: 'down' }, { status: 503, statusText: 'Down' });
+      await expect(failed).rejects.toEqual({ message: 'down' });
+
+      expect(pageOf(await answered(new LoadMorePosts(), 10, 'b'))).toBe('2');
+      expect(feedUuids()).toEqual([...records(10, 'a'), ...records(10, 'b')].map((r) => r.uuid));
+    });
+
+    it('is overtaken by a refresh dispatched before its answer', async () => {
       await answered(new GetNewsFeed(), 10, 'a');
 
-      const more = firstValueFrom(store.dispatch(new LoadMorePosts()));
+      const more = firstValueFrom(store.dispatch(new LoadMorePosts()), {
+        defaultValue: 'completed',
+      });
       const fresh = firstValueFrom(store.dispatch(new GetNewsFeed()));
-      backend.expectOne(feedUrl(1)).flush({ data: records(2, 'x') });
+      backend.expectOne(feedUrl(1)).flush({ data: records(10, 'x') });
       await fresh;
-      expect(feedUuids()).toEqual(['x1', 'x2']);
-
-      backend.expectOne(feedUrl(2)).flush({ data: records(1, 'b') });
+      backend.expectOne(feedUrl(2)).flush({ data: records(3, 'b') });
       await more;
-      expect(feedUuids()).toEqual([...records(10, 'a'), ...records(1, 'b')].map((r) => r.uuid));
+      expect(feedUuids()).toEqual(records(10, 'x').map((r) => r.uuid));
+      expect(slice().can_load_more).toBe(true);
+
+      expect(pageOf(await answered(new LoadMorePosts(), 1, 'y'))).toBe('2');
     });
   });
 

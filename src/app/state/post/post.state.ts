@@ -1,12 +1,13 @@
 import { inject, Injectable } from '@angular/core';
 import { Action, Selector, State, StateContext, StateToken } from '@ngxs/store';
 import { format } from 'date-fns';
-import { map, Observable, tap } from 'rxjs';
+import { catchError, map, Observable, tap, throwError } from 'rxjs';
 
 import { ApiService } from '../../api/api-service';
 import { environment } from '../../config/environment';
+import { isModelRecord } from '../../models/model-record';
 import { Post } from '../../models/post';
-import { envelopeRecord, envelopeRecords } from '../envelope-data';
+import { envelopeList, envelopeRecord } from '../envelope-data';
 import {
   ClearActivePost,
   GetNewsFeed,
@@ -26,6 +27,12 @@ export interface PostStateModel {
   can_load_more: boolean;
 }
 
+/** One page of the feed: the posts made of it, and how many records the service sent. */
+interface FeedPage {
+  readonly posts: Post[];
+  readonly sent: number;
+}
+
 /** The whole slice "post", for those that observe or read it as a whole. */
 export const POST_STATE_TOKEN = new StateToken<PostStateModel>('post');
 
@@ -38,9 +45,11 @@ export class PostState {
   private readonly api = inject(ApiService);
 
   // Kept outside the slice: not stored, and moved when an action is dispatched, not when its
-  // answer arrives, so a failed page is skipped by the next LoadMorePosts.
+  // answer arrives; a failed LoadMorePosts puts it back, so the next one asks the same page.
   private currentPage = 1;
   private readonly limit = 10;
+  /** Counts the GetNewsFeed dispatches: an answer asked for before the newest one is outdated. */
+  private feedGeneration = 0;
 
   @Selector()
   static newsFeed(state: PostStateModel): Post[] | null {
@@ -54,32 +63,43 @@ export class PostState {
 
   @Action(GetNewsFeed)
   getNewsFeed(ctx: StateContext<PostStateModel>): Observable<unknown> {
+    this.feedGeneration += 1;
+    const isCurrent = this.currentAnswerCheck();
     return this.getFeed(true).pipe(
-      tap((posts) => {
+      tap(({ posts, sent }) => {
+        if (!isCurrent()) return;
         ctx.patchState({
           news_feed: posts,
           last_fetched_news: fetchedNow(),
-          can_load_more: posts.length >= this.limit,
+          can_load_more: sent >= this.limit,
         });
       }),
     );
   }
 
-  /** Appends to the feed as it was at dispatch, even when a fresh feed arrived meanwhile. */
+  /** Appends to the feed as it was at dispatch; a newer GetNewsFeed makes its answer outdated. */
   @Action(LoadMorePosts)
   loadMorePosts(ctx: StateContext<PostStateModel>): Observable<unknown> {
     const feed = ctx.getState().news_feed ?? [];
+    const isCurrent = this.currentAnswerCheck();
+    const page = this.currentPage + 1;
     return this.getFeed(false).pipe(
-      tap((posts) => {
+      tap(({ posts, sent }) => {
+        if (!isCurrent()) return;
         if (posts.length === 0) {
-          ctx.patchState({ can_load_more: false });
+          ctx.patchState({ can_load_more: sent >= this.limit });
           return;
         }
         ctx.patchState({
           news_feed: [...feed, ...posts],
           last_fetched_news: fetchedNow(),
-          can_load_more: posts.length >= this.limit,
+          can_load_more: sent >= this.limit,
         });
+      }),
+      catchError((failure: unknown) => {
+        // Unless a later request has moved the counter on, the next LoadMorePosts asks again.
+        if (this.currentPage === page) this.currentPage = page - 1;
+        return throwError(() => failure);
       }),
     );
   }
@@ -107,7 +127,7 @@ export class PostState {
   }
 
   /** Moves the page counter now; the request goes to the client's default `unit`. */
-  private getFeed(fresh: boolean): Observable<Post[]> {
+  private getFeed(fresh: boolean): Observable<FeedPage> {
     if (fresh) this.currentPage = 0;
     this.currentPage += 1;
     return this.api
@@ -119,7 +139,28 @@ export class PostState {
       .page(this.currentPage)
       .stream('up')
       .execute()
-      .pipe(map((body) => envelopeRecords(body).map((record) => new Post(record))));
+      .pipe(
+        map((body) => {
+          // A page is as long as the service sent it, even when a record in it is unreadable.
+          const records = envelopeList(body);
+          const posts = records.filter(isModelRecord).map((record) => new Post(record));
+          return { posts, sent: records.length };
+        }),
+      );
+  }
+
+  /**
+   * Whether an answer still belongs on screen when it arrives: asked for the school that the
+   * client still addresses (the active one), and not overtaken by a newer GetNewsFeed.
+   */
+  private currentAnswerCheck(): () => boolean {
+    const generation = this.feedGeneration;
+    const school = this.addressedSchool();
+    return () => generation === this.feedGeneration && school === this.addressedSchool();
+  }
+
+  private addressedSchool(): string | undefined {
+    return this.api.getDefaultHeaders().get('unit');
   }
 }
 

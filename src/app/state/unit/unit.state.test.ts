@@ -219,21 +219,43 @@ describe('UnitState', () => {
   });
 
   describe('SetActiveUnit', () => {
-    it('makes the school active and the unit of later requests, keeping the old menus', async () => {
+    it.each([
+      { case: 'another school clears the menus', next: SCHOOL_B, menusKept: false },
+      { case: 'the same school again keeps them', next: SCHOOL_A, menusKept: true },
+    ])('makes the school active and the unit of later requests; $case', async (row) => {
       const { store, api } = setUp();
       const previous = { topmenu: new Navigation({ id: 1, alias: 'x:topmenu' }) };
       store.reset({
         unit: { ...DEFAULTS, unit: SCHOOL_A, navigations: previous, data_fetched: true },
       });
 
-      await firstValueFrom(store.dispatch(new SetActiveUnit(SCHOOL_B)), { defaultValue: 'done' });
+      await firstValueFrom(store.dispatch(new SetActiveUnit(row.next)), { defaultValue: 'done' });
 
       expect(unitSlice(store)).toMatchObject({
-        unit: SCHOOL_B,
-        navigations: previous,
+        unit: row.next,
+        navigations: row.menusKept ? previous : null,
         data_fetched: false,
       });
-      expect(api.get('posts').getHeaders().get('unit')).toBe('school-b');
+      expect(api.get('posts').getHeaders().get('unit')).toBe(row.next.uuid);
+    });
+
+    it("shows no menus of the former school after the new school's fetch failed", async () => {
+      const { store, backend } = setUp();
+      const previous = { sidemenu: new Navigation({ id: 1, alias: 'x:sidemenu' }) };
+      store.reset({
+        unit: { ...DEFAULTS, unit: SCHOOL_A, navigations: previous, data_fetched: true },
+      });
+
+      const switched = firstValueFrom(
+        store.dispatch([new SetActiveUnit(SCHOOL_B), new GetUnitDetails('school-b')]),
+      );
+      backend
+        .expectOne((r) => r.headers.get('unit') === 'school-b')
+        .flush({ message: 'nere' }, { status: 503, statusText: 'Unavailable' });
+      await expect(switched).rejects.toEqual({ message: 'nere' });
+
+      expect(store.selectSnapshot(UnitState.navigation('sidemenu'))).toBeUndefined();
+      expect(unitSlice(store)).toMatchObject({ unit: SCHOOL_B, data_fetched: false });
     });
 
     it.each([

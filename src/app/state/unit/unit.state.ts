@@ -26,7 +26,7 @@ import { GetUnitDetails, SetActiveUnit, StoreGradeNavigation } from './unit.acti
 export interface UnitStateModel {
   /** The active school. */
   unit: Unit | null;
-  /** The merged menus of the last successful `GetUnitDetails`, by menu name. */
+  /** The active school's merged menus, by menu name; cleared when another school becomes active. */
   navigations: Record<string, Navigation> | null;
   /** True once `navigations` was fetched after the school was last set and the app last started. */
   data_fetched: boolean;
@@ -95,7 +95,11 @@ export class UnitState implements NgxsOnInit {
 
   @Action(SetActiveUnit)
   setActiveUnit(ctx: StateContext<UnitStateModel>, { unit }: SetActiveUnit): void {
-    ctx.patchState({ unit, data_fetched: false });
+    // Another school's menus would be shown, and stored, should the new school's fetch fail.
+    const sameSchool = ctx.getState().unit?.uuid === unit.uuid;
+    ctx.patchState(
+      sameSchool ? { unit, data_fetched: false } : { unit, navigations: null, data_fetched: false },
+    );
     if (AppUtils.isRunningAsNativeApplication()) {
       this.analytics.trackEvent('unit', unit.title ?? '');
     }

@@ -1,4 +1,5 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController, Platform, ToastController } from '@ionic/angular';
 import { Store } from '@ngxs/store';
@@ -56,6 +57,8 @@ export class ChooseUnitHarness {
   readonly navigateRoot = vi.fn(async () => true);
   readonly toasts: Record<string, unknown>[] = [];
   readonly scrolls: (number | undefined)[] = [];
+  /** What reached the app-wide error handler. */
+  readonly handledErrors: unknown[] = [];
 
   constructor(options: HarnessOptions = {}) {
     const shell = options.shell ?? 'browser';
@@ -90,6 +93,9 @@ export class ChooseUnitHarness {
     if (shell !== 'browser') this.bridge.platform = shell;
     this.statusBar = TestBed.inject(StatusBarControl) as FakeStatusBarControl;
     this.composer = TestBed.inject(EmailComposer) as FakeEmailComposer;
+    vi.spyOn(TestBed.inject(ErrorHandler), 'handleError').mockImplementation((error) => {
+      this.handledErrors.push(error);
+    });
 
     const snapshot = this.store.snapshot();
     this.store.reset({
@@ -157,6 +163,18 @@ export class ChooseUnitHarness {
 
   text(): string {
     return this.element.textContent ?? '';
+  }
+
+  /** The text of the failure message shown, with its button; empty when none is shown. */
+  failureTexts(): string[] {
+    return Array.from(this.element.querySelectorAll('app-failure-message'), (node) =>
+      (node.querySelector('.failure__text')?.textContent ?? '').trim(),
+    );
+  }
+
+  async tapRetry(): Promise<void> {
+    this.element.querySelector<HTMLElement>('app-failure-message ion-button')?.click();
+    await this.advance(0);
   }
 
   loadMoreDisabled(): boolean {

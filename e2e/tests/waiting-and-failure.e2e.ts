@@ -1,0 +1,291 @@
+import { Locator, Page } from '@playwright/test';
+
+import { Unit } from '../../src/app/models/unit';
+import { DevApiClient } from '../support/dev-api-client';
+import { expect, test } from '../support/fixtures';
+import {
+  fetchMenus,
+  findSchool,
+  openWithStoredState,
+  storedUnitSlice,
+} from '../support/stored-state';
+
+const SCREENSHOTS = 'e2e/.artifacts/screenshots';
+
+/**
+ * Every console error must come from the injected fault: the browser's line for each refused
+ * request, and the error handler's log of what it reported (an error answer's body, a malformed
+ * answer). They are then cleared, so that the fixture's check covers only the rest of the test.
+ */
+function acceptFaultErrors(consoleErrors: string[]): void {
+  const unexpected = consoleErrors.filter(
+    (text) => !/^Failed to load resource|^\{error: |^ApiEnvelopeError/.test(text),
+  );
+  expect(unexpected, 'console errors not caused by the fault').toEqual([]);
+  consoleErrors.length = 0;
+}
+
+/** The stored state of a run that left this school active, its menus stored. */
+async function storedSchool(apiUrl: string, school: Unit): Promise<Record<string, unknown>> {
+  return { unit: storedUnitSlice(school, await fetchMenus(apiUrl, school)) };
+}
+
+/** Opens the app on the home screen of the stored school; faults set by then meet the app alone. */
+async function openHome(
+  page: Page,
+  appUrl: string,
+  stored: Record<string, unknown>,
+): Promise<Locator> {
+  await openWithStoredState(page, appUrl, stored);
+  await expect(page).toHaveURL(/\/app\/home$/);
+  return page.locator('app-home');
+}
+
+async function requestsTo(devApi: DevApiClient, path: string): Promise<number> {
+  return (await devApi.requests()).filter((request) => request.path === path).length;
+}
+
+/** A first load of one screen, and what it shows once loaded. */
+interface FirstLoad {
+  what: string;
+  /** The resource whose fault fails it. */
+  resource: string;
+  /** Opens the screen; the area that holds the message. */
+  open: (page: Page, appUrl: string, stored: Record<string, unknown>) => Promise<Locator>;
+  message: string;
+  /** The text of a successful empty answer, which a failure must not show. */
+  emptyText?: string;
+  loaded: (area: Locator) => Locator;
+  screenshot: string;
+}
+
+const FIRST_LOADS: FirstLoad[] = [
+  {
+    what: 'the school search',
+    resource: 'units/search',
+    open: async (page, appUrl) => {
+      await page.goto(appUrl);
+      return page.locator('app-choose-unit');
+    },
+    message: 'Skolorna kunde inte hämtas.',
+    emptyText: 'Inga skolor hittades',
+    loaded: (area) => area.locator('ov-unit-card').first(),
+    screenshot: 'choose-unit',
+  },
+  {
+    what: "the school's menus at start",
+    resource: 'categories',
+    open: (page, appUrl, stored) => openHome(page, appUrl, stored),
+    message: 'Skolans innehåll kunde inte hämtas.',
+    loaded: (area) => area.locator('ion-segment-button', { hasText: 'Nyheter' }),
+    screenshot: 'home-menus',
+  },
+  {
+    what: 'the first news page',
+    resource: 'posts',
+    open: async (page, appUrl, stored) =>
+      (await openHome(page, appUrl, stored)).locator('app-news-feed'),
+    message: 'Nyheterna kunde inte hämtas.',
+    emptyText: 'Det finns inga nyheter att visa.',
+    loaded: (area) => area.locator('ion-item.news-row').first(),
+    screenshot: 'news',
+  },
+  {
+    what: 'the lunch menu',
+    resource: 'occasions',
+    open: async (page, appUrl, stored) => {
+      const home = await openHome(page, appUrl, stored);
+      await home.locator('ion-segment-button', { hasText: 'Matsedel' }).click();
+      const lunch = home.locator('app-food-menu');
+      // The tab's slide has arrived when it stands at the left edge.
+      await expect.poll(async () => (await lunch.boundingBox())?.x).toBe(0);
+      return lunch;
+    },
+    message: 'Matsedeln kunde inte hämtas.',
+    emptyText: 'Det finns ingen matsedel att visa.',
+    loaded: (area) => area.locator('swiper-slide').first(),
+    screenshot: 'lunch',
+  },
+];
+
+const failure = (area: Locator) => area.locator('app-failure-message');
+const retry = (area: Locator) => failure(area).getByRole('button', { name: 'Försök igen' });
+
+test.describe('waiting and failure', () => {
+  let school: Unit;
+  let stored: Record<string, unknown>;
+
+  test.beforeEach(async ({ devApi }) => {
+    school = await findSchool(devApi.url, 'Björkskolan');
+    stored = await storedSchool(devApi.url, school);
+    await devApi.clearRequests();
+  });
+
+  test.describe('a first load that fails says so, and Försök igen asks again', () => {
+    for (const load of FIRST_LOADS) {
+      test(load.what, async ({ page, appUrl, devApi, consoleErrors }) => {
+        await devApi.addFault({ method: 'GET', path: load.resource, kind: 'status', times: 1 });
+        const area = await load.open(page, appUrl, stored);
+        await expect(failure(area)).toContainText(load.message);
+        if (load.emptyText) await expect(area.getByText(load.emptyText)).toHaveCount(0);
+        await page.screenshot({ path: `${SCREENSHOTS}/failed-${load.screenshot}.png` });
+        acceptFaultErrors(consoleErrors);
+
+        await retry(area).click();
+        await expect(load.loaded(area)).toBeVisible();
+        await expect(failure(area)).toHaveCount(0);
+        expect(await requestsTo(devApi, `/${load.resource}`)).toBe(2);
+      });
+    }
+  });
+
+  test.describe('school chooser', () => {
+    test('shows progress on the tapped card and takes no second choice meanwhile', async ({
+      page,
+      appUrl,
+      devApi,
+    }) => {
+      await page.goto(appUrl);
+      const chooser = page.locator('app-choose-unit');
+      const cards = chooser.locator('ov-unit-card');
+      await expect(cards).toHaveCount(25);
+      await devApi.clearRequests();
+      await devApi.addFault({
+        method: 'GET',
+        path: 'categories',
+        kind: 'delay',
+        delay_ms: 2500,
+        times: 1,
+      });
+
+      await cards.filter({ hasText: 'Björkskolan' }).getByRole('button').click();
+      const busy = chooser.locator('ov-unit-card[aria-busy="true"]');
+      await expect(busy).toHaveCount(1);
+      await expect(busy.locator('.title')).toHaveText('Björkskolan');
+      await expect(busy.locator('ion-spinner')).toBeVisible();
+      await page.screenshot({ path: `${SCREENSHOTS}/choose-unit-selecting.png` });
+      await cards.filter({ hasText: 'Bäckbyskolan' }).getByRole('button').click();
+
+      await expect(page).toHaveURL(/\/app\/home$/);
+      await expect(page.locator('app-home .school-title')).toHaveText('Björkskolan');
+      const details = (await devApi.requests()).filter((r) => r.path === '/categories');
+      expect(details.map((request) => request.headers['unit'])).toEqual([school.uuid]);
+    });
+
+    test('a failed choice says so beside the card, and Försök igen makes it again', async ({
+      page,
+      appUrl,
+      devApi,
+      consoleErrors,
+    }) => {
+      await page.goto(appUrl);
+      const chooser = page.locator('app-choose-unit');
+      const card = chooser.locator('ov-unit-card').filter({ hasText: 'Björkskolan' });
+      await expect(card).toHaveCount(1);
+      await devApi.addFault({ method: 'GET', path: 'categories', kind: 'status', times: 1 });
+
+      await card.getByRole('button').click();
+      const message = chooser.locator('ov-unit-card + app-failure-message');
+      await expect(message).toContainText('Skolan kunde inte öppnas.');
+      expect(await message.evaluate((el) => el.previousElementSibling?.textContent)).toContain(
+        'Björkskolan',
+      );
+      await expect(chooser.locator('ov-unit-card[aria-busy="true"]')).toHaveCount(0);
+      await page.screenshot({ path: `${SCREENSHOTS}/failed-choice.png` });
+      acceptFaultErrors(consoleErrors);
+
+      await retry(chooser).click();
+      await expect(page).toHaveURL(/\/app\/home$/);
+      await expect(page.locator('app-home .school-title')).toHaveText('Björkskolan');
+    });
+  });
+
+  test.describe('home screen', () => {
+    test('shows progress while a slow fetch of the menus runs', async ({
+      page,
+      appUrl,
+      devApi,
+    }) => {
+      await devApi.addFault({
+        method: 'GET',
+        path: 'categories',
+        kind: 'delay',
+        delay_ms: 2500,
+        times: 1,
+      });
+      const home = await openHome(page, appUrl, stored);
+      await expect(home.locator('.menus-loading ion-spinner')).toBeVisible();
+      await page.screenshot({ path: `${SCREENSHOTS}/home-menus-loading.png` });
+      await expect(home.locator('ion-segment-button').first()).toHaveText('Nyheter');
+      await expect(home.locator('.menus-loading')).toHaveCount(0);
+    });
+
+    test('the first news page shows progress while it is slow; a failed refresh keeps the posts and says so', async ({
+      page,
+      appUrl,
+      devApi,
+      consoleErrors,
+    }) => {
+      await devApi.addFault({
+        method: 'GET',
+        path: 'posts',
+        kind: 'delay',
+        delay_ms: 2000,
+        times: 1,
+      });
+      await devApi.addFault({ method: 'GET', path: 'posts', kind: 'status', times: 1 });
+      const home = await openHome(page, appUrl, stored);
+      const news = home.locator('app-news-feed');
+      await expect(news.locator('.first-load ion-spinner')).toBeVisible();
+
+      // The slow first page arrives; a pull-to-refresh then meets the failing answer.
+      await expect(news.locator('ion-item.news-row')).toHaveCount(10);
+      await news
+        .locator('ion-refresher')
+        .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh')));
+      await expect(failure(news)).toContainText('Nyheterna kunde inte hämtas.');
+      await expect(news.locator('ion-item.news-row')).toHaveCount(10);
+      acceptFaultErrors(consoleErrors);
+
+      await retry(news).click();
+      await expect(failure(news)).toHaveCount(0);
+      await expect(news.locator('ion-item.news-row')).toHaveCount(10);
+    });
+
+    test('a news answer without a list is reported once and shown as a failure', async ({
+      page,
+      appUrl,
+      devApi,
+      consoleErrors,
+    }) => {
+      await devApi.addFault({
+        method: 'GET',
+        path: 'posts',
+        kind: 'status',
+        status: 200,
+        body: { data: 'inga nyheter' },
+        times: 1,
+      });
+      const home = await openHome(page, appUrl, stored);
+      const news = home.locator('app-news-feed');
+      await expect(failure(news)).toContainText('Nyheterna kunde inte hämtas.');
+      await expect(news.getByText('Det finns inga nyheter att visa.')).toHaveCount(0);
+
+      const envelopeReports = async () =>
+        (await devApi.crashReports())
+          .flatMap(
+            (report) => (report as { payload: { events?: BugsnagEvent[] } }).payload.events ?? [],
+          )
+          .filter((event) => event.exceptions[0]?.errorClass === 'ApiEnvelopeError');
+      await expect.poll(async () => (await envelopeReports()).length).toBe(1);
+      // Give a second report time to arrive, were there one.
+      await page.waitForTimeout(1000);
+      expect(await envelopeReports()).toHaveLength(1);
+      acceptFaultErrors(consoleErrors);
+    });
+  });
+});
+
+interface BugsnagEvent {
+  exceptions: { errorClass: string }[];
+}
