@@ -7,7 +7,9 @@ import { ApiService } from '../../api/api-service';
 import { TEST_BASE_PATH, TEST_OPTIONS } from '../../api/testing/set-up-api';
 import { environment } from '../../config/environment';
 import { Post } from '../../models/post';
+import { Unit } from '../../models/unit';
 import { setUpStore } from '../testing/set-up-store';
+import { SetActiveUnit } from '../unit/unit.actions';
 import {
   ClearActivePost,
   GetNewsFeed,
@@ -151,6 +153,26 @@ describe('PostState', () => {
         .flush({ data: records(10, 'a') });
       await late;
 
+      expect(slice()).toBe(before);
+    });
+  });
+
+  describe('a change of school', () => {
+    async function feedOf(school: string) {
+      TestBed.inject(ApiService).setUnit(school);
+      await answered(new GetNewsFeed(), 10, school);
+    }
+
+    it("forgets the former school's news, so a failed fetch cannot show them", async () => {
+      await feedOf('school-a');
+      store.dispatch(new SetActiveUnit(new Unit({ uuid: 'school-b' })));
+      expect(slice()).toEqual(POST_DEFAULTS);
+    });
+
+    it('keeps the news of the school made active again', async () => {
+      await feedOf('school-a');
+      const before = slice();
+      store.dispatch(new SetActiveUnit(new Unit({ uuid: 'school-a' })));
       expect(slice()).toBe(before);
     });
   });

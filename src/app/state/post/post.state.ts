@@ -8,6 +8,7 @@ import { environment } from '../../config/environment';
 import { isModelRecord } from '../../models/model-record';
 import { Post } from '../../models/post';
 import { envelopeList, envelopeRecord } from '../envelope-data';
+import { SetActiveUnit } from '../unit/unit.actions';
 import {
   ClearActivePost,
   GetNewsFeed,
@@ -50,6 +51,8 @@ export class PostState {
   private readonly limit = 10;
   /** Counts the GetNewsFeed dispatches: an answer asked for before the newest one is outdated. */
   private feedGeneration = 0;
+  /** The school whose news the feed holds. */
+  private feedSchool: string | undefined;
 
   @Selector()
   static newsFeed(state: PostStateModel): Post[] | null {
@@ -65,9 +68,11 @@ export class PostState {
   getNewsFeed(ctx: StateContext<PostStateModel>): Observable<unknown> {
     this.feedGeneration += 1;
     const isCurrent = this.currentAnswerCheck();
+    const school = this.addressedSchool();
     return this.getFeed(true).pipe(
       tap(({ posts, sent }) => {
         if (!isCurrent()) return;
+        this.feedSchool = school;
         ctx.patchState({
           news_feed: posts,
           last_fetched_news: fetchedNow(),
@@ -102,6 +107,13 @@ export class PostState {
         return throwError(() => failure);
       }),
     );
+  }
+
+  /** Another school's news must not stand under the new school, even when its own fetch fails. */
+  @Action(SetActiveUnit)
+  setActiveUnit(ctx: StateContext<PostStateModel>, { unit }: SetActiveUnit): void {
+    if (ctx.getState().news_feed === null || unit.uuid === this.feedSchool) return;
+    ctx.patchState({ news_feed: null, last_fetched_news: null, can_load_more: true });
   }
 
   /** Asked from the municipality downwards, so a post of any school is found. */
