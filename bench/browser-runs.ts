@@ -94,10 +94,8 @@ interface OpenPage {
 async function open(browser: Browser, url: string, options: OpenOptions): Promise<OpenPage> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   if (options.stored) {
-    await context.addInitScript(seedStorage, {
-      origin: new URL(url).origin,
-      texts: options.stored,
-    });
+    const origin = new URL(url).origin;
+    await context.addInitScript(pageScript(seedStorage, { origin, texts: options.stored }));
   }
   if (options.watch) await context.addInitScript(pageScript(watchStart, options.watch));
   const page = await context.newPage();

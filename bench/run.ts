@@ -18,7 +18,7 @@ import { formatTable } from './figures';
 import { readInitialLoad } from './initial-closure';
 import { lighthouseScores } from './lighthouse-scores';
 import { describeInitialLoad, figuresOf, HEAP_ROWS, rowsOf, type Measured } from './report';
-import { serveCompressed, type Served } from './serve-compressed';
+import { proxyCompressed, serveCompressed, type Served } from './serve-compressed';
 import { storedLargeState, storedSchool, type StoredTexts } from './stored-state';
 
 /** Runs of each kind; alternating app and blank app, the figure is the median. */
@@ -100,8 +100,10 @@ async function measureAll(): Promise<Measured> {
   let api: DevApi = await startDevApi({ port: 0 });
   const served: Served[] = [];
   try {
+    const content = await proxyCompressed(api.url);
+    served.push(content);
     progress('building the app, the blank app and the persistence probe');
-    const builds = buildAll(api.url);
+    const builds = buildAll(content.url);
     const [app, baseline, probe] = await Promise.all(
       [builds.app, builds.baseline, builds.probe].map((dir) =>
         serveCompressed(join(dir, 'browser')),
@@ -109,8 +111,8 @@ async function measureAll(): Promise<Measured> {
     );
     served.push(app, baseline, probe);
     const url: Urls = { app: app.url, baseline: baseline.url };
-    const school = await storedSchool(api.url);
-    const largeState = await storedLargeState(api.url);
+    const school = await storedSchool(content.url);
+    const largeState = await storedLargeState(content.url);
     const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
     try {
       const { cold, warm } = await measureStarts(browser, url, school);

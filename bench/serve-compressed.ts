@@ -1,8 +1,8 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, request as forward, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { createGzip, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -43,10 +43,46 @@ export async function serveCompressed(root: string): Promise<Served> {
     });
     response.end(file.body);
   });
+  return listen(server);
+}
+
+/**
+ * Forwards every request to `target` and gzips the answers, as the web server in front of the
+ * content service would. The Host header goes along, so media addresses name the proxy.
+ */
+export async function proxyCompressed(target: string): Promise<Served> {
+  const server = createServer((request, response) => {
+    const upstream = forward(
+      new URL(request.url ?? '/', target),
+      { method: request.method, headers: request.headers },
+      (answer) => {
+        const accepts = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+        const headers = { ...answer.headers };
+        if (!accepts || headers['content-encoding']) {
+          response.writeHead(answer.statusCode ?? 502, headers);
+          answer.pipe(response);
+          return;
+        }
+        delete headers['content-length'];
+        response.writeHead(answer.statusCode ?? 502, { ...headers, 'content-encoding': 'gzip' });
+        answer.pipe(createGzip()).pipe(response);
+      },
+    );
+    upstream.on('error', () => response.destroy());
+    request.pipe(upstream);
+  });
+  return listen(server);
+}
+
+async function listen(server: Server): Promise<Served> {
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
-    close: () => new Promise((done) => server.close(() => done())),
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
   };
 }
