@@ -9,6 +9,8 @@ export interface DevApiOptions {
   /** 0 picks a free port. Defaults to 4010. */
   port?: number;
   host?: string;
+  /** News posts of each school, 32 when left out; more give long feeds to page through. */
+  postsPerSchool?: number;
 }
 
 export interface DevApi {
@@ -22,7 +24,7 @@ export const DEFAULT_PORT = 4010;
 /** Starts the local content service with fresh demo content and empty logs. */
 export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> {
   const host = options.host ?? '127.0.0.1';
-  const state = createServiceState(process.env);
+  const state = createServiceState(process.env, options.postsPerSchool);
   let url = '';
   const server = createServer((req, res) => {
     handleRequest(state, req, res, url).catch((error: unknown) => {

@@ -20,11 +20,12 @@ export interface ServiceState {
   now(): Date;
 }
 
-export function createServiceState(env: NodeJS.ProcessEnv): ServiceState {
+export function createServiceState(env: NodeJS.ProcessEnv, postsPerSchool?: number): ServiceState {
   const now = (): Date => new Date();
   const store = new ContentStore({
     startedAt: now(),
     demoPassword: env['DEV_API_DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD,
+    postsPerSchool,
   });
   return {
     store,

@@ -11,6 +11,8 @@ export interface ContentStoreOptions {
   /** The moment news dates are counted back from. */
   startedAt: Date;
   demoPassword: string;
+  /** News posts of each school; the demo default when left out. */
+  postsPerSchool?: number;
 }
 
 /** All demo content of one running service, with the lookups the resources need. */
@@ -37,7 +39,7 @@ export class ContentStore {
     const factory = new RecordFactory();
     const tree = buildUnits(factory);
     const navigation = buildNavigation(factory, tree);
-    const news = buildNews(factory, tree, options.startedAt);
+    const news = buildNews(factory, tree, options.startedAt, options.postsPerSchool);
 
     this.root = tree.municipality;
     this.districts = tree.districts;

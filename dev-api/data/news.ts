@@ -11,6 +11,9 @@ import {
 import type { RecordFactory } from './record-factory';
 import type { UnitTree } from './units';
 
+/** News of each school unless the service is started with another number. */
+export const DEFAULT_POSTS_PER_SCHOOL = 32;
+
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
 
@@ -82,11 +85,17 @@ class NewsWriter {
 }
 
 /** News at every level, dated relative to the moment the service started. */
-export function buildNews(factory: RecordFactory, units: UnitTree, startedAt: Date): NewsData {
+export function buildNews(
+  factory: RecordFactory,
+  units: UnitTree,
+  startedAt: Date,
+  postsPerSchool = DEFAULT_POSTS_PER_SCHOOL,
+): NewsData {
   const writer = new NewsWriter(factory, startedAt);
   writer.write(units.municipality, MUNICIPALITY_NEWS_TITLES, 10, municipalityNewsAge);
   for (const district of units.districts)
     writer.write(district, DISTRICT_NEWS_TITLES, 8, districtNewsAge);
-  for (const school of units.schools) writer.write(school, SCHOOL_NEWS_TITLES, 32, schoolNewsAge);
+  for (const school of units.schools)
+    writer.write(school, SCHOOL_NEWS_TITLES, postsPerSchool, schoolNewsAge);
   return { posts: writer.posts, inlinePictures: writer.inlinePictures };
 }

@@ -91,3 +91,17 @@ describe('posts', () => {
     expect(withPicture?.content).not.toContain('{{base}}');
   });
 });
+
+describe('posts of a service started with more news per school', () => {
+  const api = useDevApi({ postsPerSchool: 250 });
+
+  it('holds that many for each school, newest first', async () => {
+    const { body } = await api.get<PostJson[]>('posts', {
+      unit: unitUuid(57),
+      query: newsFeed(1, { stream: '', limit: 1000 }),
+    });
+    expect(body.pagination?.total).toBe(250);
+    const dates = body.data.map((post) => post.publish_at);
+    expect(dates).toEqual([...dates].sort().reverse());
+  });
+});

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll } from 'vitest';
 import { fixedUuid } from '../data/fixed-uuid';
 import type { Pagination } from '../http/envelope';
-import { startDevApi, type DevApi } from '../server';
+import { startDevApi, type DevApi, type DevApiOptions } from '../server';
 
 export const APP_ID = 'eu.orvanta.schoolbrakeholm';
 export const ROOT_UUID = '00000000-0000-0000-0000-000000000005';
@@ -60,7 +60,7 @@ export interface DevApiHandle {
 }
 
 /** Starts a fresh service on a free port for the surrounding `describe` and closes it after. */
-export function useDevApi(): DevApiHandle {
+export function useDevApi(options: DevApiOptions = {}): DevApiHandle {
   let server: DevApi | undefined;
   const handle: DevApiHandle = {
     url: '',
@@ -68,7 +68,7 @@ export function useDevApi(): DevApiHandle {
     send: (method, resource, options) => callApi(handle.url, method, resource, options),
   };
   beforeAll(async () => {
-    server = await startDevApi({ port: 0 });
+    server = await startDevApi({ ...options, port: 0 });
     handle.url = server.url;
   });
   afterAll(async () => {

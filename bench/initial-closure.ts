@@ -1,0 +1,71 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/** The part of the build's stats (an esbuild metafile) that tells what each output imports. */
+interface BuildStats {
+  outputs: Record<
+    string,
+    {
+      imports: { path: string; kind: string }[];
+      inputs: Record<string, { bytesInOutput: number }>;
+    }
+  >;
+}
+
+/**
+ * The JS and CSS files of a first load: the scripts and style sheets that index.html names and
+ * every file they import statically, before any lazy import. Paths relative to `browserDir`.
+ */
+export function initialFiles(browserDir: string, stats: BuildStats): string[] {
+  const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="([^"]+\.(?:js|css))"/g)];
+  const files = new Set<string>();
+  const pending = named.map((match) => match[1]);
+  for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
+    if (files.has(file)) continue;
+    files.add(file);
+    for (const { path, kind } of stats.outputs[file]?.imports ?? []) {
+      if (kind === 'import-statement') pending.push(path);
+    }
+  }
+  return [...files];
+}
+
+export interface InitialLoad {
+  files: string[];
+  /** Files that index.html names (scripts, style sheets, module preloads). */
+  namedInIndex: number;
+  gzipBytes: number;
+  /** Minified bytes of the initial JS by npm package, "app" for the project's own code. */
+  bytesByPackage: Map<string, number>;
+}
+
+export function readInitialLoad(outputDir: string): InitialLoad {
+  const browserDir = join(outputDir, 'browser');
+  const stats = JSON.parse(readFileSync(join(outputDir, 'stats.json'), 'utf8')) as BuildStats;
+  const files = initialFiles(browserDir, stats);
+  const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
+  const bytesByPackage = new Map<string, number>();
+  for (const file of files) {
+    for (const [input, { bytesInOutput }] of Object.entries(stats.outputs[file]?.inputs ?? {})) {
+      const name = packageOf(input);
+      bytesByPackage.set(name, (bytesByPackage.get(name) ?? 0) + bytesInOutput);
+    }
+  }
+  return {
+    files,
+    namedInIndex: files.filter((file) => html.includes(`"${file}"`)).length,
+    gzipBytes: files.reduce(
+      (sum, file) => sum + gzipSync(readFileSync(join(browserDir, file))).length,
+      0,
+    ),
+    bytesByPackage,
+  };
+}
+
+/** "node_modules/@ionic/core/components/ion-range.js" → "@ionic/core"; own sources → "app". */
+function packageOf(input: string): string {
+  const match = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(input);
+  return match ? match[1] : 'app';
+}

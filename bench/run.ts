@@ -1,0 +1,166 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import { startDevApi, type DevApi } from '../dev-api/server';
+import { findChromium } from '../e2e/support/find-chromium';
+import {
+  heapAtRest,
+  heapWithNewsRows,
+  measureStart,
+  probePersistence,
+  CPU_SLOWDOWN,
+  VIEWPORT,
+} from './browser-runs';
+import { BENCH_DIR, buildAll } from './builds';
+import { formatTable } from './figures';
+import { readInitialLoad } from './initial-closure';
+import { lighthouseScores } from './lighthouse-scores';
+import { describeInitialLoad, figuresOf, HEAP_ROWS, rowsOf, type Measured } from './report';
+import { proxyCompressed, serveCompressed, type Served } from './serve-compressed';
+import { storedLargeState, storedSchool, type StoredTexts } from './stored-state';
+
+/** Runs of each kind; alternating app and blank app, the figure is the median. */
+const RUNS = positiveNumber('BENCH_RUNS', 7);
+const LIGHTHOUSE_RUNS = positiveNumber('BENCH_LIGHTHOUSE_RUNS', 3);
+const HEAP_RUNS = positiveNumber('BENCH_HEAP_RUNS', 3);
+/** Each school's news in the service the heap is measured against: more than the rows counted. */
+const POSTS_PER_SCHOOL = 400;
+const PROBE_CYCLES = 50;
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function positiveNumber(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined) return fallback;
+  if (!/^[1-9]\d*$/.test(text)) throw new Error(`${name} must be a positive whole number`);
+  return Number(text);
+}
+
+const started = Date.now();
+const progress = (text: string) =>
+  process.stderr.write(`bench [${((Date.now() - started) / 1000).toFixed(0)} s]: ${text}\n`);
+
+/** Calls `measure` for both sides `runs` times, the order swapped every run. */
+async function alternate<S extends string, T>(
+  runs: number,
+  what: string,
+  sides: readonly [S, S],
+  measure: (side: S) => Promise<T>,
+): Promise<Record<S, T[]>> {
+  const results = Object.fromEntries(sides.map((side) => [side, [] as T[]])) as Record<S, T[]>;
+  for (let run = 0; run < runs; run++) {
+    progress(`${what} ${run + 1}/${runs}`);
+    for (const side of run % 2 === 0 ? sides : [sides[1], sides[0]]) {
+      results[side].push(await measure(side));
+    }
+  }
+  return results;
+}
+
+const APP_AND_BLANK = ['app', 'baseline'] as const;
+
+type Urls = Record<'app' | 'baseline', string>;
+
+async function measureStarts(browser: Browser, url: Urls, school: StoredTexts) {
+  progress('warming the browser up with a start of each');
+  await measureStart(browser, url.app, 'ov-unit-card');
+  await measureStart(browser, url.baseline, 'ion-title');
+  const cold = await alternate(RUNS, 'first start', APP_AND_BLANK, (target) =>
+    measureStart(browser, url[target], target === 'app' ? 'ov-unit-card' : 'ion-title'),
+  );
+  const warm = await alternate(RUNS, 'start with a stored school', APP_AND_BLANK, (target) =>
+    target === 'app'
+      ? measureStart(browser, url.app, '.news-row', school)
+      : measureStart(browser, url.baseline, 'ion-title'),
+  );
+  return { cold, warm };
+}
+
+const measurePersistence = (browser: Browser, probeUrl: string, stored: StoredTexts) =>
+  alternate(RUNS, 'persistence probe', ['with', 'without'], (side) =>
+    probePersistence(browser, probeUrl, stored, side === 'with', PROBE_CYCLES),
+  );
+
+async function measureHeap(browser: Browser, url: Urls, school: StoredTexts) {
+  const heap = await alternate(HEAP_RUNS, 'JS heap', APP_AND_BLANK, (target) =>
+    target === 'app'
+      ? heapWithNewsRows(browser, url.app, school, HEAP_ROWS)
+      : heapAtRest(browser, url.baseline, 'ion-title').then((bytes) => [bytes]),
+  );
+  return { app: heap.app, baseline: heap.baseline.map(([bytes]) => bytes) };
+}
+
+async function measureAll(): Promise<Measured> {
+  let api: DevApi = await startDevApi({ port: 0 });
+  const served: Served[] = [];
+  try {
+    const content = await proxyCompressed(api.url);
+    served.push(content);
+    progress('building the app, the blank app and the persistence probe');
+    const builds = buildAll(content.url);
+    const [app, baseline, probe] = await Promise.all(
+      [builds.app, builds.baseline, builds.probe].map((dir) =>
+        serveCompressed(join(dir, 'browser')),
+      ),
+    );
+    served.push(app, baseline, probe);
+    const url: Urls = { app: app.url, baseline: baseline.url };
+    const school = await storedSchool(content.url);
+    const largeState = await storedLargeState(content.url);
+    const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    try {
+      const { cold, warm } = await measureStarts(browser, url, school);
+      const persistence = await measurePersistence(browser, probe.url, largeState);
+      const lighthouse = await alternate(LIGHTHOUSE_RUNS, 'Lighthouse', APP_AND_BLANK, (target) =>
+        lighthouseScores(url[target]),
+      );
+      progress(`restarting the content service with ${POSTS_PER_SCHOOL} posts per school`);
+      const port = Number(new URL(api.url).port);
+      await api.close();
+      api = await startDevApi({ port, postsPerSchool: POSTS_PER_SCHOOL });
+      const heap = await measureHeap(browser, url, school);
+      const initial = {
+        app: readInitialLoad(builds.app),
+        baseline: readInitialLoad(builds.baseline),
+      };
+      return { initial, cold, warm, lighthouse, heap, persistence };
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    for (const server of served) await server.close();
+    await api.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const measured = await measureAll();
+  const rows = rowsOf(measured);
+  writeFileSync(join(BENCH_DIR, 'last-run.json'), `${JSON.stringify(figuresOf(rows), null, 2)}\n`);
+  const failures = new Set(measured.lighthouse.app.flatMap((run) => run.accessibilityFailures));
+  console.log(
+    [
+      '',
+      `Production builds, Chromium at ${VIEWPORT.width}×${VIEWPORT.height}, ${CPU_SLOWDOWN}× CPU ` +
+        `slowdown; medians of ${RUNS} alternating runs (Lighthouse ${LIGHTHOUSE_RUNS}, heap ${HEAP_RUNS}).`,
+      '',
+      formatTable(rows),
+      '',
+      describeInitialLoad('app', measured.initial.app),
+      describeInitialLoad('blank app', measured.initial.baseline),
+      `Lighthouse accessibility audits failed by the app: ${[...failures].join(', ') || 'none'}`,
+      `Written to bench/last-run.json in ${((Date.now() - started) / 1000).toFixed(0)} s.`,
+    ].join('\n'),
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error('The bench failed:', error);
+  process.exit(1);
+});
