@@ -49,6 +49,7 @@ import { APP_STATE_TOKEN } from '../../state/app/app.state';
 import { GetNewsFeed } from '../../state/post/post.actions';
 import { GetUnitDetails, SetActiveUnit } from '../../state/unit/unit.actions';
 import { UnitState } from '../../state/unit/unit.state';
+import { AccessibleSearchbarDirective } from './accessible-searchbar.directive';
 import { districtOf } from './district-of';
 import { searchUnits, UNIT_PAGE_SIZE, UnitPage } from './search-units';
 import { unitQueries, UnitQuery } from './unit-queries';
@@ -82,6 +83,7 @@ export interface LoadMoreSignal {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     UnitCardComponent,
+    AccessibleSearchbarDirective,
   ],
   templateUrl: './choose-unit.page.html',
   styleUrl: './choose-unit.page.scss',

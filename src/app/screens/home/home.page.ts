@@ -28,7 +28,7 @@ import { Actions, ofActionSuccessful, Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
 import { register, SwiperContainer } from 'swiper/element';
-import { SwiperOptions } from 'swiper/types';
+import type { Swiper, SwiperOptions } from 'swiper/types';
 
 import { AppUtils } from '../../models/app-utils';
 import { Navigation } from '../../models/navigation';
@@ -90,6 +90,8 @@ export class HomePage {
   readonly currentTab = signal<string | undefined>(undefined);
   /** The tabs visited at least once: only their slides have content. */
   readonly loadedTabs = signal<ReadonlySet<string>>(new Set());
+  /** The slide on screen; the others are inert, out of reach of focus and screen readers. */
+  protected readonly activeSlide = signal(0);
 
   private readonly unitSlice = this.store.selectSignal(UNIT_STATE_TOKEN);
   private readonly topMenu = this.store.selectSignal(UnitState.navigation('topmenu'));
@@ -143,6 +145,13 @@ export class HomePage {
       this.loadedTabs.update((tabs) => new Set([...tabs, tab]));
     }
     if (AppUtils.isRunningAsNativeApplication()) this.analytics.pageView(title ?? '');
+  }
+
+  protected onSlideChange(event: Event): void {
+    // The sliders inside the tabs (lunch weeks, post images) report their own changes up here.
+    if (event.target !== event.currentTarget) return;
+    const [swiper] = (event as CustomEvent<[Swiper] | undefined>).detail ?? [];
+    if (swiper) this.activeSlide.set(swiper.activeIndex);
   }
 
   protected toggleFavourites(): void {
