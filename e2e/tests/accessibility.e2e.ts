@@ -4,13 +4,9 @@ import { Page } from '@playwright/test';
 import { Unit } from '../../src/app/models/unit';
 import { controlNames, seriousViolations } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
-import { openStartMenu } from '../support/menus';
-import {
-  fetchMenus,
-  findSchool,
-  openWithStoredState,
-  storedUnitSlice,
-} from '../support/stored-state';
+import { openHomeWithNews, selectTab } from '../support/home';
+import { menuHasFocus, openStartMenu } from '../support/menus';
+import { findSchool, openWithStoredState } from '../support/stored-state';
 
 const apiUrl = () => process.env['E2E_API_URL'] ?? '';
 
@@ -50,15 +46,6 @@ async function newsPostBy(school: Unit, type: string): Promise<string> {
   return post.uuid;
 }
 
-/** Waits until the side menu has finished opening and holds the focus. */
-async function menuOpened(page: Page, side: 'start' | 'end'): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate((menu) => !!document.activeElement?.closest(`ion-menu[side="${menu}"]`), side),
-    )
-    .toBe(true);
-}
-
 const VARIANTS = [
   { name: 'light', colorScheme: 'light', fontSize: 1 },
   { name: 'dark', colorScheme: 'dark', fontSize: 1 },
@@ -82,14 +69,8 @@ for (const variant of VARIANTS) {
 
     let school: Unit;
     const stored = () => ({ 'app.fontSize': variant.fontSize });
-    const openHome = async (page: Page, appUrl: string, extra: Record<string, unknown> = {}) => {
-      await openWithStoredState(page, appUrl, {
-        unit: storedUnitSlice(school, await fetchMenus(apiUrl(), school)),
-        ...stored(),
-        ...extra,
-      });
-      await expect(page.locator('app-news-feed ion-item.news-row').first()).toBeVisible();
-    };
+    const openHome = (page: Page, appUrl: string, extra: Record<string, unknown> = {}) =>
+      openHomeWithNews(page, appUrl, school, { ...stored(), ...extra });
 
     test.beforeEach(async () => {
       school = await findSchool(apiUrl(), 'Björkskolan');
@@ -111,10 +92,7 @@ for (const variant of VARIANTS) {
     for (const [tab, kind] of TABS) {
       test(`the home screen with ${kind}`, async ({ page, appUrl }) => {
         await openHome(page, appUrl);
-        await page.locator('ion-segment-button', { hasText: tab }).click();
-        const slide = page.locator('app-home .main-slide.swiper-slide-active');
-        await expect.poll(async () => (await slide.boundingBox())?.x).toBe(0);
-        await expect(slide).not.toBeEmpty();
+        await expect(await selectTab(page, tab)).not.toBeEmpty();
         expect(await seriousViolations(page)).toEqual([]);
         expect(await unnamedOrEnglish(page)).toEqual([]);
       });
@@ -139,7 +117,7 @@ for (const variant of VARIANTS) {
       const other = await findSchool(apiUrl(), 'almskolan');
       await openHome(page, appUrl, { favourites: { favourites: [other] } });
       await page.locator('app-home').getByRole('button', { name: 'Favoriter' }).click();
-      await menuOpened(page, 'end');
+      await menuHasFocus(page, 'end');
       await expect(page.getByRole('navigation', { name: 'Favoriter', exact: true })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Lägg till Björkskolan' })).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
@@ -149,7 +127,7 @@ for (const variant of VARIANTS) {
     test('the start menu, told apart from the favourites panel', async ({ page, appUrl }) => {
       await openHome(page, appUrl);
       await openStartMenu(page);
-      await menuOpened(page, 'start');
+      await menuHasFocus(page, 'start');
       await expect(page.getByRole('navigation', { name: 'Meny', exact: true })).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
       expect(await unnamedOrEnglish(page)).toEqual([]);

@@ -2,31 +2,14 @@ import { Page } from '@playwright/test';
 
 import { Unit } from '../../src/app/models/unit';
 import { expect, test } from '../support/fixtures';
-import {
-  fetchMenus,
-  findSchool,
-  openWithStoredState,
-  storedUnitSlice,
-} from '../support/stored-state';
+import { openHomeWithNews, selectTab } from '../support/home';
+import { findSchool, openWithStoredState } from '../support/stored-state';
 
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
 const apiUrl = () => process.env['E2E_API_URL'] ?? '';
 
-async function openHome(page: Page, appUrl: string, school: Unit, fontSize = 1): Promise<void> {
-  await openWithStoredState(page, appUrl, {
-    unit: storedUnitSlice(school, await fetchMenus(apiUrl(), school)),
-    'app.fontSize': fontSize,
-  });
-  await expect(page.locator('app-news-feed ion-item.news-row').first()).toBeVisible();
-}
-
-/** Selects a tab and waits until its slide has come in. */
-async function selectTab(page: Page, title: string) {
-  await page.locator('ion-segment-button', { hasText: title }).click();
-  const slide = page.locator('app-home .main-slide.swiper-slide-active');
-  await expect.poll(async () => (await slide.boundingBox())?.x).toBe(0);
-  return slide;
-}
+const openHome = (page: Page, appUrl: string, school: Unit, fontSize = 1) =>
+  openHomeWithNews(page, appUrl, school, { 'app.fontSize': fontSize });
 
 const heroHeight = async (page: Page) =>
   (await page.locator('app-home .hero').boundingBox())?.height ?? 0;

@@ -1,36 +1,14 @@
-import { Page } from '@playwright/test';
-
 import { Unit } from '../../src/app/models/unit';
 import { expect, test } from '../support/fixtures';
+import { openHomeWithNews } from '../support/home';
 import { FocusStop, tabTo } from '../support/keyboard';
-import {
-  fetchMenus,
-  findSchool,
-  openWithStoredState,
-  storedUnitSlice,
-} from '../support/stored-state';
+import { menuHasFocus } from '../support/menus';
+import { findSchool, openWithStoredState } from '../support/stored-state';
 
 const apiUrl = () => process.env['E2E_API_URL'] ?? '';
 
 /** The stops where the focus shows no ring. */
 const unseen = (stops: FocusStop[]) => stops.filter((stop) => !stop.ring).map((s) => s.name);
-
-/** Waits until the side menu has opened and taken the focus, as it does once it has slid in. */
-async function menuHasFocus(page: Page, side: 'start' | 'end'): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate((menu) => !!document.activeElement?.closest(`ion-menu[side="${menu}"]`), side),
-    )
-    .toBe(true);
-}
-
-async function openHome(page: Page, appUrl: string, school: Unit, favourites: Unit[] = []) {
-  await openWithStoredState(page, appUrl, {
-    unit: storedUnitSlice(school, await fetchMenus(apiUrl(), school)),
-    favourites: { favourites },
-  });
-  await expect(page.locator('app-news-feed ion-item.news-row').first()).toBeVisible();
-}
 
 test.describe('keyboard', () => {
   let school: Unit;
@@ -73,7 +51,7 @@ test.describe('keyboard', () => {
     page,
     appUrl,
   }) => {
-    await openHome(page, appUrl, school);
+    await openHomeWithNews(page, appUrl, school);
 
     const toTab = await tabTo(page, 'Matsedel');
     expect(toTab.map((stop) => stop.name)).toEqual([
@@ -117,7 +95,7 @@ test.describe('keyboard', () => {
     page,
     appUrl,
   }) => {
-    await openHome(page, appUrl, school);
+    await openHomeWithNews(page, appUrl, school);
     await tabTo(page, 'Favoriter');
     await page.keyboard.press('Enter');
     const panel = page.locator('app-favourites');
@@ -143,7 +121,7 @@ test.describe('keyboard', () => {
     page,
     appUrl,
   }) => {
-    await openHome(page, appUrl, school);
+    await openHomeWithNews(page, appUrl, school);
     await tabTo(page, 'Öppna menyn');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('navigation', { name: 'Meny' })).toBeVisible();
