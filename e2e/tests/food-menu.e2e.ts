@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { addDays, addWeeks, format, getISOWeek, getMonth, startOfISOWeek } from 'date-fns';
 
+import { accessibilityTree } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
 import { findSchool, openWithStoredState, storedUnitSlice } from '../support/stored-state';
 
@@ -94,6 +95,54 @@ test.describe('lunch menu', () => {
     await page.waitForTimeout(500);
     await expect(slides.nth(0)).toHaveClass(/swiper-slide-active/);
     await expect(label).toHaveText(`Vecka ${expected.firstWeek}`);
+  });
+
+  test('only the week on screen reaches assistive technology', async ({ page, appUrl, devApi }) => {
+    const expected = firstSlides(new Date());
+    await openLunchMenu(page, appUrl, devApi.url);
+    const menu = page.locator('app-food-menu');
+    /** The weekdays a screen reader finds on the page. */
+    const weekdaysRead = async () =>
+      (await accessibilityTree(page))
+        .filter((node) => node.role === 'heading' && WEEKDAYS.includes(node.name))
+        .map((node) => node.name);
+
+    expect(await weekdaysRead()).toEqual(expected.firstWeekdays);
+    await menu.getByRole('button', { name: 'Nästa vecka' }).click();
+    await expect(menu.locator('swiper-slide').nth(1)).toHaveClass(/swiper-slide-active/);
+    await expect
+      .poll(weekdaysRead)
+      .toEqual(
+        await menu.locator('swiper-slide').nth(1).locator('.lunch-day__weekday').allTextContents(),
+      );
+  });
+
+  test('without a menu the week buttons look and are disabled', async ({
+    page,
+    appUrl,
+    devApi,
+  }) => {
+    await devApi.addFault({
+      method: 'GET',
+      path: 'occasions',
+      kind: 'status',
+      status: 200,
+      body: { data: [] },
+    });
+    const school = await findSchool(devApi.url, 'Björkskolan');
+    await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school) });
+    await page.locator('ion-segment-button', { hasText: 'Matsedel' }).click();
+    const menu = page.locator('app-food-menu');
+    await expect(menu.getByText('Det finns ingen matsedel att visa.')).toBeVisible();
+    for (const [name, button] of [
+      ['Föregående vecka', '.week-row__prev'],
+      ['Nästa vecka', '.week-row__next'],
+    ]) {
+      await expect(menu.getByRole('button', { name })).toBeDisabled();
+      const opacity = await menu.locator(button).evaluate((el) => getComputedStyle(el).opacity);
+      expect(Number(opacity)).toBeLessThan(1);
+    }
+    await page.screenshot({ path: `${SCREENSHOTS}/food-menu-empty.png` });
   });
 
   test('a swipe moves to the next week and the label follows', async ({ page, appUrl, devApi }) => {

@@ -139,6 +139,26 @@ test.describe('home screen and news', () => {
     expect(await newsPagesAsked(devApi)).toEqual(['1', '2']);
   });
 
+  test("a summary made from a post's content keeps its paragraphs and list items on lines of their own", async ({
+    page,
+    appUrl,
+  }) => {
+    const home = await openHome(page, appUrl, school);
+    const summary = newsRows(home)
+      .locator('.summary')
+      .filter({ hasText: 'Ta med oömma kläder på onsdag' })
+      .first();
+    await expect(summary).toBeVisible();
+    const lines = (await summary.innerText()).split('\n');
+    expect(lines).toEqual([
+      'Hej alla vårdnadshavare på Björkskolan!',
+      'Här kommer veckans viktigaste punkter:',
+      'Ta med oömma kläder på onsdag',
+      'Fritids stänger 16.30 på fredag',
+      'Biblioteket har öppet på lunchen',
+    ]);
+  });
+
   test('opens a tapped post and comes back to the list as it was left', async ({
     page,
     appUrl,

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { environment } from '../../src/app/config/environment';
 import { deserializeState } from '../../src/app/state/persistence/model-codec';
 import { findSchool, openWithStoredState, storedUnitSlice } from '../support/stored-state';
 import { expect, test } from '../support/fixtures';
@@ -105,11 +106,14 @@ test.describe('settings screen', () => {
     expect(new Set(districts)).toEqual(new Set(['Norra Skolområdet']));
   });
 
-  test('the version row stays empty in a browser', async ({ page, appUrl }) => {
+  test("the version row shows the build's version in a browser, where the device has none", async ({
+    page,
+    appUrl,
+  }) => {
     await openSettings(page, appUrl);
     const row = page.locator('app-settings .version');
     await expect(row).toContainText('Version');
-    await expect(row.locator('.app-version')).toHaveText('');
+    await expect(row.locator('.app-version')).toHaveText(environment.app.version);
   });
 
   test.describe('screenshots at 390×844', () => {

@@ -53,6 +53,7 @@ import { GetUnitDetails, SetActiveUnit } from '../../state/unit/unit.actions';
 import { UnitState } from '../../state/unit/unit.state';
 import { FailureMessageComponent } from '../shared/failure-message.component';
 import { injectReportUnreportedFailure } from '../shared/report-unreported-failure';
+import { AccessibleSearchbarDirective } from './accessible-searchbar.directive';
 import { districtOf } from './district-of';
 import { searchUnits, UNIT_PAGE_SIZE, UnitPage } from './search-units';
 import { unitQueries, UnitQuery } from './unit-queries';
@@ -87,6 +88,7 @@ export interface LoadMoreSignal {
     IonInfiniteScrollContent,
     UnitCardComponent,
     FailureMessageComponent,
+    AccessibleSearchbarDirective,
   ],
   templateUrl: './choose-unit.page.html',
   styleUrl: './choose-unit.page.scss',

@@ -128,6 +128,20 @@ export class FavouritesComponent {
     this.store.dispatch(new RemoveFromFavourites(unit));
   }
 
+  /** A row reached with the keyboard uncovers its delete option, the keyboard's way to it. */
+  protected onRowFocusIn(row: IonItemSliding, event: FocusEvent): void {
+    const focused = event.composedPath()[0];
+    if (focused instanceof Element && focused.matches(':focus-visible')) void row.open('end');
+  }
+
+  /** Covers the option again once the focus has left both the row and its option. */
+  protected onRowFocusOut(row: IonItemSliding, event: FocusEvent): void {
+    const sliding = event.currentTarget;
+    const next = event.relatedTarget;
+    if (sliding instanceof Element && next instanceof Node && sliding.contains(next)) return;
+    void row.close();
+  }
+
   private closeUncoveredRow(): void {
     void this.list()?.closeSlidingItems();
   }

@@ -133,8 +133,11 @@ describe('FoodMenuComponent', () => {
       expect(handleError).not.toHaveBeenCalled();
     });
 
-    it('lets the buttons do nothing', async () => {
+    it('shows the buttons disabled and lets them do nothing', async () => {
       await answer([]);
+      expect(
+        [button('prev'), button('next')].map((b) => (b as HTMLIonButtonElement).disabled),
+      ).toEqual([true, true]);
 
       button('next').click();
       button('prev').click();
@@ -204,6 +207,9 @@ describe('FoodMenuComponent', () => {
       expect(slides()).toHaveLength(5);
       expect(host.querySelector('.empty-text')).toBeNull();
       expect(label()).toBe('Vecka 10');
+      expect(
+        [button('prev'), button('next')].map((b) => (b as HTMLIonButtonElement).disabled),
+      ).toEqual([false, false]);
       expect(weekdays(slides()[0])).toEqual(['måndag', 'tisdag', 'onsdag', 'torsdag', 'fredag']);
     });
 
@@ -262,6 +268,16 @@ describe('FoodMenuComponent', () => {
         expect(label()).toBe(`Vecka ${week}`);
       },
     );
+
+    it('leaves only the week on screen within reach of focus and screen readers', async () => {
+      await answer(weekdayLunches(new Date(2026, 2, 2), 4));
+      const inert = () => slides().map((slide) => slide.hasAttribute('inert'));
+      expect(inert()).toEqual([false, true, true, true]);
+
+      await slideChangeStarts(2);
+
+      expect(inert()).toEqual([true, true, false, true]);
+    });
 
     it('labels both slides of a week 53 split by the new year', async () => {
       await answer(weekdayLunches(new Date(2026, 11, 21), 3));

@@ -63,6 +63,8 @@ export class FoodMenuComponent implements OnInit {
   readonly HAS_FAILED = signal(false);
 
   protected readonly slides = computed(() => this.lunchMenu()?.map(lunchDayBlocks));
+  /** The week on screen; the others are inert, out of reach of focus and screen readers. */
+  protected readonly activeSlide = signal(0);
 
   private readonly swiperContainer = viewChild<ElementRef<SwiperContainer>>('swiper');
   private readonly paginationElement = viewChild<ElementRef<HTMLElement>>('pagination');
@@ -132,7 +134,8 @@ export class FoodMenuComponent implements OnInit {
   protected onSlideChangeTransitionStart(event: Event): void {
     const [swiper] = (event as CustomEvent<[Swiper] | undefined>).detail ?? [];
     const week = swiper ? this.lunchMenu()?.[swiper.activeIndex] : undefined;
-    if (week) {
+    if (swiper && week) {
+      this.activeSlide.set(swiper.activeIndex);
       this.currentWeek.set(week.week);
     }
   }

@@ -265,6 +265,36 @@ describe('HomePage', () => {
       expect(slideTexts(host)).toEqual(['nyhetslista', '', 'klasslista']);
     });
 
+    it('leaves only the slide on screen within reach of focus and screen readers', async () => {
+      const host = await open(topMenu(MENU));
+      const inert = () =>
+        [...host.querySelectorAll('swiper-slide')].map((slide) => slide.hasAttribute('inert'));
+      expect(inert()).toEqual([false, true, true]);
+
+      await select(host, 'Klasser');
+      expect(inert()).toEqual([true, true, false]);
+
+      setUnitSlice({ data_fetched: false });
+      await fixture.whenStable();
+      setUnitSlice({ data_fetched: true });
+      await fixture.whenStable();
+      // The rebuilt slider starts on its first slide.
+      expect(inert()).toEqual([false, true, true]);
+    });
+
+    it('keeps the reach of the tabs when a slider inside a tab changes its slide', async () => {
+      const host = await open(topMenu(MENU));
+      await select(host, 'Klasser');
+      const inner = document.createElement('swiper-container');
+      host.querySelectorAll('swiper-slide')[2].append(inner);
+      inner.dispatchEvent(
+        new CustomEvent('swiperslidechange', { bubbles: true, detail: [{ activeIndex: 0 }] }),
+      );
+      await fixture.whenStable();
+      const inert = [...host.querySelectorAll('swiper-slide')].map((s) => s.hasAttribute('inert'));
+      expect(inert).toEqual([true, true, false]);
+    });
+
     it('ignores a tab that the menu no longer holds', async () => {
       const host = await open(topMenu(MENU));
       const slideTo = vi.spyOn(slider(host)!.swiper, 'slideTo');

@@ -31,7 +31,7 @@ import { Actions, ofActionSuccessful, Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
 import { register, SwiperContainer } from 'swiper/element';
-import { SwiperOptions } from 'swiper/types';
+import type { Swiper, SwiperOptions } from 'swiper/types';
 
 import { AppUtils } from '../../models/app-utils';
 import { Navigation } from '../../models/navigation';
@@ -99,6 +99,8 @@ export class HomePage {
   readonly currentTab = signal<string | undefined>(undefined);
   /** The tabs visited at least once: only their slides have content. */
   readonly loadedTabs = signal<ReadonlySet<string>>(new Set());
+  /** The slide on screen; the others are inert, out of reach of focus and screen readers. */
+  protected readonly activeSlide = signal(0);
 
   private readonly unitSlice = this.store.selectSignal(UNIT_STATE_TOKEN);
   private readonly topMenu = this.store.selectSignal(UnitState.navigation('topmenu'));
@@ -168,6 +170,13 @@ export class HomePage {
     this.store
       .dispatch(new GetUnitDetails(uuid))
       .subscribe({ error: (failure: unknown) => this.reportUnreportedFailure(failure) });
+  }
+
+  protected onSlideChange(event: Event): void {
+    // The sliders inside the tabs (lunch weeks, post images) report their own changes up here.
+    if (event.target !== event.currentTarget) return;
+    const [swiper] = (event as CustomEvent<[Swiper] | undefined>).detail ?? [];
+    if (swiper) this.activeSlide.set(swiper.activeIndex);
   }
 
   protected toggleFavourites(): void {

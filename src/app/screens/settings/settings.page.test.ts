@@ -1,7 +1,9 @@
+import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 
+import { environment } from '../../config/environment';
 import { Unit } from '../../models/unit';
 import { AppInfo } from '../../platform/app-info/app-info';
 import { FakeAppInfo } from '../../platform/app-info/testing/fake-app-info';
@@ -190,12 +192,23 @@ describe('SettingsPage', () => {
   describe('version', () => {
     it.each([
       ['5.2.1', '5.2.1'],
-      [null, ''],
+      [null, environment.app.version],
+      ['', environment.app.version],
     ])('shows the device version %j as %j', async (version, shown) => {
       appInfo.version = version;
       const el = await render();
       expect(el.querySelector('.app-version')?.textContent?.trim()).toBe(shown);
       expect(appInfo.calls).toBe(1);
+    });
+
+    it("shows the build's version and reports the failure when the device cannot answer", async () => {
+      const handleError = vi
+        .spyOn(TestBed.inject(ErrorHandler), 'handleError')
+        .mockImplementation(() => undefined);
+      appInfo.failure = new Error('App.getInfo failed');
+      const el = await render();
+      expect(el.querySelector('.app-version')?.textContent?.trim()).toBe(environment.app.version);
+      expect(handleError).toHaveBeenCalledExactlyOnceWith(appInfo.failure);
     });
   });
 

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ErrorHandler, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import {
@@ -23,6 +23,7 @@ import { addIcons } from 'ionicons';
 import { close, home, informationCircle, notifications, notificationsOff } from 'ionicons/icons';
 import { filter, take } from 'rxjs';
 
+import { environment } from '../../config/environment';
 import { AppInfo } from '../../platform/app-info/app-info';
 import { SetAppFontSize } from '../../state/app/app.actions';
 import { APP_STATE_TOKEN, AppState } from '../../state/app/app.state';
@@ -64,6 +65,7 @@ export class SettingsPage {
   private readonly appInfo = inject(AppInfo);
   private readonly allowPushScheduler = inject(AllowPushScheduler);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly errorHandler = inject(ErrorHandler);
 
   /** Built once the stored state is in place; later changes made elsewhere do not reach it. */
   protected readonly form = signal<SettingsForm | null>(null);
@@ -85,7 +87,7 @@ export class SettingsPage {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(() => this.buildForm());
-    void this.appInfo.getVersion().then((version) => this.app_version.set(version));
+    this.showVersion();
   }
 
   changeUnit(): void {
@@ -95,6 +97,17 @@ export class SettingsPage {
   onFontSizeChange(): void {
     const size = this.form()?.controls.font_size.value;
     if (size !== undefined) this.store.dispatch(new SetAppFontSize(size));
+  }
+
+  /** The installed app's version; where the device knows none (a browser), the build's. */
+  private showVersion(): void {
+    void this.appInfo.getVersion().then(
+      (version) => this.app_version.set(version || environment.app.version),
+      (error: unknown) => {
+        this.app_version.set(environment.app.version);
+        this.errorHandler.handleError(error);
+      },
+    );
   }
 
   private buildForm(): void {

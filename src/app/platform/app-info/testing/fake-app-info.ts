@@ -6,10 +6,13 @@ import { AppInfo } from '../app-info';
 @Injectable()
 export class FakeAppInfo extends AppInfo {
   version: string | null = null;
+  /** When set, the question fails with it. */
+  failure: Error | null = null;
   calls = 0;
 
   async getVersion(): Promise<string | null> {
     this.calls++;
+    if (this.failure) throw this.failure;
     return this.version;
   }
 }

@@ -1,0 +1,66 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { Page } from '@playwright/test';
+
+/** The accessibility checker's serious and critical findings on the page, one line each. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) =>
+          `${violation.id} at ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ')}`,
+      ),
+    );
+}
+
+export interface AccessibleNode {
+  role: string;
+  name: string;
+}
+
+interface AXNode {
+  ignored: boolean;
+  role?: { value: unknown };
+  name?: { value: unknown };
+}
+
+/**
+ * What assistive technology is given of the page: the browser's own accessibility tree, without
+ * the parts it leaves out (hidden, inert, aria-hidden).
+ */
+export async function accessibilityTree(page: Page): Promise<AccessibleNode[]> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    return nodes
+      .filter((node) => !node.ignored)
+      .map((node) => ({
+        role: String(node.role?.value ?? ''),
+        name: String(node.name?.value ?? ''),
+      }));
+  } finally {
+    await session.detach();
+  }
+}
+
+/** Roles of the controls a user operates. */
+const CONTROL_ROLES = new Set([
+  'button',
+  'link',
+  'searchbox',
+  'textbox',
+  'switch',
+  'slider',
+  'tab',
+  'checkbox',
+  'combobox',
+  'menuitem',
+]);
+
+/** The controls that assistive technology finds on the page, as "role name". */
+export async function controlNames(page: Page): Promise<string[]> {
+  return (await accessibilityTree(page))
+    .filter((node) => CONTROL_ROLES.has(node.role))
+    .map((node) => `${node.role} ${node.name}`.trim());
+}

@@ -1,0 +1,172 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { Page } from '@playwright/test';
+
+import { Unit } from '../../src/app/models/unit';
+import { controlNames, seriousViolations } from '../support/accessibility';
+import { expect, test } from '../support/fixtures';
+import { openHomeWithNews, selectTab } from '../support/home';
+import { menuHasFocus, openStartMenu } from '../support/menus';
+import { findSchool, openWithStoredState } from '../support/stored-state';
+
+const apiUrl = () => process.env['E2E_API_URL'] ?? '';
+
+/** Names the toolkit gives its controls when the app gives none. */
+const TOOLKIT_DEFAULT_NAMES = /^(menu|back|reset|search text|close|cancel|clear|dismiss)$/i;
+
+/** What is wrong with the names of the controls that a screen reader finds on the page. */
+async function unnamedOrEnglish(page: Page): Promise<string[]> {
+  return (await controlNames(page)).filter((control) => {
+    const name = control.replace(/^\S+ ?/, '');
+    return name === '' || TOOLKIT_DEFAULT_NAMES.test(name);
+  });
+}
+
+interface PostRecord {
+  uuid: string;
+  media: unknown[];
+  unit?: { type?: string };
+}
+
+/** A news post of the school's feed published by a unit of `type`, with images where possible. */
+async function newsPostBy(school: Unit, type: string): Promise<string> {
+  const query = new URLSearchParams({
+    filter: JSON.stringify({ type: 'news' }),
+    expand: 'media,meta,unit',
+    limit: '100',
+    stream: 'up',
+  });
+  const response = await fetch(`${apiUrl()}/posts?${query}`, {
+    headers: { app: 'eu.orvanta.schoolbrakeholm', unit: school.uuid ?? '' },
+  });
+  const posts = ((await response.json()) as { data: PostRecord[] }).data.filter(
+    (post) => post.unit?.type === type,
+  );
+  const post = posts.find((candidate) => candidate.media.length > 1) ?? posts[0];
+  if (!post) throw new Error(`No news post by a unit of type ${type}`);
+  return post.uuid;
+}
+
+const VARIANTS = [
+  { name: 'light', colorScheme: 'light', fontSize: 1 },
+  { name: 'dark', colorScheme: 'dark', fontSize: 1 },
+  { name: 'light, text size 1.4', colorScheme: 'light', fontSize: 1.4 },
+  { name: 'dark, text size 1.4', colorScheme: 'dark', fontSize: 1.4 },
+] as const;
+
+/** The home screen's tabs of the demo school, one of each kind. */
+const TABS = [
+  ['Nyheter', 'the news list'],
+  ['Matsedel', 'the lunch menu'],
+  ['Klasser', 'the class list'],
+  ['Länkar', 'the link list'],
+  ['Om skolan', 'a page'],
+  ['Skolstart', "the item's own post"],
+] as const;
+
+for (const variant of VARIANTS) {
+  test.describe(`accessibility, ${variant.name}`, () => {
+    test.use({ colorScheme: variant.colorScheme });
+
+    let school: Unit;
+    const stored = () => ({ 'app.fontSize': variant.fontSize });
+    const openHome = (page: Page, appUrl: string, extra: Record<string, unknown> = {}) =>
+      openHomeWithNews(page, appUrl, school, { ...stored(), ...extra });
+
+    test.beforeEach(async () => {
+      school = await findSchool(apiUrl(), 'Björkskolan');
+    });
+
+    test('the school chooser, also with the search field open', async ({ page, appUrl }) => {
+      await openWithStoredState(page, appUrl, stored());
+      await expect(page.locator('ov-unit-card').first()).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(await unnamedOrEnglish(page)).toEqual([]);
+
+      await page.getByRole('button', { name: 'Sök skola' }).click();
+      await page.getByRole('searchbox', { name: 'Sök skola' }).fill('skolan');
+      await expect(page.getByRole('button', { name: 'Rensa sökfältet' })).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(await unnamedOrEnglish(page)).toEqual([]);
+    });
+
+    for (const [tab, kind] of TABS) {
+      test(`the home screen with ${kind}`, async ({ page, appUrl }) => {
+        await openHome(page, appUrl);
+        await expect(await selectTab(page, tab)).not.toBeEmpty();
+        expect(await seriousViolations(page)).toEqual([]);
+        expect(await unnamedOrEnglish(page)).toEqual([]);
+      });
+    }
+
+    for (const unitType of ['elementary-school', 'business', 'municipality']) {
+      test(`the post screen with a post of a unit of type ${unitType}`, async ({
+        page,
+        appUrl,
+      }) => {
+        const uuid = await newsPostBy(school, unitType);
+        await openHome(page, appUrl);
+        await page.goto(`${appUrl}/app/post?id=${uuid}`);
+        await expect(page.locator('app-post .unit-tag')).toBeVisible();
+        await expect(page.locator('app-post .post-body')).not.toBeEmpty();
+        expect(await seriousViolations(page)).toEqual([]);
+        expect(await unnamedOrEnglish(page)).toEqual([]);
+      });
+    }
+
+    test('the favourites panel, told apart from the start menu', async ({ page, appUrl }) => {
+      const other = await findSchool(apiUrl(), 'almskolan');
+      await openHome(page, appUrl, { favourites: { favourites: [other] } });
+      await page.locator('app-home').getByRole('button', { name: 'Favoriter' }).click();
+      await menuHasFocus(page, 'end');
+      await expect(page.getByRole('navigation', { name: 'Favoriter', exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Lägg till Björkskolan' })).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(await unnamedOrEnglish(page)).toEqual([]);
+    });
+
+    test('the start menu, told apart from the favourites panel', async ({ page, appUrl }) => {
+      await openHome(page, appUrl);
+      await openStartMenu(page);
+      await menuHasFocus(page, 'start');
+      await expect(page.getByRole('navigation', { name: 'Meny', exact: true })).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(await unnamedOrEnglish(page)).toEqual([]);
+    });
+
+    test('the settings screen', async ({ page, appUrl }) => {
+      await openHome(page, appUrl);
+      await page.goto(`${appUrl}/app/settings`);
+      await expect(page.locator('app-settings .app-version')).not.toBeEmpty();
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(await unnamedOrEnglish(page)).toEqual([]);
+    });
+
+    test('a toast as the app shows it', async ({ page, appUrl }) => {
+      await openWithStoredState(page, appUrl, stored());
+      await expect(page.locator('ov-unit-card').first()).toBeVisible();
+      // The e-mail toasts need the native shell; this one has their texts and place.
+      await page.evaluate(async () => {
+        const toast = document.createElement('ion-toast');
+        Object.assign(toast, {
+          header: 'Kunde ej ta kontakt.',
+          message: 'Det verkar som att det inte finns någon e-postkonto uppsatt på din enhet',
+          position: 'bottom',
+        });
+        document.querySelector('ion-app')?.append(toast);
+        await toast.present();
+      });
+      await expect(page.locator('ion-toast')).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  });
+}
+
+test.describe('zoom', () => {
+  test('the page lets the user zoom', async ({ page, appUrl }) => {
+    await page.goto(appUrl);
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+    const { violations } = await new AxeBuilder({ page }).withRules(['meta-viewport']).analyze();
+    expect(violations).toEqual([]);
+  });
+});

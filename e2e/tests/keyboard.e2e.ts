@@ -1,0 +1,153 @@
+import { Unit } from '../../src/app/models/unit';
+import { expect, test } from '../support/fixtures';
+import { openHomeWithNews } from '../support/home';
+import { FocusStop, tabTo } from '../support/keyboard';
+import { menuHasFocus } from '../support/menus';
+import { findSchool, openWithStoredState } from '../support/stored-state';
+
+const apiUrl = () => process.env['E2E_API_URL'] ?? '';
+
+/** The stops where the focus shows no ring. */
+const unseen = (stops: FocusStop[]) => stops.filter((stop) => !stop.ring).map((s) => s.name);
+
+test.describe('keyboard', () => {
+  let school: Unit;
+
+  test.beforeEach(async () => {
+    school = await findSchool(apiUrl(), 'Björkskolan');
+  });
+
+  test('the school chooser: search, clear the field and pick a school', async ({
+    page,
+    appUrl,
+  }) => {
+    await openWithStoredState(page, appUrl, {});
+    await expect(page.locator('ov-unit-card').first()).toBeVisible();
+
+    const toSearch = await tabTo(page, 'Sök skola');
+    expect(toSearch.map((stop) => stop.name)).toEqual(['Sök skola']);
+    await page.keyboard.press('Enter');
+    const field = page.getByRole('searchbox', { name: 'Sök skola' });
+    await expect(field).toBeFocused();
+    await page.keyboard.type('Björk');
+    await expect(page.locator('ov-unit-card .title')).toHaveText(['Björkskolan']);
+
+    const toClear = await tabTo(page, 'Rensa sökfältet');
+    await page.keyboard.press('Enter');
+    await expect(field).toHaveValue('');
+    const toCancel = await tabTo(page, 'Avbryt');
+    await page.keyboard.press('Enter');
+    await expect(field).toHaveCount(0);
+
+    const toCard = await tabTo(page, 'Välj Björkskolan');
+    expect(toCard.map((stop) => stop.name)).toContain('Kontakta oss här');
+    expect(unseen([...toSearch, ...toClear, ...toCancel, ...toCard])).toEqual([]);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/app\/home$/);
+    await expect(page.locator('app-home .school-title')).toHaveText('Björkskolan');
+  });
+
+  test('the home screen: tabs, only the shown tab reachable, the lunch buttons and a news post', async ({
+    page,
+    appUrl,
+  }) => {
+    await openHomeWithNews(page, appUrl, school);
+
+    const toTab = await tabTo(page, 'Matsedel');
+    expect(toTab.map((stop) => stop.name)).toEqual([
+      'Öppna menyn',
+      'Favoriter',
+      'Nyheter',
+      'Matsedel',
+    ]);
+    await page.keyboard.press('Enter');
+    const menu = page.locator('app-food-menu');
+    await expect.poll(async () => (await menu.boundingBox())?.x).toBe(0);
+
+    // The news slide, now off screen, is passed over: after the tabs comes the lunch week.
+    const toWeek = await tabTo(page, 'Nästa vecka');
+    expect(toWeek.some((stop) => stop.name.includes('kl.'))).toBe(false);
+    expect(toWeek.map((stop) => stop.name)).toContain('Föregående vecka');
+    const label = menu.getByRole('heading', { name: /^Vecka \d+$/ });
+    const week = await label.textContent();
+    await page.keyboard.press('Enter');
+    await expect(label).not.toHaveText(week ?? '');
+
+    // Past the lunch week the focus goes round to the top bar and the tabs.
+    const backToNews = await tabTo(page, 'Nyheter', 5);
+    await page.keyboard.press('Enter');
+    const row = page.locator('app-news-feed ion-item.news-row').first();
+    await expect.poll(async () => (await row.boundingBox())?.x).toBe(0);
+    const title = (await row.locator('.title').textContent()) ?? '';
+    const toRow = await tabTo(page, new RegExp(title));
+    expect(unseen([...toTab, ...toWeek, ...backToNews, ...toRow])).toEqual([]);
+
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/app\/post\?id=/);
+    await expect(page.locator('app-post .post-title')).toHaveText(title);
+    const toClose = await tabTo(page, 'Stäng');
+    expect(unseen(toClose)).toEqual([]);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/app\/home$/);
+  });
+
+  test('the favourites panel: add the school, then remove it through its uncovered option', async ({
+    page,
+    appUrl,
+  }) => {
+    await openHomeWithNews(page, appUrl, school);
+    await tabTo(page, 'Favoriter');
+    await page.keyboard.press('Enter');
+    const panel = page.locator('app-favourites');
+    await expect(page.getByRole('navigation', { name: 'Favoriter' })).toBeVisible();
+    await menuHasFocus(page, 'end');
+
+    const toAdd = await tabTo(page, 'Lägg till Björkskolan');
+    expect(toAdd.map((stop) => stop.name)).toContain('Stäng favoriter');
+    await page.keyboard.press('Enter');
+    await expect(panel.locator('ion-item-sliding')).toHaveCount(1);
+
+    const toRow = await tabTo(page, 'Björkskolan');
+    const option = panel.locator('ion-item-option');
+    await expect(option).toBeVisible();
+    const toRemove = await tabTo(page, 'Ta bort Björkskolan från favoriter', 1);
+    expect(unseen([...toAdd, ...toRow, ...toRemove])).toEqual([]);
+    await page.keyboard.press('Enter');
+    await expect(panel.locator('ion-item-sliding')).toHaveCount(0);
+    await expect(panel.getByRole('button', { name: 'Lägg till Björkskolan' })).toBeVisible();
+  });
+
+  test('the start menu and the settings: open a menu item, switch notifications, change the text size', async ({
+    page,
+    appUrl,
+  }) => {
+    await openHomeWithNews(page, appUrl, school);
+    await tabTo(page, 'Öppna menyn');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('navigation', { name: 'Meny' })).toBeVisible();
+    await menuHasFocus(page, 'start');
+
+    const toItem = await tabTo(page, 'Inställningar');
+    expect(toItem.map((stop) => stop.name)).toEqual(
+      expect.arrayContaining(['Stäng menyn', 'Pennlund Brakeholm, till startsidan', 'Hem']),
+    );
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/app\/settings$/);
+    // Once the menu has slid away, the focus is free to go on in the page.
+    await expect(page.locator('ion-menu[side="start"]')).not.toHaveClass(/show-menu/);
+    const settings = page.locator('app-settings');
+    await expect(settings.locator('ion-range')).toBeVisible();
+
+    const toToggle = await tabTo(page, 'Tillåt notiser');
+    expect(toToggle.map((stop) => stop.name)).toEqual(
+      expect.arrayContaining(['Stäng', 'Välj skola Björkskolan']),
+    );
+    await page.keyboard.press('Space');
+    await expect(settings.locator('ion-toggle')).toHaveJSProperty('checked', false);
+
+    const toRange = await tabTo(page, 'Textstorlek', 2);
+    expect(unseen([...toItem, ...toToggle, ...toRange])).toEqual([]);
+    await page.keyboard.press('ArrowRight');
+    await expect(page.locator('html')).toHaveAttribute('style', /font-size: 1\.1em/);
+  });
+});
