@@ -6,7 +6,8 @@ import {
   provideEnvironmentInitializer,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideStore } from '@ngxs/store';
 import { withNgxsLoggerPlugin } from '@ngxs/logger-plugin';
 
@@ -21,6 +22,7 @@ import { appStates } from '../state/app-states';
 import { createRedactingConsole } from '../state/logging/redacting-console';
 import { provideStatePersistence } from '../state/persistence/provide-state-persistence';
 import { RestoredState } from '../state/persistence/restore-stored-state';
+import { afterFirstScreen } from './after-first-screen';
 import { routes } from './app.routes';
 import { landOnStartRoute } from './land-on-start-route';
 
@@ -53,7 +55,7 @@ export function createAppConfig(restored: RestoredState): ApplicationConfig {
       // Screens show the progress of fetches that started before them, at start-up included.
       provideEnvironmentInitializer(() => inject(ActionProgress)),
       provideBrowserGlobalErrorListeners(),
-      provideCrashReporting(),
+      provideCrashReporting(afterFirstScreen),
       providePlatform(),
     ],
   };
