@@ -1,4 +1,13 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -26,13 +35,14 @@ import { GetUnitDetails } from '../state/unit/unit.actions';
 import { EndMenuComponent } from './end-menu.component';
 import { NavItemOpener } from './nav-item-opener';
 import { StartMenuComponent } from './start-menu.component';
+import { takeApartDroppedPages } from './take-apart-dropped-pages';
 
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, StartMenuComponent, EndMenuComponent],
   templateUrl: './app.component.html',
 })
-export class AppComponent implements OnInit {
+export class AppComponent implements OnInit, AfterViewInit {
   private readonly store = inject(Store);
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
@@ -49,8 +59,14 @@ export class AppComponent implements OnInit {
   protected readonly unit = this.store.selectSignal(UnitState.unit);
   protected readonly splitPaneVisible = signal(false);
 
+  private readonly outlet = viewChild.required(IonRouterOutlet, { read: ElementRef });
+
   ngOnInit(): void {
     void this.initializeApp();
+  }
+
+  ngAfterViewInit(): void {
+    this.destroyRef.onDestroy(takeApartDroppedPages(this.outlet().nativeElement));
   }
 
   async initializeApp(): Promise<void> {
