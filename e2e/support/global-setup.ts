@@ -57,14 +57,17 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   };
 }
 
+/** A build as `npm run build` makes it, with the build's stats for the tests of its first load. */
 function build(configuration: string, outputPath: string): void {
   execFileSync(
     'npx',
-    ['ng', 'build', '--configuration', configuration, '--output-path', outputPath],
-    {
-      cwd: repoRoot,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
+    ['ng', 'build', '--configuration', configuration, '--output-path', outputPath, '--stats-json'],
+    { cwd: repoRoot, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  execFileSync(
+    process.execPath,
+    [join(repoRoot, 'scripts', 'preload-initial.mjs'), join(outputPath, 'browser')],
+    { cwd: repoRoot, stdio: 'inherit' },
   );
 }
 
