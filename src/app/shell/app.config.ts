@@ -7,7 +7,6 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideStore } from '@ngxs/store';
 import { withNgxsLoggerPlugin } from '@ngxs/logger-plugin';
 
@@ -25,6 +24,7 @@ import { RestoredState } from '../state/persistence/restore-stored-state';
 import { afterFirstScreen } from './after-first-screen';
 import { routes } from './app.routes';
 import { landOnStartRoute } from './land-on-start-route';
+import { provideToolkit } from './provide-toolkit';
 
 /**
  * The root module: the app's facilities, in the order they are configured. `restored` holds the
@@ -34,7 +34,7 @@ export function createAppConfig(restored: RestoredState): ApplicationConfig {
   return {
     providers: [
       ApiModule.forRoot(apiOptions),
-      provideIonicAngular({ mode: 'md', swipeBackEnabled: true }),
+      provideToolkit({ mode: 'md', swipeBackEnabled: true }),
       provideRouter(routes, withNavigationErrorHandler(landOnStartRoute)),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideHttpClient(withInterceptorsFromDi()),
