@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
 import { Unit } from '../../src/app/models/unit';
+import { seriousViolations } from '../support/accessibility';
 import { DevApiClient } from '../support/dev-api-client';
 import { expect, test } from '../support/fixtures';
 import {
@@ -128,6 +129,7 @@ test.describe('waiting and failure', () => {
         const area = await load.open(page, appUrl, stored);
         await expect(failure(area)).toContainText(load.message);
         if (load.emptyText) await expect(area.getByText(load.emptyText)).toHaveCount(0);
+        expect(await seriousViolations(page)).toEqual([]);
         await page.screenshot({ path: `${SCREENSHOTS}/failed-${load.screenshot}.png` });
         acceptFaultErrors(consoleErrors);
 
@@ -163,6 +165,7 @@ test.describe('waiting and failure', () => {
       await expect(busy).toHaveCount(1);
       await expect(busy.locator('.title')).toHaveText('Björkskolan');
       await expect(busy.locator('ion-spinner')).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
       await page.screenshot({ path: `${SCREENSHOTS}/choose-unit-selecting.png` });
       await cards.filter({ hasText: 'Bäckbyskolan' }).getByRole('button').click();
 
@@ -191,6 +194,7 @@ test.describe('waiting and failure', () => {
         'Björkskolan',
       );
       await expect(chooser.locator('ov-unit-card[aria-busy="true"]')).toHaveCount(0);
+      expect(await seriousViolations(page)).toEqual([]);
       await page.screenshot({ path: `${SCREENSHOTS}/failed-choice.png` });
       acceptFaultErrors(consoleErrors);
 
