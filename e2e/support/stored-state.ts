@@ -40,14 +40,27 @@ export async function openWithStoredState(
   stored: Record<string, unknown>,
   address = '',
 ): Promise<void> {
+  const texts = Object.fromEntries(
+    Object.entries(stored).map(([key, value]) => [key, serializeState(value)]),
+  );
+  await openWithStoredTexts(page, appUrl, texts, address);
+}
+
+/** Opens the app with these stored texts by key, as written by a run or damaged on the device. */
+export async function openWithStoredTexts(
+  page: Page,
+  appUrl: string,
+  texts: Record<string, string>,
+  address = '',
+): Promise<void> {
   // Any page of the app's origin gives access to its storage without starting the app.
   await page.goto(`${appUrl}/assets/logo.svg`);
-  const texts = Object.fromEntries(
-    Object.entries(stored).map(([key, value]) => [STORAGE_PREFIX + key, serializeState(value)]),
+  await page.evaluate(
+    ({ prefix, entries }) => {
+      for (const [key, text] of Object.entries(entries)) localStorage.setItem(prefix + key, text);
+    },
+    { prefix: STORAGE_PREFIX, entries: texts },
   );
-  await page.evaluate((entries) => {
-    for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text);
-  }, texts);
   await page.goto(appUrl + address);
 }
 
