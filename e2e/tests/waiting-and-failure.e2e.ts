@@ -3,6 +3,7 @@ import { Locator, Page } from '@playwright/test';
 import { Unit } from '../../src/app/models/unit';
 import { seriousViolations } from '../support/accessibility';
 import { DevApiClient } from '../support/dev-api-client';
+import { acceptFaultErrors } from '../support/fault-errors';
 import { expect, test } from '../support/fixtures';
 import {
   fetchMenus,
@@ -12,19 +13,6 @@ import {
 } from '../support/stored-state';
 
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
-
-/**
- * Every console error must come from the injected fault: the browser's line for each refused
- * request, and the error handler's log of what it reported (an error answer's body, a malformed
- * answer). They are then cleared, so that the fixture's check covers only the rest of the test.
- */
-function acceptFaultErrors(consoleErrors: string[]): void {
-  const unexpected = consoleErrors.filter(
-    (text) => !/^Failed to load resource|^\{error: |^ApiEnvelopeError/.test(text),
-  );
-  expect(unexpected, 'console errors not caused by the fault').toEqual([]);
-  consoleErrors.length = 0;
-}
 
 /** The stored state of a run that left this school active, its menus stored. */
 async function storedSchool(apiUrl: string, school: Unit): Promise<Record<string, unknown>> {

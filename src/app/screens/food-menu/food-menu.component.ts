@@ -22,6 +22,7 @@ import type { Swiper } from 'swiper/types';
 import { ApiModuleName } from '../../api/api-module-name';
 import { ApiService } from '../../api/api-service';
 import { envelopeRecords } from '../../state/envelope-data';
+import { OpenContentLinksDirective } from '../post/open-content-links.directive';
 import { FailureMessageComponent } from '../shared/failure-message.component';
 import { injectReportUnreportedFailure } from '../shared/report-unreported-failure';
 import { groupLunchWeeks } from './group-lunch-weeks';
@@ -38,7 +39,8 @@ export type SlideDirection = 'next' | 'prev';
 /** The active school's lunch menu for this week and the four after it, one slide per week. */
 @Component({
   selector: 'app-food-menu',
-  imports: [IonButton, IonIcon, IonProgressBar, FailureMessageComponent],
+  // Links in a day's menu are handled as in a post: web pages open in the in-app browser.
+  imports: [IonButton, IonIcon, IonProgressBar, FailureMessageComponent, OpenContentLinksDirective],
   templateUrl: './food-menu.component.html',
   styleUrl: './food-menu.component.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

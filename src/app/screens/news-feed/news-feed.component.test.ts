@@ -287,6 +287,23 @@ describe('NewsFeedComponent', () => {
         queryParams: { id: 'b' },
       });
     });
+
+    it.each(['https://annan.example/sida', 'javascript:alert(1)'])(
+      'opens the post, and not the link, when a link %s in its excerpt is tapped',
+      async (href) => {
+        const tapped = news('a', { excerpt: `<p><a href="${href}">Läs mer</a></p>` });
+        withSlice({ news_feed: [tapped], last_fetched_news: minutesAgo(1) });
+        const link = rows(await open())[0].querySelector('.summary a')!;
+        const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+        link.dispatchEvent(tap);
+        await fixture.whenStable();
+
+        expect(tap.defaultPrevented).toBe(true);
+        expect(navController.navigateForward).toHaveBeenCalledExactlyOnceWith('app/post', {
+          queryParams: { id: 'a' },
+        });
+      },
+    );
   });
 
   describe('refreshing and paging', () => {

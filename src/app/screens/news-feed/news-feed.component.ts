@@ -97,7 +97,9 @@ export class NewsFeedComponent {
     this.whenSettled(this.store.dispatch(new LoadMorePosts()), () => void event.target.complete());
   }
 
-  protected rowClicked(post: Post): void {
+  /** A link in the excerpt is part of the row: the tap opens the post, never the link. */
+  protected rowClicked(post: Post, event: Event): void {
+    event.preventDefault();
     this.store.dispatch(new SetActivePost(post)).subscribe({
       complete: () => {
         void this.navController.navigateForward('app/post', { queryParams: { id: post.uuid } });

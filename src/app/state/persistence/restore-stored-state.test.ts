@@ -82,6 +82,19 @@ describe('restoreStoredState', () => {
     expect(failures[0].error.message).toContain('unit.last_viewed_navigations is not a list');
   });
 
+  it('reports unreadable JSON without the text around the fault, which may hold a token', async () => {
+    const store = new MemoryKeyValueStore({
+      auth: '{"$format":1,"value":{"token":null,"refresh_token":Wr0PS9r7ysSecret"}}',
+    });
+
+    const { failures } = await restoreStoredState(store);
+
+    expect(failures[0].error.message).toBe(
+      'Stored state "auth" could not be restored: the text is not valid JSON',
+    );
+    expect(failures[0].error.cause).toBeUndefined();
+  });
+
   it('treats a key that the device cannot read like an unreadable text', async () => {
     const store = new MemoryKeyValueStore({ unit: unitText });
     const original = store.get.bind(store);

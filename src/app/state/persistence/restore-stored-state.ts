@@ -46,11 +46,16 @@ async function readKey(store: KeyValueStore, key: PersistedKey): Promise<ReadOut
     const text = await store.get(key);
     return { entry: text === null ? null : { value: readValue(key, text), text } };
   } catch (cause) {
-    const reason = cause instanceof Error ? cause.message : String(cause);
-    return {
-      failure: new Error(`Stored state "${key}" could not be restored: ${reason}`, { cause }),
-    };
+    return { failure: restoreFailure(key, cause) };
   }
+}
+
+/** The parser quotes the text around its error, and a stored text may hold tokens: not reported. */
+function restoreFailure(key: PersistedKey, cause: unknown): Error {
+  const failed = `Stored state "${key}" could not be restored`;
+  if (cause instanceof SyntaxError) return new Error(`${failed}: the text is not valid JSON`);
+  const reason = cause instanceof Error ? cause.message : String(cause);
+  return new Error(`${failed}: ${reason}`, { cause });
 }
 
 function readValue(key: PersistedKey, text: string): unknown {
