@@ -29,7 +29,7 @@ import { FavouritesState } from '../../state/favourites/favourites.state';
 import { GetNewsFeed } from '../../state/post/post.actions';
 import { GetUnitDetails, SetActiveUnit } from '../../state/unit/unit.actions';
 import { UnitState } from '../../state/unit/unit.state';
-import { injectReportUnreportedFailure } from '../shared/report-unreported-failure';
+import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 
 /** The side menu the panel sits in: the toolkit's component, or its element. */
 export type FavouritesMenu = IonMenu | HTMLIonMenuElement;

@@ -24,7 +24,7 @@ import { ApiService } from '../../api/api-service';
 import { envelopeRecords } from '../../state/envelope-data';
 import { OpenContentLinksDirective } from '../post/open-content-links.directive';
 import { FailureMessageComponent } from '../shared/failure-message.component';
-import { injectReportUnreportedFailure } from '../shared/report-unreported-failure';
+import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 import { groupLunchWeeks } from './group-lunch-weeks';
 import { lunchDayBlocks } from './lunch-day-block';
 import { LunchWeek } from './lunch-week';

@@ -23,7 +23,7 @@ import { GetNewsFeed, LoadMorePosts, SetActivePost } from '../../state/post/post
 import { POST_STATE_TOKEN, PostState } from '../../state/post/post.state';
 import { CalendarDatePipe } from '../shared/calendar-date.pipe';
 import { FailureMessageComponent } from '../shared/failure-message.component';
-import { injectReportUnreportedFailure } from '../shared/report-unreported-failure';
+import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 import { HtmlStripPipe } from './html-strip.pipe';
 import { isNewsFeedStale } from './is-news-feed-stale';
 import { toNewsRow } from './news-row';

@@ -19,7 +19,7 @@ import { GetPostById } from '../../state/post/post.actions';
 import { PostState } from '../../state/post/post.state';
 import { CalendarDatePipe } from '../shared/calendar-date.pipe';
 import { FailureMessageComponent } from '../shared/failure-message.component';
-import { injectReportUnreportedFailure } from '../shared/report-unreported-failure';
+import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 import { PostContentComponent } from './post-content.component';
 
 /** The screen of one post (news item or page), opened at "app/post?id=<uuid>". */

@@ -1,10 +1,10 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { CrashReporter } from '../../platform/crash-reporting/crash-reporter';
-import { CrashReportingErrorHandler } from '../../platform/crash-reporting/crash-reporting-error-handler';
-import { FailureReportNotes } from '../../platform/crash-reporting/failure-report-notes';
-import { FakeCrashReporter } from '../../platform/crash-reporting/testing/fake-crash-reporter';
+import { CrashReporter } from '../platform/crash-reporting/crash-reporter';
+import { CrashReportingErrorHandler } from '../platform/crash-reporting/crash-reporting-error-handler';
+import { FailureReportNotes } from '../platform/crash-reporting/failure-report-notes';
+import { FakeCrashReporter } from '../platform/crash-reporting/testing/fake-crash-reporter';
 import { injectReportUnreportedFailure } from './report-unreported-failure';
 
 const REPORT = { name: 'HttpErrorResponse', message: 'GET posts: status 401' };
