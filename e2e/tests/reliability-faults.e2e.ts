@@ -234,16 +234,18 @@ const REQUESTS: RequestCase[] = [
       );
     },
     open: ({ page }) => scrollNewsToEnd(page),
-    // The page shown stays, and the end of the list asks again at the next scroll.
+    // The page shown stays, told of the failure; Försök igen, or the next scroll, asks again.
     failed: async ({ page }) => {
       await expect(news(page).locator('ion-infinite-scroll')).not.toHaveClass(
         /infinite-scroll-loading/,
       );
       await expect(newsRows(page)).toHaveCount(10);
+      await expect(failureIn(news(page), 'Fler nyheter kunde inte hämtas.')).toBeVisible();
     },
     recover: async ({ page }) => {
-      await scrollNewsToEnd(page);
+      await retryIn(news(page), 'Fler nyheter kunde inte hämtas.').click();
       await expect(newsRows(page)).toHaveCount(20);
+      await expect(failureIn(news(page), 'Fler nyheter kunde inte hämtas.')).toHaveCount(0);
     },
   },
   {

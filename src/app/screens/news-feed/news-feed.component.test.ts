@@ -17,6 +17,7 @@ import { NewsFeedComponent } from './news-feed.component';
 
 const EMPTY_MESSAGE = 'Det finns inga nyheter att visa.';
 const FAILURE_MESSAGE = 'Nyheterna kunde inte hämtas.';
+const LATER_PAGE_FAILURE = 'Fler nyheter kunde inte hämtas.';
 const NOW = new Date(2026, 2, 18, 12, 0, 0);
 
 const picture = { uuid: 'm1', url: 'http://media.example/m1', primary: true };
@@ -200,6 +201,24 @@ describe('NewsFeedComponent', () => {
         expect(text(host)).not.toContain(FAILURE_MESSAGE);
       },
     );
+
+    it('tells of a failed further page below the posts, and Försök igen asks for it again', async () => {
+      withSlice({ news_feed: [news('a')], last_fetched_news: minutesAgo(1) });
+      const host = await open();
+      host.querySelector('ion-infinite-scroll')?.dispatchEvent(new CustomEvent('ionInfinite'));
+      await answer(feedRequests()[0], { message: 'nere' }, 500);
+      expect(rows(host)).toHaveLength(1);
+      expect(text(host)).toContain(LATER_PAGE_FAILURE);
+
+      retryButton(host)?.click();
+      await fixture.whenStable();
+      const [again] = feedRequests();
+      expect(pageOf(again)).toBe('2');
+      expect(text(host)).not.toContain(LATER_PAGE_FAILURE);
+      await answer(again, { data: records(3, 'm') });
+      expect(rows(host)).toHaveLength(4);
+      expect(text(host)).not.toContain(LATER_PAGE_FAILURE);
+    });
 
     it('keeps the shown posts above which a failed refresh is told', async () => {
       withSlice({ news_feed: [news('a')], last_fetched_news: minutesAgo(1) });

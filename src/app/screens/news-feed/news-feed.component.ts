@@ -64,6 +64,8 @@ export class NewsFeedComponent {
 
   /** Set by a successful `GetNewsFeed` seen while this view exists; gates the empty message. */
   protected readonly LOADED = signal(false);
+  /** The latest further page failed, and no fresh first page has come since. */
+  protected readonly laterPageFailed = signal(false);
 
   protected readonly rows = computed(() => (this.feed() ?? []).map(toNewsRow));
   protected readonly canLoadMore = computed(() => this.postSlice().can_load_more);
@@ -78,7 +80,10 @@ export class NewsFeedComponent {
   constructor() {
     inject(Actions)
       .pipe(ofActionSuccessful(GetNewsFeed), takeUntilDestroyed())
-      .subscribe(() => this.LOADED.set(true));
+      .subscribe(() => {
+        this.LOADED.set(true);
+        this.laterPageFailed.set(false);
+      });
 
     const { last_fetched_news } = this.store.selectSnapshot(POST_STATE_TOKEN);
     if (isNewsFeedStale(last_fetched_news, new Date())) this.fetchFeed();
@@ -93,8 +98,13 @@ export class NewsFeedComponent {
     this.whenSettled(this.store.dispatch(new GetNewsFeed()), () => void event.target.complete());
   }
 
-  protected loadMore(event: InfiniteScrollCustomEvent): void {
-    this.whenSettled(this.store.dispatch(new LoadMorePosts()), () => void event.target.complete());
+  protected loadMore(event?: InfiniteScrollCustomEvent): void {
+    this.laterPageFailed.set(false);
+    this.whenSettled(
+      this.store.dispatch(new LoadMorePosts()),
+      () => void event?.target.complete(),
+      () => this.laterPageFailed.set(true),
+    );
   }
 
   /** A link in the excerpt is part of the row: the tap opens the post, never the link. */
@@ -111,11 +121,16 @@ export class NewsFeedComponent {
    * Runs `done` when the action has completed, successfully or not. The list stays as it was
    * after a failure, which is reported once: on its way, or here when it was not.
    */
-  private whenSettled(completion: Observable<unknown>, done: () => void): void {
+  private whenSettled(
+    completion: Observable<unknown>,
+    done: () => void,
+    failed: () => void = () => undefined,
+  ): void {
     completion.subscribe({
       complete: done,
       error: (failure: unknown) => {
         this.reportUnreportedFailure(failure);
+        failed();
         done();
       },
     });
