@@ -12,6 +12,8 @@ export interface Fault {
   method: string | null;
   /** Resource prefix without a leading slash: "posts" also matches "posts/<uuid>". */
   path: string;
+  /** Only the resource `path` itself: "units" then leaves "units/search" alone. */
+  exact: boolean;
   kind: FaultKind;
   status: number;
   body: unknown;
@@ -25,8 +27,10 @@ function readFault(input: unknown, id: number): Fault {
     throw badRequest('A fault is a JSON object');
   }
   const fields = input as Record<string, unknown>;
-  const { method, path, kind, status, body, delay_ms: delay, times } = fields;
+  const { method, path, exact, kind, status, body, delay_ms: delay, times } = fields;
   if (typeof path !== 'string') throw badRequest('"path" must be a text such as "posts"');
+  if (exact !== undefined && typeof exact !== 'boolean')
+    throw badRequest('"exact" must be true or false');
   if (!KINDS.includes(kind as FaultKind))
     throw badRequest(`"kind" must be one of ${KINDS.join(', ')}`);
   if (method !== undefined && method !== null && typeof method !== 'string') {
@@ -46,6 +50,7 @@ function readFault(input: unknown, id: number): Fault {
     id,
     method: typeof method === 'string' && method !== '' ? method.toUpperCase() : null,
     path: path.replace(/^\/+/, ''),
+    exact: exact ?? false,
     kind: kind as FaultKind,
     status: status ?? 500,
     body: body ?? {
@@ -82,7 +87,7 @@ export class FaultRegistry {
     const fault = this.faults.find(
       (candidate) =>
         (candidate.method === null || candidate.method === method.toUpperCase()) &&
-        resource.startsWith(candidate.path),
+        (candidate.exact ? resource === candidate.path : resource.startsWith(candidate.path)),
     );
     if (!fault) return null;
     if (fault.times !== null && --fault.times === 0) {

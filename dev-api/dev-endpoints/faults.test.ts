@@ -43,6 +43,13 @@ describe('faults on demand', () => {
     expect((await api.send('POST', 'posts')).status).toBe(405);
   });
 
+  it('matches only the resource itself when exact', async () => {
+    await setFault({ method: 'GET', path: 'units', exact: true, kind: 'status', status: 503 });
+    expect((await api.get('units')).status).toBe(503);
+    expect((await api.get('units/search')).status).toBe(200);
+    expect((await setFault({ path: 'units', exact: 'yes', kind: 'status' })).status).toBe(400);
+  });
+
   it('answers a malformed body with status 200', async () => {
     await setFault({ path: 'posts', kind: 'malformed', times: 1 });
     const response = await fetch(`${api.url}/posts`);

@@ -8,6 +8,8 @@ export interface LoggedRequest {
 export interface Fault {
   method?: string;
   path: string;
+  /** Only the resource itself, not the ones below it. */
+  exact?: boolean;
   kind: 'status' | 'malformed' | 'drop' | 'delay';
   status?: number;
   body?: unknown;

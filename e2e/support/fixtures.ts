@@ -9,11 +9,14 @@ interface Fixtures {
   appUrl: string;
   /** The build of the app inside the simulated native shell (see simulated-shell.ts). */
   simulatedShellUrl: string;
+  /** A development build: the state container logs every action to the console. */
+  developmentAppUrl: string;
 }
 
 export const test = base.extend<Fixtures>({
   appUrl: async ({}, use) => use(process.env['E2E_APP_URL'] ?? ''),
   simulatedShellUrl: async ({}, use) => use(process.env['E2E_SIMULATED_SHELL_URL'] ?? ''),
+  developmentAppUrl: async ({}, use) => use(process.env['E2E_DEVELOPMENT_APP_URL'] ?? ''),
   devApi: async ({}, use) => {
     const client = new DevApiClient(process.env['E2E_API_URL'] ?? '');
     await client.reset();

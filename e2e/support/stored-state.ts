@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 
 import { Navigation } from '../../src/app/models/navigation';
 import { Unit } from '../../src/app/models/unit';
-import { serializeState } from '../../src/app/state/persistence/model-codec';
+import { deserializeState, serializeState } from '../../src/app/state/persistence/model-codec';
 import { NAVIGATION_EXPAND } from '../../src/app/state/unit/navigation-expand';
 import { _parseNavigationsByAlias } from '../../src/app/state/unit/parse-navigations-by-alias';
 import { sortByUnitId } from '../../src/app/state/unit/sort-by-unit-id';
@@ -38,16 +38,61 @@ export async function openWithStoredState(
   page: Page,
   appUrl: string,
   stored: Record<string, unknown>,
+  address = '',
+): Promise<void> {
+  const texts = Object.fromEntries(
+    Object.entries(stored).map(([key, value]) => [key, serializeState(value)]),
+  );
+  await openWithStoredTexts(page, appUrl, texts, address);
+}
+
+/** Opens the app with these stored texts by key, as written by a run or damaged on the device. */
+export async function openWithStoredTexts(
+  page: Page,
+  appUrl: string,
+  texts: Record<string, string>,
+  address = '',
 ): Promise<void> {
   // Any page of the app's origin gives access to its storage without starting the app.
   await page.goto(`${appUrl}/assets/logo.svg`);
-  const texts = Object.fromEntries(
-    Object.entries(stored).map(([key, value]) => [STORAGE_PREFIX + key, serializeState(value)]),
+  await page.evaluate(
+    ({ prefix, entries }) => {
+      for (const [key, text] of Object.entries(entries)) localStorage.setItem(prefix + key, text);
+    },
+    { prefix: STORAGE_PREFIX, entries: texts },
   );
-  await page.evaluate((entries) => {
-    for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text);
-  }, texts);
-  await page.goto(appUrl);
+  await page.goto(appUrl + address);
+}
+
+/** The stored texts as the app left them, by key, and the texts a test put there itself. */
+export async function storedTexts(page: Page): Promise<Record<string, string>> {
+  const entries = await page.evaluate(() => Object.entries({ ...localStorage }));
+  return Object.fromEntries(
+    entries
+      .filter(([key]) => key.startsWith(STORAGE_PREFIX))
+      .map(([key, text]) => [key.slice(STORAGE_PREFIX.length), text]),
+  );
+}
+
+/** What a user would miss were it lost: the active school, the favourites and the text size. */
+export interface StoredChoices {
+  school: string | null;
+  favourites: string[];
+  fontSize: number | null;
+}
+
+export async function storedChoices(page: Page): Promise<StoredChoices> {
+  const texts = await storedTexts(page);
+  const read = (key: string): unknown =>
+    texts[key] === undefined ? undefined : deserializeState(texts[key]);
+  const unit = read('unit') as { unit: Unit | null } | undefined;
+  const favourites = read('favourites') as { favourites: Unit[] } | undefined;
+  const fontSize = read('app.fontSize');
+  return {
+    school: unit?.unit?.uuid ?? null,
+    favourites: (favourites?.favourites ?? []).map((school) => school.uuid ?? ''),
+    fontSize: typeof fontSize === 'number' ? fontSize : null,
+  };
 }
 
 /** The school's menus as an earlier run of the app fetched, merged and stored them. */

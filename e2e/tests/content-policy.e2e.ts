@@ -3,10 +3,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Page } from '@playwright/test';
-
 import { expect, test } from '../support/fixtures';
 import { openStartMenu } from '../support/menus';
+import { recordViolations } from '../support/policy-violations';
 import { findSchool, openWithStoredState, storedUnitSlice } from '../support/stored-state';
 
 const repoRoot = join(__dirname, '..', '..');
@@ -26,18 +25,6 @@ function policyOf(html: string): string {
   const match = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
   if (!match) throw new Error('The page has no Content-Security-Policy');
   return match[1].replaceAll('&#39;', "'");
-}
-
-/** Collects every policy violation the page reports, from its first script on. */
-async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { violations: string[] }).violations = seen;
-    document.addEventListener('securitypolicyviolation', (event) =>
-      seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
-    );
-  });
-  return () => page.evaluate(() => (window as unknown as { violations: string[] }).violations);
 }
 
 const HOSTILE_BODY =

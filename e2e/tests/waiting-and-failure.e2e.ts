@@ -1,7 +1,9 @@
 import { Locator, Page } from '@playwright/test';
 
 import { Unit } from '../../src/app/models/unit';
+import { seriousViolations } from '../support/accessibility';
 import { DevApiClient } from '../support/dev-api-client';
+import { acceptFaultErrors } from '../support/fault-errors';
 import { expect, test } from '../support/fixtures';
 import {
   fetchMenus,
@@ -11,19 +13,6 @@ import {
 } from '../support/stored-state';
 
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
-
-/**
- * Every console error must come from the injected fault: the browser's line for each refused
- * request, and the error handler's log of what it reported (an error answer's body, a malformed
- * answer). They are then cleared, so that the fixture's check covers only the rest of the test.
- */
-function acceptFaultErrors(consoleErrors: string[]): void {
-  const unexpected = consoleErrors.filter(
-    (text) => !/^Failed to load resource|^\{error: |^ApiEnvelopeError/.test(text),
-  );
-  expect(unexpected, 'console errors not caused by the fault').toEqual([]);
-  consoleErrors.length = 0;
-}
 
 /** The stored state of a run that left this school active, its menus stored. */
 async function storedSchool(apiUrl: string, school: Unit): Promise<Record<string, unknown>> {
@@ -128,6 +117,7 @@ test.describe('waiting and failure', () => {
         const area = await load.open(page, appUrl, stored);
         await expect(failure(area)).toContainText(load.message);
         if (load.emptyText) await expect(area.getByText(load.emptyText)).toHaveCount(0);
+        expect(await seriousViolations(page)).toEqual([]);
         await page.screenshot({ path: `${SCREENSHOTS}/failed-${load.screenshot}.png` });
         acceptFaultErrors(consoleErrors);
 
@@ -163,6 +153,7 @@ test.describe('waiting and failure', () => {
       await expect(busy).toHaveCount(1);
       await expect(busy.locator('.title')).toHaveText('Björkskolan');
       await expect(busy.locator('ion-spinner')).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
       await page.screenshot({ path: `${SCREENSHOTS}/choose-unit-selecting.png` });
       await cards.filter({ hasText: 'Bäckbyskolan' }).getByRole('button').click();
 
@@ -191,6 +182,7 @@ test.describe('waiting and failure', () => {
         'Björkskolan',
       );
       await expect(chooser.locator('ov-unit-card[aria-busy="true"]')).toHaveCount(0);
+      expect(await seriousViolations(page)).toEqual([]);
       await page.screenshot({ path: `${SCREENSHOTS}/failed-choice.png` });
       acceptFaultErrors(consoleErrors);
 

@@ -16,6 +16,20 @@ export interface FilterQuery {
 }
 
 /**
+ * The members that a model class sets alike on each of its instances, whatever the record: how the
+ * model is named, addressed and sent. They describe the class, not the content.
+ */
+export const BOOKKEEPING_MEMBERS = [
+  'defaultFields',
+  'fields',
+  'module',
+  'endpoint',
+  'model',
+  'searchableFields',
+  'excludeFromHttp',
+] as const satisfies readonly (keyof BaseModel)[];
+
+/**
  * The base of every content model: copies the members named in `fields` from one API record and
  * readies a model for sending. Each model sets `endpoint`, `model` and its own `fields` in its
  * constructor and then calls `initialize` once.

@@ -9,6 +9,7 @@ import { Store } from '@ngxs/store';
 import { TEST_OPTIONS } from '../api/testing/set-up-api';
 import { Client } from '../models/client';
 import { Unit } from '../models/unit';
+import { FailureReportNotes } from '../platform/crash-reporting/failure-report-notes';
 import { MessagingPlugin } from '../platform/messaging/messaging-plugin';
 import { FakeMessagingPlugin } from '../platform/messaging/testing/fake-messaging-plugin';
 import { PushPlugin } from '../platform/push/push-plugin';
@@ -277,17 +278,22 @@ describe('PushService', () => {
       expect(tokenRequests().map((request) => request.body)).toEqual([{ token: 'fcm-new' }]);
     });
 
-    it('hands a failed registration request to the error handler, naming it', async () => {
-      const service = setUp({ auth: signedIn() });
-      service.saveToken('fcm-1');
-      await settle();
-      bed.backend
-        .expectOne(`${BASE}/apps/token`)
-        .flush({ message: 'Fel' }, { status: 500, statusText: 'Server Error' });
-      expect(errors).toEqual([
-        expect.objectContaining({ message: 'Registering the push token failed' }),
-      ]);
-    });
+    it.each([
+      ['reported by the interceptor on its way', false, 0],
+      ['left by the interceptor to its caller (a sign-in that could not be renewed)', true, 1],
+    ])(
+      'hands a failed registration request %s to the error handler %i times',
+      async (_, unreported, times) => {
+        const service = setUp({ auth: signedIn() });
+        vi.spyOn(TestBed.inject(FailureReportNotes), 'isUnreported').mockReturnValue(unreported);
+        service.saveToken('fcm-1');
+        await settle();
+        bed.backend
+          .expectOne(`${BASE}/apps/token`)
+          .flush({ message: 'Fel' }, { status: 500, statusText: 'Server Error' });
+        expect(errors).toHaveLength(times);
+      },
+    );
   });
 
   describe('school topics', () => {
@@ -426,6 +432,17 @@ describe('PushService', () => {
       await settle();
       expect(store.snapshot().unit.unit.uuid).toBe('bjork');
       bed.backend.expectNone((request) => request.url.startsWith(`${BASE}/posts`));
+      expect(navigations).toEqual([]);
+    });
+
+    it('for a favourite whose switch is refused without a report on its way reports it once', async () => {
+      setUp({ unit: ALM, favourites: [BJORK] });
+      vi.spyOn(TestBed.inject(FailureReportNotes), 'isUnreported').mockReturnValue(true);
+      push.fireTapped(news('bjork'));
+      await settle();
+      categoriesRequest().flush({ message: 'Utgått' }, { status: 401, statusText: 'Unauthorized' });
+      await settle();
+      expect(errors).toHaveLength(1);
       expect(navigations).toEqual([]);
     });
 

@@ -7,6 +7,7 @@ import { Subscription } from 'rxjs';
 import { ApiModuleName } from '../api/api-module-name';
 import { ApiRequest } from '../api/api-request';
 import { ApiService } from '../api/api-service';
+import { injectReportUnreportedFailure } from '../api/report-unreported-failure';
 import { AppUtils } from '../models/app-utils';
 import { Unit } from '../models/unit';
 import { MessagingPlugin } from '../platform/messaging/messaging-plugin';
@@ -45,6 +46,7 @@ export class PushService {
   private readonly toasts = inject(ToastService);
   private readonly navController = inject(NavController);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly reportUnreportedFailure = injectReportUnreportedFailure();
 
   private readonly inNativeShell = AppUtils.canCallPlugin(this.platform, this.bridge);
   /** The sign-in token under which the push token was last registered; never cleared. */
@@ -77,15 +79,11 @@ export class PushService {
   }
 
   storeToken(pushToken: string): void {
-    this.send(
-      'Registering the push token',
-      this.api.post('apps/token', { token: pushToken }).module(ApiModuleName.Broadcast),
-    );
+    this.send(this.api.post('apps/token', { token: pushToken }).module(ApiModuleName.Broadcast));
   }
 
   removeToken(pushToken: string): void {
     this.send(
-      'Removing the push token',
       this.api
         .delete('apps/token', undefined, pushToken)
         .module(ApiModuleName.Broadcast)
@@ -209,8 +207,8 @@ export class PushService {
         this.store.dispatch(new GetNewsFeed());
         this.openPost(postUuid);
       },
-      // The interceptor has reported the failed request; the school is active, the post stays shut.
-      error: () => undefined,
+      // The school is active, the post stays shut.
+      error: (failure: unknown) => this.reportUnreportedFailure(failure),
     });
   }
 
@@ -241,11 +239,10 @@ export class PushService {
     });
   }
 
-  /** Sends a request without waiting; its failure goes to the app's error handler. */
-  private send(what: string, request: ApiRequest): void {
+  /** Sends a request without waiting; the interceptor reports its failure, or leaves it to us. */
+  private send(request: ApiRequest): void {
     request.execute().subscribe({
-      error: (failure: unknown) =>
-        this.errorHandler.handleError(new Error(`${what} failed`, { cause: failure })),
+      error: (failure: unknown) => this.reportUnreportedFailure(failure),
     });
   }
 

@@ -21,6 +21,12 @@ export class FailureReportNotes {
     if (typeof value === 'object' && value !== null) this.notes.set(value, { report, reported });
   }
 
+  /** Whether the value stands for a failure whose report has not been sent yet. */
+  isUnreported(value: unknown): boolean {
+    const note = typeof value === 'object' && value !== null ? this.notes.get(value) : undefined;
+    return note !== undefined && !note.reported;
+  }
+
   /**
    * For a value that no caller handled: its noted report, to be sent now (and only now);
    * "reported" when that report has been sent already; null when the value was never noted.

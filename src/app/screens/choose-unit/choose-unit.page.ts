@@ -49,7 +49,7 @@ import { GetNewsFeed } from '../../state/post/post.actions';
 import { GetUnitDetails, SetActiveUnit } from '../../state/unit/unit.actions';
 import { UnitState } from '../../state/unit/unit.state';
 import { FailureMessageComponent } from '../shared/failure-message.component';
-import { injectReportUnreportedFailure } from '../shared/report-unreported-failure';
+import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 import { AccessibleSearchbarDirective } from './accessible-searchbar.directive';
 import { districtOf } from './district-of';
 import { searchUnits, UNIT_PAGE_SIZE, UnitPage } from './search-units';

@@ -27,6 +27,7 @@ import { FavouritesState } from '../../state/favourites/favourites.state';
 import { GetNewsFeed } from '../../state/post/post.actions';
 import { GetUnitDetails, SetActiveUnit } from '../../state/unit/unit.actions';
 import { UnitState } from '../../state/unit/unit.state';
+import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 
 /** The side menu the panel sits in: the toolkit's component, or its element. */
 export type FavouritesMenu = IonMenu | HTMLIonMenuElement;
@@ -58,6 +59,7 @@ export class FavouritesComponent {
   private readonly menuController = inject(MenuController);
   private readonly navController = inject(NavController);
   private readonly analytics = inject(AnalyticsService);
+  private readonly reportUnreportedFailure = injectReportUnreportedFailure();
 
   /** The menu holding the panel; each time it has finished closing, an uncovered row is closed. */
   readonly menu = input<FavouritesMenu | null>(null);
@@ -113,8 +115,8 @@ export class FavouritesComponent {
     void this.navController.navigateRoot('/app/home');
     this.store.dispatch([new SetActiveUnit(unit), new GetUnitDetails(uuid)]).subscribe({
       next: () => this.store.dispatch(new GetNewsFeed()),
-      // The school is active and the home screen shown already; its news waits for a later fetch.
-      error: () => undefined,
+      // The school is active and the home screen shown already, with the failure and its retry.
+      error: (failure: unknown) => this.reportUnreportedFailure(failure),
     });
   }
 

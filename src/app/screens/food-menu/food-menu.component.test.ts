@@ -4,6 +4,10 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { ApiEnvelopeError } from '../../api/api-envelope-error';
 import { setUpApi, TEST_BASE_PATH } from '../../api/testing/set-up-api';
+import { EmailComposer } from '../../platform/email-composer/email-composer';
+import { FakeEmailComposer } from '../../platform/email-composer/testing/fake-email-composer';
+import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
+import { FakeInAppBrowser } from '../../platform/in-app-browser/testing/fake-in-app-browser';
 import { provideShadowPartsInJsdom } from '../shared/testing/shadow-parts';
 import { FoodMenuComponent } from './food-menu.component';
 import { OccasionRecord } from './occasion-record';
@@ -44,6 +48,12 @@ describe('FoodMenuComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(TODAY);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: InAppBrowser, useClass: FakeInAppBrowser },
+        { provide: EmailComposer, useClass: FakeEmailComposer },
+      ],
+    });
     ({ backend } = setUpApi());
     handleError = vi.spyOn(TestBed.inject(ErrorHandler), 'handleError').mockReturnValue();
     fixture = TestBed.createComponent(FoodMenuComponent);
@@ -251,6 +261,24 @@ describe('FoodMenuComponent', () => {
       expect(dishes.querySelector('p')!.getAttribute('onclick')).toBeNull();
       expect(dishes.querySelector('a')!.getAttribute('href')).not.toMatch(/^javascript:/);
       expect(text(dishes.querySelector('p'))).toBe('Soppa');
+    });
+
+    it('opens a web page of a menu in the in-app browser and follows no other link', async () => {
+      const links = ['https://kost.example/allergener', 'javascript:steal()', 'file:///etc/passwd'];
+      await answer([
+        lunch('2026-03-02', {
+          content: links.map((href, index) => `<a href="${href}">Länk ${index}</a>`).join(''),
+        }),
+      ]);
+
+      const taps = [...host.querySelectorAll('.lunch-day__dishes a')].map((link) => {
+        const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+        link.dispatchEvent(tap);
+        return tap.defaultPrevented;
+      });
+
+      expect(taps).toEqual([true, true, true]);
+      expect((TestBed.inject(InAppBrowser) as FakeInAppBrowser).opened).toEqual([links[0]]);
     });
 
     it.each([

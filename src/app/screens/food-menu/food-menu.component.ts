@@ -24,8 +24,9 @@ import type { Swiper } from 'swiper/types';
 import { ApiModuleName } from '../../api/api-module-name';
 import { ApiService } from '../../api/api-service';
 import { envelopeRecords } from '../../state/envelope-data';
+import { OpenContentLinksDirective } from '../post/open-content-links.directive';
 import { FailureMessageComponent } from '../shared/failure-message.component';
-import { injectReportUnreportedFailure } from '../shared/report-unreported-failure';
+import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 import { groupLunchWeeks } from './group-lunch-weeks';
 import { lunchDayBlocks } from './lunch-day-block';
 import { LunchWeek } from './lunch-week';
@@ -40,7 +41,8 @@ export type SlideDirection = 'next' | 'prev';
 /** The active school's lunch menu for this week and the four after it, one slide per week. */
 @Component({
   selector: 'app-food-menu',
-  imports: [IonButton, IonIcon, IonProgressBar, FailureMessageComponent],
+  // Links in a day's menu are handled as in a post: web pages open in the in-app browser.
+  imports: [IonButton, IonIcon, IonProgressBar, FailureMessageComponent, OpenContentLinksDirective],
   templateUrl: './food-menu.component.html',
   styleUrl: './food-menu.component.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

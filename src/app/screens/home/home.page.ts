@@ -44,7 +44,7 @@ import { NewsFeedComponent } from '../news-feed/news-feed.component';
 import { PostContentComponent } from '../post/post-content.component';
 import { cssUrl } from '../shared/css-url';
 import { FailureMessageComponent } from '../shared/failure-message.component';
-import { injectReportUnreportedFailure } from '../shared/report-unreported-failure';
+import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 import { getMainSliderTemplate } from './main-slider-template';
 
 /** Transition time of the tab slider, in milliseconds. */

@@ -17,6 +17,7 @@ import { NewsFeedComponent } from './news-feed.component';
 
 const EMPTY_MESSAGE = 'Det finns inga nyheter att visa.';
 const FAILURE_MESSAGE = 'Nyheterna kunde inte hämtas.';
+const LATER_PAGE_FAILURE = 'Fler nyheter kunde inte hämtas.';
 const NOW = new Date(2026, 2, 18, 12, 0, 0);
 
 const picture = { uuid: 'm1', url: 'http://media.example/m1', primary: true };
@@ -201,6 +202,24 @@ describe('NewsFeedComponent', () => {
       },
     );
 
+    it('tells of a failed further page below the posts, and Försök igen asks for it again', async () => {
+      withSlice({ news_feed: [news('a')], last_fetched_news: minutesAgo(1) });
+      const host = await open();
+      host.querySelector('ion-infinite-scroll')?.dispatchEvent(new CustomEvent('ionInfinite'));
+      await answer(feedRequests()[0], { message: 'nere' }, 500);
+      expect(rows(host)).toHaveLength(1);
+      expect(text(host)).toContain(LATER_PAGE_FAILURE);
+
+      retryButton(host)?.click();
+      await fixture.whenStable();
+      const [again] = feedRequests();
+      expect(pageOf(again)).toBe('2');
+      expect(text(host)).not.toContain(LATER_PAGE_FAILURE);
+      await answer(again, { data: records(3, 'm') });
+      expect(rows(host)).toHaveLength(4);
+      expect(text(host)).not.toContain(LATER_PAGE_FAILURE);
+    });
+
     it('keeps the shown posts above which a failed refresh is told', async () => {
       withSlice({ news_feed: [news('a')], last_fetched_news: minutesAgo(1) });
       const host = await open();
@@ -287,6 +306,23 @@ describe('NewsFeedComponent', () => {
         queryParams: { id: 'b' },
       });
     });
+
+    it.each(['https://annan.example/sida', 'javascript:alert(1)'])(
+      'opens the post, and not the link, when a link %s in its excerpt is tapped',
+      async (href) => {
+        const tapped = news('a', { excerpt: `<p><a href="${href}">Läs mer</a></p>` });
+        withSlice({ news_feed: [tapped], last_fetched_news: minutesAgo(1) });
+        const link = rows(await open())[0].querySelector('.summary a')!;
+        const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+        link.dispatchEvent(tap);
+        await fixture.whenStable();
+
+        expect(tap.defaultPrevented).toBe(true);
+        expect(navController.navigateForward).toHaveBeenCalledExactlyOnceWith('app/post', {
+          queryParams: { id: 'a' },
+        });
+      },
+    );
   });
 
   describe('refreshing and paging', () => {

@@ -17,7 +17,7 @@ import { GetNewsFeed, LoadMorePosts, SetActivePost } from '../../state/post/post
 import { POST_STATE_TOKEN, PostState } from '../../state/post/post.state';
 import { CalendarDatePipe } from '../shared/calendar-date.pipe';
 import { FailureMessageComponent } from '../shared/failure-message.component';
-import { injectReportUnreportedFailure } from '../shared/report-unreported-failure';
+import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 import { HtmlStripPipe } from './html-strip.pipe';
 import { isNewsFeedStale } from './is-news-feed-stale';
 import { toNewsRow } from './news-row';
@@ -55,6 +55,8 @@ export class NewsFeedComponent {
 
   /** Set by a successful `GetNewsFeed` seen while this view exists; gates the empty message. */
   protected readonly LOADED = signal(false);
+  /** The latest further page failed, and no fresh first page has come since. */
+  protected readonly laterPageFailed = signal(false);
 
   protected readonly rows = computed(() => (this.feed() ?? []).map(toNewsRow));
   protected readonly canLoadMore = computed(() => this.postSlice().can_load_more);
@@ -69,7 +71,10 @@ export class NewsFeedComponent {
   constructor() {
     inject(Actions)
       .pipe(ofActionSuccessful(GetNewsFeed), takeUntilDestroyed())
-      .subscribe(() => this.LOADED.set(true));
+      .subscribe(() => {
+        this.LOADED.set(true);
+        this.laterPageFailed.set(false);
+      });
 
     const { last_fetched_news } = this.store.selectSnapshot(POST_STATE_TOKEN);
     if (isNewsFeedStale(last_fetched_news, new Date())) this.fetchFeed();
@@ -84,11 +89,18 @@ export class NewsFeedComponent {
     this.whenSettled(this.store.dispatch(new GetNewsFeed()), () => void event.target.complete());
   }
 
-  protected loadMore(event: InfiniteScrollCustomEvent): void {
-    this.whenSettled(this.store.dispatch(new LoadMorePosts()), () => void event.target.complete());
+  protected loadMore(event?: InfiniteScrollCustomEvent): void {
+    this.laterPageFailed.set(false);
+    this.whenSettled(
+      this.store.dispatch(new LoadMorePosts()),
+      () => void event?.target.complete(),
+      () => this.laterPageFailed.set(true),
+    );
   }
 
-  protected rowClicked(post: Post): void {
+  /** A link in the excerpt is part of the row: the tap opens the post, never the link. */
+  protected rowClicked(post: Post, event: Event): void {
+    event.preventDefault();
     this.store.dispatch(new SetActivePost(post)).subscribe({
       complete: () => {
         void this.navController.navigateForward('app/post', { queryParams: { id: post.uuid } });
@@ -100,11 +112,16 @@ export class NewsFeedComponent {
    * Runs `done` when the action has completed, successfully or not. The list stays as it was
    * after a failure, which is reported once: on its way, or here when it was not.
    */
-  private whenSettled(completion: Observable<unknown>, done: () => void): void {
+  private whenSettled(
+    completion: Observable<unknown>,
+    done: () => void,
+    failed: () => void = () => undefined,
+  ): void {
     completion.subscribe({
       complete: done,
       error: (failure: unknown) => {
         this.reportUnreportedFailure(failure);
+        failed();
         done();
       },
     });

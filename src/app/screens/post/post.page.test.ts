@@ -7,6 +7,7 @@ import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngxs/store';
 import { BehaviorSubject } from 'rxjs';
 
+import { ApiEnvelopeError } from '../../api/api-envelope-error';
 import { TEST_BASE_PATH } from '../../api/testing/set-up-api';
 import { Post } from '../../models/post';
 import { EmailComposer } from '../../platform/email-composer/email-composer';
@@ -114,17 +115,51 @@ describe('PostPage', () => {
         expect(backend.match(() => true)).toHaveLength(0);
       },
     );
+  });
 
-    it('keeps the active post when the fetch fails, and leaves the failure to the error handler', async () => {
-      const fixture = await open({ id: 'news-1' }, PAGE);
-      postRequests('news-1')[0].flush(
-        { error: { message: 'Not found' } },
-        { status: 404, statusText: 'Not Found' },
-      );
+  describe('waiting and failure', () => {
+    const host = (fixture: ComponentFixture<PostPage>) => fixture.nativeElement as HTMLElement;
+
+    it('shows progress while the post is fetched', async () => {
+      const fixture = await open({ id: 'news-1' });
+      expect(
+        host(fixture).querySelector('.post-loading[role="status"] ion-spinner'),
+      ).not.toBeNull();
+      postRequests('news-1')[0].flush({ data: NEWS });
       await fixture.whenStable();
-      expect(text(fixture, '.post-title')).toBe('Kontakt');
-      expect(errorHandler).toHaveBeenCalledWith({ error: { message: 'Not found' } });
+      expect(host(fixture).querySelector('.post-loading')).toBeNull();
     });
+
+    it.each([
+      {
+        case: 'an error answer, reported on its way',
+        answer: { body: { error: { message: 'Not found' } }, status: 404 },
+        handed: [],
+      },
+      {
+        case: 'an answer without its record',
+        answer: { body: { data: 'inget inlägg' }, status: 200 },
+        handed: [expect.any(ApiEnvelopeError)],
+      },
+    ])(
+      'after $case says so in place of the body, and Försök igen fetches it again',
+      async ({ answer, handed }) => {
+        const fixture = await open({ id: 'news-1' }, PAGE);
+        postRequests('news-1')[0].flush(answer.body, { status: answer.status, statusText: '-' });
+        await fixture.whenStable();
+        expect(text(fixture, 'app-failure-message')).toContain('Inlägget kunde inte hämtas.');
+        expect(host(fixture).querySelector('.post-body')).toBeNull();
+        expect(errorHandler.mock.calls.map(([failure]) => failure)).toEqual(handed);
+
+        host(fixture).querySelector<HTMLElement>('app-failure-message ion-button')?.click();
+        await fixture.whenStable();
+        expect(host(fixture).querySelector('app-failure-message')).toBeNull();
+        postRequests('news-1')[0].flush({ data: NEWS });
+        await fixture.whenStable();
+        expect(text(fixture, '.post-title')).toBe('Skolavslutning');
+        expect(text(fixture, '.post-body')).toBe('Välkomna!');
+      },
+    );
   });
 
   describe('header', () => {

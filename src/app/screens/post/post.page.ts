@@ -1,19 +1,23 @@
-import { Component, computed, inject } from '@angular/core';
+import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { finalize, Subscription } from 'rxjs';
 
 import { GetPostById } from '../../state/post/post.actions';
 import { PostState } from '../../state/post/post.state';
 import { CalendarDatePipe } from '../shared/calendar-date.pipe';
+import { FailureMessageComponent } from '../shared/failure-message.component';
+import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 import { PostContentComponent } from './post-content.component';
 
 /** The screen of one post (news item or page), opened at "app/post?id=<uuid>". */
@@ -25,7 +29,9 @@ import { PostContentComponent } from './post-content.component';
     IonButtons,
     IonBackButton,
     IonContent,
+    IonSpinner,
     CalendarDatePipe,
+    FailureMessageComponent,
     PostContentComponent,
   ],
   templateUrl: './post.page.html',
@@ -35,10 +41,19 @@ export class PostPage {
   private readonly store = inject(Store);
   private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly reportUnreportedFailure = injectReportUnreportedFailure();
 
   /** Always the active post: the one the caller set, or the one fetched for the query's `id`. */
   protected readonly post = this.store.selectSignal(PostState.post);
   protected readonly isNews = computed(() => this.post()?.type === 'news');
+  /** The post asked for is being fetched. */
+  protected readonly IS_LOADING = signal(false);
+  /** The last fetch failed: the screen says so and offers to ask again. */
+  protected readonly HAS_FAILED = signal(false);
+
+  private requestedId: string | null = null;
+  private fetch?: Subscription;
 
   constructor() {
     addIcons({ close });
@@ -52,7 +67,35 @@ export class PostPage {
       this.navController.back();
       return;
     }
+    this.requestedId = id;
     const active = this.store.selectSnapshot(PostState.post);
-    if (active?.uuid !== id) this.store.dispatch(new GetPostById(id));
+    if (active?.uuid !== id) {
+      this.fetchPost();
+      return;
+    }
+    this.fetch?.unsubscribe();
+    this.HAS_FAILED.set(false);
+  }
+
+  /** Fetches the post of the query, on opening and again from the failure message. */
+  protected fetchPost(): void {
+    const id = this.requestedId;
+    if (!id) return;
+    // Only the fetch for the latest query concerns the screen.
+    this.fetch?.unsubscribe();
+    this.IS_LOADING.set(true);
+    this.HAS_FAILED.set(false);
+    this.fetch = this.store
+      .dispatch(new GetPostById(id))
+      .pipe(
+        finalize(() => this.IS_LOADING.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        error: (failure: unknown) => {
+          this.reportUnreportedFailure(failure);
+          this.HAS_FAILED.set(true);
+        },
+      });
   }
 }

@@ -74,12 +74,12 @@ describe('KeystoreBackedStore', () => {
     const { store, preferences, keystore } = device({ auth: AUTH, 'app.fontSize': FONT_SIZE });
 
     const { engine, failures } = await restoreStoredState(store);
-    engine.setItem('auth', serializeState({ changed: true }));
+    expect(engine.getItem('auth')).toMatchObject({ token: 'jwt', fcm_token: 'fcm' });
+    engine.setItem('auth', { changed: true });
     await new Promise((resolve) => setTimeout(resolve));
 
     expect(failures).toEqual([]);
-    expect(engine.getItem('auth')).toBe(serializeState({ changed: true }));
-    expect(engine.getItem('app.fontSize')).toBe(FONT_SIZE);
+    expect(engine.getItem('app.fontSize')).toBe(1.2);
     expect(keystore.texts.get('auth')).toBe(serializeState({ changed: true }));
     expect(preferences.writes).toEqual([]);
     expect([...preferences.texts.keys()]).toEqual(['app.fontSize']);

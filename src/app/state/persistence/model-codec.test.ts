@@ -1,3 +1,4 @@
+import { BOOKKEEPING_MEMBERS } from '../../models/base-model';
 import { Client } from '../../models/client';
 import { Communication } from '../../models/communication';
 import { Media } from '../../models/media';
@@ -7,6 +8,7 @@ import { Post } from '../../models/post';
 import { Thread } from '../../models/thread';
 import { Unit } from '../../models/unit';
 import { deserializeState, serializeState } from './model-codec';
+import { FORMAT_1_RECORDS, FORMAT_1_TEXTS } from './testing/format-1-texts';
 
 const roundTrip = <T>(value: T): T => deserializeState(serializeState(value)) as T;
 
@@ -222,13 +224,80 @@ describe('model codec', () => {
   });
 
   it('writes a format version into the text', () => {
-    expect(JSON.parse(serializeState(1))).toEqual({ $format: 1, value: 1 });
+    expect(JSON.parse(serializeState(1))).toEqual({ $format: 2, value: 1 });
+  });
+
+  describe('bookkeeping members', () => {
+    it('leaves out those that a model shares with its class, and gives them back', () => {
+      const unit = new Unit(schoolRecord);
+      const text = serializeState(unit);
+
+      for (const name of BOOKKEEPING_MEMBERS) expect(text).not.toContain(`"${name}":`);
+      expect(deserializeState(text)).toStrictEqual(unit);
+    });
+
+    it.each<[string, (unit: Unit) => void]>([
+      ['another resource', (unit) => (unit.endpoint = 'units/archive')],
+      ['a longer field list', (unit) => unit.fields.push('locations')],
+      ['searchable fields', (unit) => (unit.searchableFields = ['title'])],
+    ])('keeps those that differ from the class’s: %s', (_name, change) => {
+      const unit = new Unit(schoolRecord);
+      change(unit);
+      expect(roundTrip(unit)).toStrictEqual(unit);
+    });
+
+    it('gives every restored model lists of its own', () => {
+      const [first, second] = roundTrip([new Unit(), new Unit()]);
+      first.fields.push('locations');
+      first.excludeFromHttp.push('title');
+      expect(second).toStrictEqual(new Unit());
+    });
+  });
+
+  describe('texts of the first format', () => {
+    const { school, menu, client } = FORMAT_1_RECORDS;
+    const storedMenu = new Navigation(menu);
+    const cases: { key: keyof typeof FORMAT_1_TEXTS; value: unknown }[] = [
+      {
+        key: 'unit',
+        value: {
+          unit: new Unit(school),
+          navigations: { topmenu: storedMenu },
+          data_fetched: true,
+          last_viewed_navigations: storedMenu.children,
+        },
+      },
+      { key: 'favourites', value: { favourites: [new Unit(school)] } },
+      {
+        key: 'auth',
+        value: {
+          token: 'jwt',
+          refresh_token: null,
+          permissions: {},
+          client: new Client(client),
+          is_signing_in: false,
+          fcm_token: 'fcm',
+          allow_push: false,
+        },
+      },
+    ];
+
+    it.each(cases)('read "$key" back as the models it was written from', ({ key, value }) => {
+      expect(deserializeState(FORMAT_1_TEXTS[key])).toStrictEqual(value);
+    });
+
+    it.each(cases)('store "$key" again, shorter, as the same value', ({ key }) => {
+      const restored = deserializeState(FORMAT_1_TEXTS[key]);
+      const text = serializeState(restored);
+      expect(text.length).toBeLessThan(FORMAT_1_TEXTS[key].length);
+      expect(deserializeState(text)).toStrictEqual(restored);
+    });
   });
 
   it.each([
     ['damaged JSON', '{"$format":1,"value":'],
     ['a text of the plain JSON format', '{"unit":null,"data_fetched":false}'],
-    ['an unknown version', '{"$format":2,"value":{}}'],
+    ['an unknown version', '{"$format":3,"value":{}}'],
     ['an unknown model', '{"$format":1,"value":{"$model":"Rocket","$v":{}}}'],
     ['an inherited member as model', '{"$format":1,"value":{"$model":"toString","$v":{}}}'],
     ['a model without properties', '{"$format":1,"value":{"$model":"Unit"}}'],
@@ -248,6 +317,14 @@ describe('model codec', () => {
         const looped: Record<string, unknown> = {};
         looped['self'] = looped;
         return looped;
+      })(),
+    ],
+    [
+      'a model that is its own parent',
+      (() => {
+        const unit = new Unit({ id: 1 });
+        unit.parent = unit;
+        return { favourites: [unit] };
       })(),
     ],
   ])('refuses to store %s', (_name, value) => {

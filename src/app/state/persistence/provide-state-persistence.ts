@@ -4,23 +4,29 @@ import {
   makeEnvironmentProviders,
   provideEnvironmentInitializer,
 } from '@angular/core';
+import { Store } from '@ngxs/store';
+import { getValue } from '@ngxs/store/plugins';
 import { STORAGE_ENGINE, withNgxsStoragePlugin } from '@ngxs/storage-plugin';
 
 import { CrashReporter } from '../../platform/crash-reporting/crash-reporter';
-import { deserializeState, serializeState } from './model-codec';
 import { PERSISTED_KEYS } from './persisted-keys';
 import { RestoredState } from './restore-stored-state';
 
+/** The engine holds values, not texts: it converts them itself when it writes to the device. */
+const asIs = <T>(value: T): T => value;
+
 /**
  * The state container's persistence, as a feature of `provideStore`: the storage plugin over the
- * engine that `restoreStoredState` filled before start-up.
+ * engine that `restoreStoredState` filled before start-up. The plugin would serialise every key
+ * after every action and decode again what the restore has decoded, so its hooks pass values
+ * through and the engine serialises only a key whose value changed.
  */
 export function provideStatePersistence(restored: RestoredState): EnvironmentProviders {
   return makeEnvironmentProviders([
     withNgxsStoragePlugin({
       keys: [...PERSISTED_KEYS],
-      serialize: serializeState,
-      deserialize: deserializeState,
+      serialize: asIs,
+      deserialize: asIs,
     }),
     // The plugin provides a localStorage engine under this token itself; the later provider wins.
     { provide: STORAGE_ENGINE, useValue: restored.engine },
@@ -31,6 +37,14 @@ export function provideStatePersistence(restored: RestoredState): EnvironmentPro
         const reason = cause instanceof Error ? cause.message : String(cause);
         reporter.notify(new Error(`State "${key}" could not be stored: ${reason}`, { cause }));
       });
+      // The store's own initializer, which comes first, has restored the keys and run the slices'
+      // initialisation hooks: every start rebuilds this state from the same texts, so it is what
+      // the device holds. An unreadable text is left out, for its first write to replace it.
+      const start: unknown = inject(Store).snapshot();
+      const unreadable = new Set(restored.failures.map((failure) => failure.key));
+      for (const key of PERSISTED_KEYS) {
+        if (!unreadable.has(key)) restored.engine.adopt(key, getValue(start, key));
+      }
     }),
   ]);
 }

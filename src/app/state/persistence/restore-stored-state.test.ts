@@ -2,7 +2,7 @@ import { Navigation } from '../../models/navigation';
 import { Unit } from '../../models/unit';
 import { KeyValueStore } from '../../platform/preferences/key-value-store';
 import { MemoryKeyValueStore } from '../../platform/preferences/testing/memory-key-value-store';
-import { deserializeState, serializeState } from './model-codec';
+import { serializeState } from './model-codec';
 import { restoreStoredState } from './restore-stored-state';
 
 describe('restoreStoredState', () => {
@@ -14,7 +14,7 @@ describe('restoreStoredState', () => {
   };
   const unitText = serializeState(unitSlice);
 
-  it('puts the readable texts of the persisted keys into the engine', async () => {
+  it('puts the decoded values of the persisted keys into the engine', async () => {
     const store = new MemoryKeyValueStore({
       unit: unitText,
       'app.fontSize': serializeState(1.3),
@@ -24,8 +24,8 @@ describe('restoreStoredState', () => {
     const { engine, failures } = await restoreStoredState(store);
 
     expect(failures).toEqual([]);
-    expect(engine.getItem('unit')).toBe(unitText);
-    expect(deserializeState(engine.getItem('app.fontSize') ?? '')).toBe(1.3);
+    expect(engine.getItem('unit')).toStrictEqual(unitSlice);
+    expect(engine.getItem('app.fontSize')).toBe(1.3);
     expect(engine.getItem('auth')).toBeNull();
     expect(engine.getItem('other')).toBeNull();
   });
@@ -65,7 +65,7 @@ describe('restoreStoredState', () => {
     const { engine, failures } = await restoreStoredState(store);
 
     expect(engine.getItem(example.key)).toBeNull();
-    expect(engine.getItem('unit')).toBe(unitText);
+    expect(engine.getItem('unit')).toStrictEqual(unitSlice);
     expect(failures).toHaveLength(1);
     expect(failures[0].key).toBe(example.key);
     expect(failures[0].error.message).toContain(`"${example.key}"`);
@@ -82,6 +82,19 @@ describe('restoreStoredState', () => {
     expect(failures[0].error.message).toContain('unit.last_viewed_navigations is not a list');
   });
 
+  it('reports unreadable JSON without the text around the fault, which may hold a token', async () => {
+    const store = new MemoryKeyValueStore({
+      auth: '{"$format":1,"value":{"token":null,"refresh_token":Wr0PS9r7ysSecret"}}',
+    });
+
+    const { failures } = await restoreStoredState(store);
+
+    expect(failures[0].error.message).toBe(
+      'Stored state "auth" could not be restored: the text is not valid JSON',
+    );
+    expect(failures[0].error.cause).toBeUndefined();
+  });
+
   it('treats a key that the device cannot read like an unreadable text', async () => {
     const store = new MemoryKeyValueStore({ unit: unitText });
     const original = store.get.bind(store);
@@ -93,7 +106,7 @@ describe('restoreStoredState', () => {
 
     expect(failures.map((failure) => failure.key)).toEqual(['auth']);
     expect(failures[0].error.message).toContain('locked');
-    expect(engine.getItem('unit')).toBe(unitText);
+    expect(engine.getItem('unit')).toStrictEqual(unitSlice);
   });
 
   it('keeps a field key such as the font size when it holds a plain number', async () => {
@@ -107,7 +120,7 @@ describe('restoreStoredState', () => {
     const store: KeyValueStore = new MemoryKeyValueStore();
     const { engine } = await restoreStoredState(store);
     const set = vi.spyOn(store, 'set');
-    engine.setItem('auth', serializeState({ token: null }));
+    engine.setItem('auth', { token: null });
     expect(set).toHaveBeenCalledWith('auth', serializeState({ token: null }));
   });
 });

@@ -2,7 +2,7 @@ import { KeyValueStore } from '../../platform/preferences/key-value-store';
 import { deserializeState } from './model-codec';
 import { PERSISTED_KEY_SHAPES } from './persisted-key-shapes';
 import { PERSISTED_KEYS, PersistedKey } from './persisted-keys';
-import { WriteThroughStorageEngine } from './write-through-storage-engine';
+import { StoredEntry, WriteThroughStorageEngine } from './write-through-storage-engine';
 
 /** A persisted key whose stored text could not be read back; the key starts from its defaults. */
 export interface RestoreFailure {
@@ -12,7 +12,7 @@ export interface RestoreFailure {
 
 /** What was read from the device before start-up, ready for the state container. */
 export interface RestoredState {
-  /** Holds the readable stored texts; the state container restores from it while initialising. */
+  /** Holds the readable stored values; the state container restores from it while initialising. */
   readonly engine: WriteThroughStorageEngine;
   /** Reported to the crash-reporting service once the app's injector exists. */
   readonly failures: readonly RestoreFailure[];
@@ -20,41 +20,47 @@ export interface RestoredState {
 
 /**
  * Reads the persisted keys from the device. Runs before start-up because the state container
- * reads its storage synchronously. Every text is decoded once here and its value's shape checked:
- * an unreadable or mistyped one is left out, so that its key alone falls back to its defaults, and
- * never keeps the app from starting.
+ * reads its storage synchronously. Every text is decoded here, once, and its value's shape
+ * checked: an unreadable or mistyped one is left out, so that its key alone falls back to its
+ * defaults, and never keeps the app from starting.
  */
 export async function restoreStoredState(
   store: KeyValueStore,
   keys: readonly PersistedKey[] = PERSISTED_KEYS,
 ): Promise<RestoredState> {
   const outcomes = await Promise.all(keys.map((key) => readKey(store, key)));
-  const texts = new Map<string, string>();
+  const entries = new Map<string, StoredEntry>();
   const failures: RestoreFailure[] = [];
   keys.forEach((key, index) => {
     const outcome = outcomes[index];
     if (outcome.failure) failures.push({ key, error: outcome.failure });
-    else if (outcome.text !== null) texts.set(key, outcome.text);
+    else if (outcome.entry) entries.set(key, outcome.entry);
   });
-  return { engine: new WriteThroughStorageEngine(store, texts), failures };
+  return { engine: new WriteThroughStorageEngine(store, entries), failures };
 }
 
-type ReadOutcome = { text: string | null; failure?: undefined } | { failure: Error };
+type ReadOutcome = { entry: StoredEntry | null; failure?: undefined } | { failure: Error };
 
 async function readKey(store: KeyValueStore, key: PersistedKey): Promise<ReadOutcome> {
   try {
     const text = await store.get(key);
-    if (text !== null) checkReadable(key, text);
-    return { text };
+    return { entry: text === null ? null : { value: readValue(key, text), text } };
   } catch (cause) {
-    const reason = cause instanceof Error ? cause.message : String(cause);
-    return {
-      failure: new Error(`Stored state "${key}" could not be restored: ${reason}`, { cause }),
-    };
+    return { failure: restoreFailure(key, cause) };
   }
 }
 
-function checkReadable(key: PersistedKey, text: string): void {
-  const problem = PERSISTED_KEY_SHAPES[key](deserializeState(text), key);
+/** The parser quotes the text around its error, and a stored text may hold tokens: not reported. */
+function restoreFailure(key: PersistedKey, cause: unknown): Error {
+  const failed = `Stored state "${key}" could not be restored`;
+  if (cause instanceof SyntaxError) return new Error(`${failed}: the text is not valid JSON`);
+  const reason = cause instanceof Error ? cause.message : String(cause);
+  return new Error(`${failed}: ${reason}`, { cause });
+}
+
+function readValue(key: PersistedKey, text: string): unknown {
+  const value = deserializeState(text);
+  const problem = PERSISTED_KEY_SHAPES[key](value, key);
   if (problem !== null) throw new Error(problem);
+  return value;
 }

@@ -8,6 +8,7 @@ import { filter, firstValueFrom } from 'rxjs';
 import { ApiModule } from '../../api/api-module';
 import { ApiService } from '../../api/api-service';
 import { TEST_OPTIONS } from '../../api/testing/set-up-api';
+import { Client } from '../../models/client';
 import { Media } from '../../models/media';
 import { Meta } from '../../models/meta';
 import { Navigation } from '../../models/navigation';
@@ -26,9 +27,11 @@ import { SavePushToken } from '../auth/auth.actions';
 import { AddToFavourites } from '../favourites/favourites.actions';
 import { SetActivePost } from '../post/post.actions';
 import { GetUnitDetails, SetActiveUnit, StoreGradeNavigation } from '../unit/unit.actions';
+import { deserializeState } from './model-codec';
 import { PERSISTED_KEYS } from './persisted-keys';
 import { provideStatePersistence } from './provide-state-persistence';
 import { restoreStoredState } from './restore-stored-state';
+import { FORMAT_1_RECORDS, FORMAT_1_TEXTS } from './testing/format-1-texts';
 
 const district = { id: 12, uuid: 'district', title: 'Norra', type: 'business', parent: { id: 5 } };
 const school = new Unit({
@@ -229,13 +232,16 @@ describe('state persistence across a restart', () => {
     expect(crashReporter.reports[0]).toBeInstanceOf(Error);
     expect(crashReporter.reports[0].message).toContain('"favourites"');
 
-    // The next change stores a readable text in its place.
+    // The first action stores a readable text in its place, though the key has not changed.
+    store.dispatch(new SetAppFontSize(12));
+    expect(deserializeState(device.texts.get('favourites') ?? '')).toEqual({ favourites: [] });
     store.dispatch(new AddToFavourites(otherSchool));
-    const { store: next } = await startApp(device);
+    const { store: next, crashReporter: nextReporter } = await startApp(device);
     expect(next.snapshot().favourites.favourites[0]).toBeInstanceOf(Unit);
+    expect(nextReporter.reports).toEqual([]);
   });
 
-  it('writes only the keys whose text changed, and only to the device store', async () => {
+  it('writes only the keys whose value changed, and only to the device store', async () => {
     const device = new MemoryKeyValueStore();
     await useTheApp(device);
     const { store } = await startApp(device);
@@ -244,8 +250,99 @@ describe('state persistence across a restart', () => {
     store.dispatch(new SetAppFontSize(14));
     store.dispatch(new SetAppFontSize(14));
 
-    // "unit" changed once because its hook cleared `data_fetched` after the restore.
-    expect(device.writes.map((write) => write.key)).toEqual(['unit', 'app.fontSize']);
+    // The initialisation hooks' changes are not written: every start makes them again.
+    expect(device.writes.map((write) => write.key)).toEqual(['app.fontSize']);
     expect(localStorage.length).toBe(0);
+  });
+
+  it('writes nothing for a key never stored until its value changes', async () => {
+    const device = new MemoryKeyValueStore();
+    const { store } = await startApp(device);
+
+    store.dispatch(new SetActivePost(new Post({ id: 1 })));
+    store.dispatch(new SetAppFontSize(12));
+
+    expect(device.writes.map((write) => write.key)).toEqual(['app.fontSize']);
+  });
+
+  it.each<{ action: string; dispatch: (store: Store) => unknown; keys: string[] }>([
+    {
+      action: 'opening a post',
+      dispatch: (store) => store.dispatch(new SetActivePost(new Post({ id: 2 }))),
+      keys: [],
+    },
+    {
+      action: 'a text size',
+      dispatch: (store) => store.dispatch(new SetAppFontSize(12)),
+      keys: ['app.fontSize'],
+    },
+    {
+      action: 'a favourite',
+      dispatch: (store) => store.dispatch(new AddToFavourites(new Unit({ id: 50, uuid: 'new' }))),
+      keys: ['favourites'],
+    },
+    {
+      action: 'a class opened',
+      dispatch: (store) =>
+        store.dispatch(new StoreGradeNavigation(store.snapshot().unit.navigations.topmenu)),
+      keys: ['unit'],
+    },
+    {
+      action: 'a push token',
+      dispatch: (store) => store.dispatch(new SavePushToken('fcm-456')),
+      keys: ['auth'],
+    },
+  ])('serialises after $action only the keys whose value it replaced', async (example) => {
+    const device = new MemoryKeyValueStore();
+    await useTheApp(device);
+    const { store } = await startApp(device);
+    device.writes.length = 0;
+    const stringify = vi.spyOn(JSON, 'stringify');
+
+    example.dispatch(store);
+    const serialised = stringify.mock.calls.length;
+    stringify.mockRestore();
+
+    expect(serialised).toBe(example.keys.length);
+    expect(device.writes.map((write) => write.key)).toEqual(example.keys);
+  });
+
+  it('decodes each stored text once at start', async () => {
+    const device = new MemoryKeyValueStore();
+    await useTheApp(device);
+    const parse = vi.spyOn(JSON, 'parse');
+
+    await startApp(device);
+    const parsed = parse.mock.calls.map(([text]) => text);
+    parse.mockRestore();
+
+    expect(parsed.sort()).toEqual([...device.texts.values()].sort());
+  });
+
+  it('starts from texts of the first stored format as from those it writes now', async () => {
+    const device = new MemoryKeyValueStore(FORMAT_1_TEXTS);
+
+    const { store, crashReporter } = await startApp(device);
+    const { unit, favourites, auth } = store.snapshot();
+
+    const { school, menu, client } = FORMAT_1_RECORDS;
+    expect(unit.unit).toStrictEqual(new Unit(school));
+    expect(unit.unit.parent).toBeInstanceOf(Unit);
+    expect(unit.unit.getPrimaryMediaPath({ w: 720 })).toBe('https://cdn.test/ek.jpg?w=720');
+    expect(unit.navigations.topmenu).toStrictEqual(new Navigation(menu));
+    expect(unit.navigations.topmenu.children[0].post.getMetaFieldValue('route')).toBe('/app/news');
+    expect(unit.last_viewed_navigations[0].getMetaFieldValue('url')).toBe(
+      'https://example.test/nyheter',
+    );
+    expect(favourites.favourites).toStrictEqual([new Unit(school)]);
+    expect(auth.client).toStrictEqual(new Client(client));
+    expect(auth.client.email).toBe('asa@example.test');
+    expect(crashReporter.reports).toEqual([]);
+
+    // A change is written in the present format, and the next start reads it back the same.
+    store.dispatch(new AddToFavourites(otherSchool));
+    expect(JSON.parse(device.texts.get('favourites') ?? '')).toMatchObject({ $format: 2 });
+    const { store: next } = await startApp(device);
+    expect(next.snapshot().favourites.favourites).toStrictEqual([new Unit(school), otherSchool]);
   });
 });

@@ -1,0 +1,115 @@
+import { Unit } from '../../src/app/models/unit';
+import { deserializeState, serializeState } from '../../src/app/state/persistence/model-codec';
+import { PERSISTED_KEY_SHAPES } from '../../src/app/state/persistence/persisted-key-shapes';
+import { PERSISTED_KEYS, PersistedKey } from '../../src/app/state/persistence/persisted-keys';
+import { crashEvents } from '../support/crash-reports';
+import { expect, test } from '../support/fixtures';
+import { signedInAuthSlice } from '../support/sign-in';
+import {
+  fetchMenus,
+  findSchool,
+  openWithStoredTexts,
+  storedChoices,
+  storedTexts,
+  storedUnitSlice,
+} from '../support/stored-state';
+
+/** One way a stored text comes back other than the app wrote it. */
+interface Damage {
+  name: string;
+  /** The damaged text, made from the key's sound text. */
+  text: (sound: string, key: PersistedKey) => string;
+  /** Only for keys whose sound text holds a text value. */
+  needsText?: boolean;
+}
+
+/** Values of the wrong type that a text in the stored format can hold, by key. */
+const MISTYPED: Record<PersistedKey, (sound: unknown) => unknown> = {
+  unit: (sound) => ({ ...(sound as object), unit: 'Björkskolan', last_viewed_navigations: 'x' }),
+  favourites: () => ({ favourites: [{ uuid: 'a', title: 'Björkskolan' }] }),
+  'app.fontSize': () => 1e9,
+  auth: (sound) => ({ ...(sound as object), token: 12345 }),
+};
+
+const DAMAGES: Damage[] = [
+  { name: 'cut short', text: (sound) => sound.slice(0, Math.floor(sound.length / 2)) },
+  { name: 'a quote lost', text: (sound) => sound.replace(':"', ':'), needsText: true },
+  { name: 'not in the stored format', text: () => JSON.stringify({ value: 1.2 }) },
+  {
+    name: 'of the wrong types',
+    text: (sound, key) => serializeState(MISTYPED[key](deserializeState(sound))),
+  },
+  { name: '2 MB long', text: () => `{"$format":1,"value":"${'x'.repeat(2 * 1024 * 1024)}"}` },
+];
+
+/** What each key holds once the app has started from it: a sound value, or none at all. */
+function isSound(key: PersistedKey, text: string | undefined): boolean {
+  if (text === undefined) return true;
+  try {
+    return PERSISTED_KEY_SHAPES[key](deserializeState(text), key) === null;
+  } catch {
+    return false;
+  }
+}
+
+test.describe('damaged, mistyped and oversized stored texts', () => {
+  let school: Unit;
+  let otherSchool: Unit;
+  let sound: Record<PersistedKey, string>;
+
+  test.beforeAll(async () => {
+    const apiUrl = process.env['E2E_API_URL'] ?? '';
+    school = await findSchool(apiUrl, 'Björkskolan');
+    otherSchool = await findSchool(apiUrl, 'Bäckbyskolan');
+    const values: Record<PersistedKey, unknown> = {
+      unit: storedUnitSlice(school, await fetchMenus(apiUrl, school)),
+      favourites: { favourites: [otherSchool, school] },
+      'app.fontSize': 1.2,
+      auth: await signedInAuthSlice(apiUrl),
+    };
+    sound = Object.fromEntries(
+      PERSISTED_KEYS.map((key) => [key, serializeState(values[key])]),
+    ) as Record<PersistedKey, string>;
+  });
+
+  for (const key of PERSISTED_KEYS) {
+    for (const damage of DAMAGES) {
+      if (damage.needsText && key === 'app.fontSize') continue;
+      test(`"${key}" ${damage.name}: the app starts, the other keys are kept`, async ({
+        page,
+        appUrl,
+        devApi,
+      }) => {
+        const damaged = damage.text(sound[key], key);
+        expect(isSound(key, damaged), 'the text is damaged').toBe(false);
+        await openWithStoredTexts(page, appUrl, { ...sound, [key]: damaged });
+
+        if (key === 'unit') {
+          await expect(page.locator('app-choose-unit ov-unit-card').first()).toBeVisible();
+        } else {
+          await expect(page.locator('app-home .school-title')).toHaveText('Björkskolan');
+          await expect(page.locator('app-home ion-segment-button').first()).toHaveText('Nyheter');
+        }
+        await expect
+          .poll(async () =>
+            (await crashEvents(devApi)).map((event) => event.exceptions[0]?.message),
+          )
+          .toEqual([expect.stringContaining(`Stored state "${key}" could not be restored`)]);
+
+        const choices = await storedChoices(page);
+        const texts = await storedTexts(page);
+        expect(choices).toEqual({
+          school: key === 'unit' ? null : school.uuid,
+          favourites: key === 'favourites' ? [] : [otherSchool.uuid, school.uuid],
+          fontSize: key === 'app.fontSize' ? 1 : 1.2,
+        });
+        if (key !== 'auth') expect(texts['auth']).toBe(sound.auth);
+        // The damaged text gives way to the key's defaults: it does not come back at the next start.
+        expect(isSound(key, texts[key]), 'the key is sound again').toBe(true);
+        expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+          key === 'app.fontSize' ? '16px' : '19.2px',
+        );
+      });
+    }
+  }
+});
