@@ -29,6 +29,30 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The app's own imports decide what its first load holds; the blank app in bench/ stays as made.
+    files: ['src/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "Import from the toolkit's entry of the component or service (e.g. '@ionic/angular/ion-button'): the root entry puts every component any screen uses into the first load.",
+              allowTypeImports: true,
+            },
+            {
+              name: '@angular/forms',
+              message:
+                "The toolkit's own entry reaches Angular's forms from the first load, so any forms directive a screen uses would be loaded at start.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures that need nothing take an empty object pattern.
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off' },

@@ -51,6 +51,12 @@ export function buildAll(apiUrl: string): Builds {
     ['ng', 'build', '--configuration', 'bench', '--output-path', builds.app, '--stats-json'],
     ROOT,
   );
+  // As `npm run build` finishes a build.
+  run(
+    process.execPath,
+    [join(ROOT, 'scripts', 'preload-initial.mjs'), join(builds.app, 'browser')],
+    ROOT,
+  );
   run(
     'npx',
     ['ng', 'build', 'baseline', '--output-path', builds.baseline, '--stats-json'],

@@ -61,11 +61,20 @@ function configure(args: string[], index: string, env: NodeJS.ProcessEnv): void 
   );
 }
 
-function build(configuration: string, outputPath: string): Promise<void> {
-  return new Promise((resolve, reject) => {
+/** A build as `npm run build` makes it, with the build's stats for the tests of its first load. */
+async function build(configuration: string, outputPath: string): Promise<void> {
+  await new Promise<void>((resolve, reject) => {
     const child = spawn(
       'npx',
-      ['ng', 'build', '--configuration', configuration, '--output-path', outputPath],
+      [
+        'ng',
+        'build',
+        '--configuration',
+        configuration,
+        '--output-path',
+        outputPath,
+        '--stats-json',
+      ],
       { cwd: repoRoot, stdio: ['ignore', 'ignore', 'inherit'] },
     );
     child.on('error', reject);
@@ -73,6 +82,11 @@ function build(configuration: string, outputPath: string): Promise<void> {
       code === 0 ? resolve() : reject(new Error(`The ${configuration} build failed (${code})`)),
     );
   });
+  execFileSync(
+    process.execPath,
+    [join(repoRoot, 'scripts', 'preload-initial.mjs'), join(outputPath, 'browser')],
+    { cwd: repoRoot, stdio: 'inherit' },
+  );
 }
 
 /** Two test runs at once must not build against each other's settings file. */

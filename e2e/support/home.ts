@@ -15,7 +15,7 @@ export async function openHomeWithNews(
 ): Promise<void> {
   const menus = await fetchMenus(process.env['E2E_API_URL'] ?? '', school);
   await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school, menus), ...stored });
-  await expect(page.locator('app-news-feed ion-item.news-row').first()).toBeVisible();
+  await expect(page.locator('app-news-feed .news-row').first()).toBeVisible();
 }
 
 /** Selects a tab of the home screen and waits until its slide has come in; gives the slide. */

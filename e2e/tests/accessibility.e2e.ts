@@ -6,6 +6,7 @@ import { controlNames, seriousViolations } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
 import { openHomeWithNews, selectTab } from '../support/home';
 import { menuHasFocus, openStartMenu } from '../support/menus';
+import { chooseDevice } from '../support/simulated-shell';
 import { findSchool, openWithStoredState } from '../support/stored-state';
 
 const apiUrl = () => process.env['E2E_API_URL'] ?? '';
@@ -141,20 +142,11 @@ for (const variant of VARIANTS) {
       expect(await unnamedOrEnglish(page)).toEqual([]);
     });
 
-    test('a toast as the app shows it', async ({ page, appUrl }) => {
-      await openWithStoredState(page, appUrl, stored());
-      await expect(page.locator('ov-unit-card').first()).toBeVisible();
-      // The e-mail toasts need the native shell; this one has their texts and place.
-      await page.evaluate(async () => {
-        const toast = document.createElement('ion-toast');
-        Object.assign(toast, {
-          header: 'Kunde ej ta kontakt.',
-          message: 'Det verkar som att det inte finns någon e-postkonto uppsatt på din enhet',
-          position: 'bottom',
-        });
-        document.querySelector('ion-app')?.append(toast);
-        await toast.present();
-      });
+    test('a toast as the app shows it', async ({ page, simulatedShellUrl }) => {
+      // The e-mail toasts need the native shell: without an account "Kontakta oss här" shows one.
+      await chooseDevice(page, { emailAccount: false });
+      await openWithStoredState(page, simulatedShellUrl, stored());
+      await page.locator('app-choose-unit ion-button', { hasText: 'Kontakta oss här' }).click();
       await expect(page.locator('ion-toast')).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
     });

@@ -101,7 +101,7 @@ test.describe('wide screen', () => {
   }) => {
     const school = await findSchool(apiUrl(), 'Björkskolan');
     await openHome(page, appUrl, school);
-    const row = page.locator('app-news-feed ion-item.news-row', {
+    const row = page.locator('app-news-feed .news-row', {
       has: page.locator('.thumbnail'),
     });
     await row.first().click();

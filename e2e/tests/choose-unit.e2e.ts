@@ -136,6 +136,24 @@ test.describe('school chooser', () => {
     await expect(chooser(page)).toHaveCount(0);
   });
 
+  test('once a school is picked, no part of the chooser keeps the rest of it in memory', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.goto(appUrl);
+    await expect(cards(page)).toHaveCount(25);
+    // The toolkit's swipe gesture keeps the last touch, and the touch the nodes it passed.
+    await cards(page).first().getByRole('button', { name: /^Välj/ }).click();
+    await expect(page.locator('app-home .news-row').first()).toBeVisible();
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes');
+    const kept = detachedNodes.map(({ treeNode }) => treeNode);
+    expect(kept.some((node) => node.nodeName === 'APP-CHOOSE-UNIT')).toBe(true);
+    expect(kept.filter((node) => (node.childNodeCount ?? 0) > 0)).toEqual([]);
+  });
+
   test('opened with a school active, it lists the schools of that district and offers the menu', async ({
     page,
     appUrl,

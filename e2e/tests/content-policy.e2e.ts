@@ -94,7 +94,7 @@ test.describe('content security policy', () => {
     const violations = await recordViolations(page);
     await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school) });
     await expect(page.locator('app-home .school-title')).toHaveText('Björkskolan');
-    await page.locator('app-news-feed ion-item.news-row').first().click();
+    await page.locator('app-news-feed .news-row').first().click();
     const body = page.locator('app-post .post-body');
     await expect(body).not.toBeEmpty();
 
@@ -134,7 +134,7 @@ test.describe('content security policy', () => {
 
     const home = page.locator('app-home');
     await expect(home.locator('.school-title')).toHaveText('Björkskolan');
-    await home.locator('app-news-feed ion-item.news-row').nth(1).click();
+    await home.locator('app-news-feed .news-row').nth(1).click();
     await expect(page.locator('app-post .post-title')).not.toBeEmpty();
     await page.goBack();
     for (const tab of ['Matsedel', 'Klasser', 'Länkar', 'Om skolan']) {

@@ -59,4 +59,26 @@ test.describe('failures of the content service', () => {
     expect(consoleErrors.some((text) => text.includes('500'))).toBe(true);
     consoleErrors.length = 0;
   });
+
+  test('a stored key that cannot be read, reported before crash reporting has started, is sent once', async ({
+    page,
+    appUrl,
+    devApi,
+  }) => {
+    await page.goto(`${appUrl}/assets/logo.svg`);
+    await page.evaluate(() =>
+      localStorage.setItem('CapacitorStorage.favourites', '{"favourites":'),
+    );
+    await page.goto(appUrl);
+    await expect(page.locator('ov-unit-card').first()).toBeVisible();
+
+    const messages = async () =>
+      notifications(await devApi.crashReports()).map((event) => event.exceptions[0].message);
+    await expect.poll(messages).not.toEqual([]);
+    // A second report would follow within moments.
+    await page.waitForTimeout(1000);
+    expect(await messages()).toEqual([
+      expect.stringMatching(/^Stored state "favourites" could not be restored/),
+    ]);
+  });
 });

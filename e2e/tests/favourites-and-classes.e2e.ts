@@ -137,7 +137,7 @@ test.describe('favourites panel', () => {
     await expect(page.locator('app-home ion-segment-button').first()).toHaveClass(
       /segment-button-checked/,
     );
-    await expect(page.locator('app-home app-news-feed ion-item.news-row').first()).toBeVisible();
+    await expect(page.locator('app-home app-news-feed .news-row').first()).toBeVisible();
   });
 
   test('removes a favourite by swiping its row, and the row is closed after the menu closes', async ({

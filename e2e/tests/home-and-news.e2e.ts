@@ -33,7 +33,7 @@ async function openHome(
   return page.locator('app-home');
 }
 
-const newsRows = (home: Locator) => home.locator('app-news-feed ion-item.news-row');
+const newsRows = (home: Locator) => home.locator('app-news-feed .news-row');
 
 /** The pages of the news that the app has asked for, in order. */
 async function newsPagesAsked(devApi: DevApiClient): Promise<string[]> {

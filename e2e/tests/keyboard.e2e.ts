@@ -76,7 +76,7 @@ test.describe('keyboard', () => {
     // Past the lunch week the focus goes round to the top bar and the tabs.
     const backToNews = await tabTo(page, 'Nyheter', 5);
     await page.keyboard.press('Enter');
-    const row = page.locator('app-news-feed ion-item.news-row').first();
+    const row = page.locator('app-news-feed .news-row').first();
     await expect.poll(async () => (await row.boundingBox())?.x).toBe(0);
     const title = (await row.locator('.title').textContent()) ?? '';
     const toRow = await tabTo(page, new RegExp(title));

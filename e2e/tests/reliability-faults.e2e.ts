@@ -99,7 +99,7 @@ const chooser = (page: Page) => page.locator('app-choose-unit');
 const home = (page: Page) => page.locator('app-home');
 const news = (page: Page) => home(page).locator('app-news-feed');
 const post = (page: Page) => page.locator('app-post');
-const newsRows = (page: Page) => news(page).locator('ion-item.news-row');
+const newsRows = (page: Page) => news(page).locator('.news-row');
 const failureIn = (area: Locator, text: string) =>
   area.locator('app-failure-message').filter({ hasText: text });
 const retryIn = (area: Locator, text: string) =>

@@ -84,7 +84,7 @@ interface Surface {
   inNewsRow?: boolean;
 }
 
-const newsRows = (page: Page) => page.locator('app-news-feed ion-item.news-row');
+const newsRows = (page: Page) => page.locator('app-news-feed .news-row');
 const headerButton = (page: Page) =>
   page
     .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header')

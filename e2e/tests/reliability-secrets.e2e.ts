@@ -90,7 +90,7 @@ test.describe('secrets stay out of logs, reports and addresses', () => {
       unit: storedUnitSlice(school, await fetchMenus(devApi.url, school)),
       auth,
     });
-    await expect(page.locator('app-news-feed ion-item.news-row')).toHaveCount(10);
+    await expect(page.locator('app-news-feed .news-row')).toHaveCount(10);
     await expect.poll(() => issued.length).toBeGreaterThan(0);
 
     // The app has no sign-in screen: the test signs in through the state container, as one would.

@@ -76,7 +76,7 @@ const FIRST_LOADS: FirstLoad[] = [
       (await openHome(page, appUrl, stored)).locator('app-news-feed'),
     message: 'Nyheterna kunde inte hämtas.',
     emptyText: 'Det finns inga nyheter att visa.',
-    loaded: (area) => area.locator('ion-item.news-row').first(),
+    loaded: (area) => area.locator('.news-row').first(),
     screenshot: 'news',
   },
   {
@@ -231,17 +231,17 @@ test.describe('waiting and failure', () => {
       await expect(news.locator('.first-load ion-spinner')).toBeVisible();
 
       // The slow first page arrives; a pull-to-refresh then meets the failing answer.
-      await expect(news.locator('ion-item.news-row')).toHaveCount(10);
+      await expect(news.locator('.news-row')).toHaveCount(10);
       await news
         .locator('ion-refresher')
         .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh')));
       await expect(failure(news)).toContainText('Nyheterna kunde inte hämtas.');
-      await expect(news.locator('ion-item.news-row')).toHaveCount(10);
+      await expect(news.locator('.news-row')).toHaveCount(10);
       acceptFaultErrors(consoleErrors);
 
       await retry(news).click();
       await expect(failure(news)).toHaveCount(0);
-      await expect(news.locator('ion-item.news-row')).toHaveCount(10);
+      await expect(news.locator('.news-row')).toHaveCount(10);
     });
 
     test('a news answer without a list is reported once and shown as a failure', async ({

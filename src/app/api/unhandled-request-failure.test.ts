@@ -7,7 +7,7 @@ import {
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { provideStore, Store } from '@ngxs/store';
 
 import { AnalyticsPlugin } from '../platform/analytics/analytics-plugin';

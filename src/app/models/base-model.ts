@@ -1,4 +1,4 @@
-import { format, isValid } from 'date-fns';
+import { isValid, lightFormat } from 'date-fns';
 
 import { isEmptyValue } from './empty-value';
 import { Meta } from './meta';
@@ -102,10 +102,13 @@ export abstract class BaseModel {
     return this;
   }
 
-  /** The value as a date written with a date-fns pattern; the fallback for an invalid date. */
+  /**
+   * The value as a date written with a date-fns pattern of numeric fields (`lightFormat`: years,
+   * months, days, hours, minutes, seconds), which needs no locale; the fallback for an invalid date.
+   */
   getDateString(value: unknown, pattern: string, fallback = ''): string {
     const date = readDate(value);
-    return isValid(date) ? format(date, pattern) : fallback;
+    return isValid(date) ? lightFormat(date, pattern) : fallback;
   }
 
   /**

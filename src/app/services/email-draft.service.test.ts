@@ -1,6 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Platform, ToastController } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 import { EmailComposer, EmailDraft } from '../platform/email-composer/email-composer';
 import { FakeEmailComposer } from '../platform/email-composer/testing/fake-email-composer';

@@ -1,8 +1,9 @@
 import { ErrorHandler, inject, Injectable } from '@angular/core';
-import { Platform, ToastController } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 import { AppUtils } from '../models/app-utils';
 import { EmailComposer, EmailDraft } from '../platform/email-composer/email-composer';
+import { ToastService } from './toast.service';
 
 /** How long the "no e-mail account" toast stays. */
 const NO_ACCOUNT_TOAST_MS = 3000;
@@ -15,7 +16,7 @@ const NO_ACCOUNT_TOAST_MS = 3000;
 export class EmailDraftService {
   private readonly platform = inject(Platform);
   private readonly composer = inject(EmailComposer);
-  private readonly toastController = inject(ToastController);
+  private readonly toasts = inject(ToastService);
   private readonly errorHandler = inject(ErrorHandler);
 
   async compose(draft: EmailDraft): Promise<void> {
@@ -43,13 +44,12 @@ export class EmailDraftService {
     return this.composer.hasPermission().catch(() => false);
   }
 
-  private async showNoAccountToast(): Promise<void> {
-    const toast = await this.toastController.create({
+  private showNoAccountToast(): Promise<void> {
+    return this.toasts.present({
       header: 'Kunde ej ta kontakt.',
       message: 'Det verkar som att det inte finns någon e-postkonto uppsatt på din enhet',
       position: 'bottom',
       duration: NO_ACCOUNT_TOAST_MS,
     });
-    await toast.present();
   }
 }

@@ -1,5 +1,6 @@
 import { ErrorHandler, inject, Injectable } from '@angular/core';
-import { NavController, Platform, ToastController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Actions, ofActionSuccessful, Store } from '@ngxs/store';
 import { Subscription } from 'rxjs';
 
@@ -22,6 +23,7 @@ import { GetUnitDetails, SetActiveUnit } from '../state/unit/unit.actions';
 import { UnitState } from '../state/unit/unit.state';
 import { NotificationAction } from './notification-action';
 import { baseTopics, clientTopic, schoolTopic, unitsToUnsubscribe } from './push-topics';
+import { ToastService } from './toast.service';
 
 /** How long the notice of a message that arrives while the app is open stays. */
 const NOTICE_MS = 5000;
@@ -41,7 +43,7 @@ export class PushService {
   private readonly pushPlugin = inject(PushPlugin);
   private readonly messaging = inject(MessagingPlugin);
   private readonly api = inject(ApiService);
-  private readonly toastController = inject(ToastController);
+  private readonly toasts = inject(ToastService);
   private readonly navController = inject(NavController);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly reportUnreportedFailure = injectReportUnreportedFailure();
@@ -169,8 +171,8 @@ export class PushService {
     });
   }
 
-  private async showNotice(data: PushMessageData): Promise<void> {
-    const toast = await this.toastController.create({
+  private showNotice(data: PushMessageData): Promise<void> {
+    return this.toasts.present({
       header: data.title,
       message: data.body,
       position: 'top',
@@ -181,7 +183,6 @@ export class PushService {
           ? [{ text: 'Visa', handler: () => this.followNotification(data) }]
           : [],
     });
-    await toast.present();
   }
 
   /**

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Platform, provideIonicAngular } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Store } from '@ngxs/store';
 import { Subject } from 'rxjs';
 
@@ -33,7 +34,7 @@ describe('AppComponent start-up', () => {
   let pushInit: ReturnType<typeof vi.fn>;
   let order: string[];
 
-  beforeEach(() => {
+  beforeEach(async () => {
     // The split pane asks for the window width; jsdom has no media queries.
     vi.stubGlobal(
       'matchMedia',
@@ -48,6 +49,9 @@ describe('AppComponent start-up', () => {
       is: (name: string) => native && name === 'capacitor',
       backButton: { subscribeWithPriority: () => ({ unsubscribe: () => undefined }) },
     };
+    // The menus' contents are deferred: their components resolve before the first start.
+    TestBed.configureTestingModule({ imports: [AppComponent] });
+    await TestBed.compileComponents();
     bed = setUpStore(appStates, [
       provideIonicAngular({ mode: 'md' }),
       provideRouter([{ path: '**', children: [] }]),

@@ -10,30 +10,15 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import {
-  GestureController,
-  IonApp,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonRouterOutlet,
-  IonSplitPane,
-  IonToolbar,
-  MenuController,
-  NavController,
-  Platform,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngxs/store';
 import { setDefaultOptions } from 'date-fns';
 import { sv } from 'date-fns/locale';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { filter, firstValueFrom } from 'rxjs';
 
 import { ApiService } from '../api/api-service';
@@ -42,74 +27,46 @@ import { Navigation } from '../models/navigation';
 import { SplashScreenControl } from '../platform/splash-screen/splash-screen-control';
 import { StatusBarControl } from '../platform/status-bar/status-bar-control';
 import { WebView } from '../platform/web-view/web-view';
-import { FavouritesComponent } from '../screens/favourites/favourites.component';
 import { AnalyticsService } from '../services/analytics.service';
 import { PushService } from '../services/push.service';
 import { APP_STATE_TOKEN, AppState } from '../state/app/app.state';
 import { UnitState } from '../state/unit/unit.state';
 import { GetUnitDetails } from '../state/unit/unit.actions';
+import { EndMenuComponent } from './end-menu.component';
 import { NavItemOpener } from './nav-item-opener';
-import { ReloadService } from './reload.service';
-
-/** How long the logo must be held before the hold counts as a long press. */
-const LONG_PRESS_MS = 500;
+import { StartMenuComponent } from './start-menu.component';
+import { takeApartDroppedPages } from './take-apart-dropped-pages';
 
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonSplitPane,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonRouterOutlet,
-    FavouritesComponent,
-  ],
+  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, StartMenuComponent, EndMenuComponent],
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
 })
 export class AppComponent implements OnInit, AfterViewInit {
   private readonly store = inject(Store);
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
-  private readonly menuController = inject(MenuController);
-  private readonly gestureController = inject(GestureController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly api = inject(ApiService);
   private readonly analytics = inject(AnalyticsService);
   private readonly push = inject(PushService);
-  private readonly reload = inject(ReloadService);
   private readonly statusBar = inject(StatusBarControl);
   private readonly splashScreen = inject(SplashScreenControl);
   private readonly webView = inject(WebView);
   private readonly navItemOpener = inject(NavItemOpener);
 
   protected readonly unit = this.store.selectSignal(UnitState.unit);
-  protected readonly sideMenu = this.store.selectSignal(UnitState.navigation('sidemenu'));
   protected readonly splitPaneVisible = signal(false);
 
-  private readonly logo = viewChild.required<ElementRef<HTMLElement>>('logo');
-  private longPressTimer: ReturnType<typeof setTimeout> | null = null;
-  private longPressed = false;
-
-  constructor() {
-    addIcons({ close });
-  }
+  private readonly outlet = viewChild.required(IonRouterOutlet, { read: ElementRef });
 
   ngOnInit(): void {
     void this.initializeApp();
   }
 
   ngAfterViewInit(): void {
-    this.installLogoLongPress();
+    this.destroyRef.onDestroy(takeApartDroppedPages(this.outlet().nativeElement));
   }
 
   async initializeApp(): Promise<void> {
@@ -132,24 +89,6 @@ export class AppComponent implements OnInit, AfterViewInit {
 
   onNavItemClick(item: Navigation): Promise<void> {
     return this.navItemOpener.open(item);
-  }
-
-  protected onLogoTap(): void {
-    if (this.longPressed) {
-      this.longPressed = false;
-      return;
-    }
-    void this.menuController.close();
-    this.goToHome();
-  }
-
-  protected onMenuItemTap(item: Navigation): void {
-    void this.menuController.close();
-    void this.onNavItemClick(item);
-  }
-
-  protected closeMenu(side: 'start' | 'end'): void {
-    void this.menuController.close(side);
   }
 
   private startTextSizeListener(): void {
@@ -175,30 +114,5 @@ export class AppComponent implements OnInit, AfterViewInit {
       .subscribe((event) => {
         if (AppUtils.isRunningAsNativeApplication()) this.analytics.pageView(event.url);
       });
-  }
-
-  private installLogoLongPress(): void {
-    const gesture = this.gestureController.create(
-      {
-        el: this.logo().nativeElement,
-        gestureName: 'logo-long-press',
-        threshold: 0,
-        onStart: () => {
-          this.longPressed = false;
-          this.longPressTimer = setTimeout(() => {
-            this.longPressed = true;
-            this.reload.start();
-          }, LONG_PRESS_MS);
-        },
-        onEnd: (detail) => {
-          if (this.longPressTimer !== null) clearTimeout(this.longPressTimer);
-          this.longPressTimer = null;
-          if (this.longPressed) this.reload.stop(detail);
-        },
-      },
-      true,
-    );
-    gesture.enable();
-    this.destroyRef.onDestroy(() => gesture.destroy());
   }
 }

@@ -6,7 +6,7 @@ import {
   provideEnvironmentInitializer,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideStore } from '@ngxs/store';
 import { withNgxsLoggerPlugin } from '@ngxs/logger-plugin';
 
@@ -21,8 +21,10 @@ import { appStates } from '../state/app-states';
 import { createRedactingConsole } from '../state/logging/redacting-console';
 import { provideStatePersistence } from '../state/persistence/provide-state-persistence';
 import { RestoredState } from '../state/persistence/restore-stored-state';
+import { afterFirstScreen } from './after-first-screen';
 import { routes } from './app.routes';
 import { landOnStartRoute } from './land-on-start-route';
+import { provideToolkit } from './provide-toolkit';
 
 /**
  * The root module: the app's facilities, in the order they are configured. `restored` holds the
@@ -32,7 +34,7 @@ export function createAppConfig(restored: RestoredState): ApplicationConfig {
   return {
     providers: [
       ApiModule.forRoot(apiOptions),
-      provideIonicAngular({ mode: 'md', swipeBackEnabled: true }),
+      provideToolkit({ mode: 'md', swipeBackEnabled: true }),
       provideRouter(routes, withNavigationErrorHandler(landOnStartRoute)),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideHttpClient(withInterceptorsFromDi()),
@@ -53,7 +55,7 @@ export function createAppConfig(restored: RestoredState): ApplicationConfig {
       // Screens show the progress of fetches that started before them, at start-up included.
       provideEnvironmentInitializer(() => inject(ActionProgress)),
       provideBrowserGlobalErrorListeners(),
-      provideCrashReporting(),
+      provideCrashReporting(afterFirstScreen),
       providePlatform(),
     ],
   };

@@ -1,5 +1,5 @@
 import { Injectable, Provider } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 import { AnalyticsPlugin } from '../analytics/analytics-plugin';
 import { AppInfo } from '../app-info/app-info';

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonSearchbar, provideIonicAngular } from '@ionic/angular';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AccessibleSearchbarDirective } from './accessible-searchbar.directive';
 

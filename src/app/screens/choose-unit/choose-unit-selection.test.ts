@@ -40,7 +40,7 @@ describe('ChooseUnitPage selection and device', () => {
     const card = Array.from(h.element.querySelectorAll('ov-unit-card')).find(
       (node) => node.querySelector('.title')?.textContent?.trim() === title,
     );
-    const button = card?.querySelector('ion-button');
+    const button = card?.querySelector('button.choose');
     if (!(button instanceof HTMLElement)) throw new Error(`No card titled ${title}`);
     return button;
   }

@@ -30,7 +30,7 @@ describe('UnitCardComponent', () => {
     const { element, text } = render(school);
     expect(text('.district')).toBe('Södra Skolområdet');
     expect(text('.title')).toBe('Ängsskolan');
-    expect(text('ion-button')).toBe('Välj');
+    expect(text('button')).toBe('Välj');
     expect(element.querySelector('img')?.getAttribute('src')).toBe(
       'https://media.example.test/m-2?h=800',
     );
@@ -43,7 +43,7 @@ describe('UnitCardComponent', () => {
     expect(element.querySelector('img')).toBeNull();
   });
 
-  it.each(['ion-button', '.title', 'img'])('emits the school once for a tap on %s', (target) => {
+  it.each(['button', '.title', 'img'])('emits the school once for a tap on %s', (target) => {
     const { unit, element, emitted } = render(school);
     (element.querySelector(target) as HTMLElement).click();
     expect(emitted).toEqual([unit]);

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonButton, IonSpinner } from '@ionic/angular';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import { Unit } from '../../models/unit';
 import { CapitalizeWordsPipe } from './capitalize-words.pipe';
@@ -10,11 +10,12 @@ const PICTURE_HEIGHT = 800;
 /**
  * A school as a picture card. A tap anywhere on it, the "Välj" button included, picks the school
  * once; the button is the keyboard's way in. While the school is being opened, `busy` turns the
- * button into a spinner.
+ * button into a spinner. The button is the browser's own, drawn like the toolkit's: a page holds
+ * 25 cards, and the toolkit's buttons cost the first page of them most of its drawing time.
  */
 @Component({
   selector: 'ov-unit-card',
-  imports: [IonButton, IonSpinner, CapitalizeWordsPipe],
+  imports: [IonSpinner, CapitalizeWordsPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     '(click)': 'select.emit(unit())',
@@ -29,10 +30,9 @@ const PICTURE_HEIGHT = 800;
       <p class="district">{{ unit().parent?.title | capitalizeWords }}</p>
       <h2 class="title">{{ unit().title | capitalizeWords }}</h2>
     </div>
-    <ion-button
+    <button
+      type="button"
       class="choose"
-      size="small"
-      shape="round"
       [attr.aria-label]="(busy() ? 'Öppnar ' : 'Välj ') + (unit().title | capitalizeWords)"
     >
       @if (busy()) {
@@ -40,7 +40,7 @@ const PICTURE_HEIGHT = 800;
       } @else {
         Välj
       }
-    </ion-button>
+    </button>
   `,
   styleUrl: './unit-card.component.scss',
 })

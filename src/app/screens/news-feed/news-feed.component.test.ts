@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
 import { format } from 'date-fns';
 import { firstValueFrom } from 'rxjs';
@@ -92,7 +92,7 @@ describe('NewsFeedComponent', () => {
 
   const feedRequests = () => backend.match((req) => req.url.startsWith(`${TEST_BASE_PATH}/posts?`));
   const pageOf = (req: TestRequest) => new URL(req.request.urlWithParams).searchParams.get('page');
-  const rows = (host: HTMLElement) => [...host.querySelectorAll<HTMLElement>('ion-item.news-row')];
+  const rows = (host: HTMLElement) => [...host.querySelectorAll<HTMLElement>('.news-row')];
   const text = (element: Element | null | undefined) => element?.textContent?.trim() ?? '';
 
   async function answer(req: TestRequest, body: object, status = 200): Promise<void> {

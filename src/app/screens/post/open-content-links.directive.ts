@@ -1,5 +1,5 @@
 import { Directive, ElementRef, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 import { document_viewer_url } from '../../config/environment';
 import { AppUtils } from '../../models/app-utils';

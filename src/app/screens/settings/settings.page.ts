@@ -1,23 +1,20 @@
 import { Component, DestroyRef, ErrorHandler, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonNote,
-  IonRange,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRange } from '@ionic/angular/ion-range';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { close, home, informationCircle, notifications, notificationsOff } from 'ionicons/icons';
@@ -31,16 +28,16 @@ import { AUTH_STATE_TOKEN } from '../../state/auth/auth.state';
 import { UnitState } from '../../state/unit/unit.state';
 import { AllowPushScheduler } from './allow-push-scheduler';
 
-type SettingsForm = FormGroup<{
+/** The form's fields, which the range and the toggle change. */
+interface SettingsForm {
   /** The text-size step, 8 to 14: the stored factor times ten. */
-  font_size: FormControl<number>;
-  allow_push: FormControl<boolean>;
-}>;
+  readonly font_size: number;
+  readonly allow_push: boolean;
+}
 
 @Component({
   selector: 'app-settings',
   imports: [
-    ReactiveFormsModule,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -72,9 +69,8 @@ export class SettingsPage {
   protected readonly unit = this.store.selectSignal(UnitState.unit);
   protected readonly app_version = signal<string | null>(null);
 
-  private readonly allowPush = signal(true);
   protected readonly bellIcon = computed(() =>
-    this.allowPush() ? 'notifications' : 'notifications-off',
+    this.form()?.allow_push === false ? 'notifications-off' : 'notifications',
   );
 
   constructor() {
@@ -95,8 +91,23 @@ export class SettingsPage {
   }
 
   onFontSizeChange(): void {
-    const size = this.form()?.controls.font_size.value;
+    const size = this.form()?.font_size;
     if (size !== undefined) this.store.dispatch(new SetAppFontSize(size));
+  }
+
+  /** Each step of a drag; the range reports a step more than once, the first one counts. */
+  protected onRangeInput(event: CustomEvent<{ value: unknown }>): void {
+    const { value } = event.detail;
+    if (typeof value !== 'number' || value === this.form()?.font_size) return;
+    this.form.update((form) => form && { ...form, font_size: value });
+    this.onFontSizeChange();
+  }
+
+  /** The wait outlives the screen, so that a change made just before leaving it is saved. */
+  protected onToggleChange(event: CustomEvent<{ checked: boolean }>): void {
+    const { checked } = event.detail;
+    this.form.update((form) => form && { ...form, allow_push: checked });
+    this.allowPushScheduler.schedule(checked);
   }
 
   /** The installed app's version; where the device knows none (a browser), the build's. */
@@ -111,24 +122,9 @@ export class SettingsPage {
   }
 
   private buildForm(): void {
-    const fontSize = this.store.selectSnapshot(AppState.fontSize);
-    const allowPush = this.store.selectSnapshot(AUTH_STATE_TOKEN).allow_push;
-    const form: SettingsForm = new FormGroup({
-      font_size: new FormControl(fontSize * 10, { nonNullable: true }),
-      allow_push: new FormControl(allowPush, { nonNullable: true }),
+    this.form.set({
+      font_size: this.store.selectSnapshot(AppState.fontSize) * 10,
+      allow_push: this.store.selectSnapshot(AUTH_STATE_TOKEN).allow_push,
     });
-    this.allowPush.set(allowPush);
-
-    form.controls.font_size.valueChanges
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.onFontSizeChange());
-    // Only the listening ends with the screen: a wait already started still saves its value.
-    form.controls.allow_push.valueChanges
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((value) => {
-        this.allowPush.set(value);
-        this.allowPushScheduler.schedule(value);
-      });
-    this.form.set(form);
   }
 }

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Action, Selector, State, StateContext, StateToken } from '@ngxs/store';
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { catchError, map, Observable, tap, throwError } from 'rxjs';
 
 import { ApiService } from '../../api/api-service';
@@ -177,5 +177,5 @@ export class PostState {
 }
 
 function fetchedNow(): string {
-  return format(new Date(), 'yyyy-MM-dd HH:mm:ss');
+  return lightFormat(new Date(), 'yyyy-MM-dd HH:mm:ss');
 }
