@@ -8,7 +8,7 @@ const config: CapacitorConfig = {
     // The root screen hides the splash screen once the platform is ready, not a timer.
     SplashScreen: { launchAutoHide: false },
     // A notification that arrives while the app is open is shown by the app's own notice only.
-    PushNotifications: { presentationOptions: [] },
+    FirebaseMessaging: { presentationOptions: [] },
   },
 };
 

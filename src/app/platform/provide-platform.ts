@@ -8,11 +8,11 @@ import { CapacitorEmailComposer } from './email-composer/capacitor-email-compose
 import { EmailComposer } from './email-composer/email-composer';
 import { CapacitorInAppBrowser } from './in-app-browser/capacitor-in-app-browser';
 import { InAppBrowser } from './in-app-browser/in-app-browser';
-import { FcmMessagingPlugin } from './messaging/fcm-messaging-plugin';
+import { FirebaseMessagingTopics } from './messaging/firebase-messaging-topics';
 import { MessagingPlugin } from './messaging/messaging-plugin';
 import { appNativeBridge } from './native-bridge/app-native-bridge';
 import { NativeBridge } from './native-bridge/native-bridge';
-import { CapacitorPushPlugin } from './push/capacitor-push-plugin';
+import { FirebasePushPlugin } from './push/firebase-push-plugin';
 import { PushPlugin } from './push/push-plugin';
 import { CapacitorSplashScreenControl } from './splash-screen/capacitor-splash-screen-control';
 import { SplashScreenControl } from './splash-screen/splash-screen-control';
@@ -35,7 +35,7 @@ export function providePlatform(): Provider[] {
     { provide: WebView, useClass: BrowserWebView },
     { provide: AppInfo, useClass: CapacitorAppInfo },
     { provide: EmailComposer, useClass: CapacitorEmailComposer },
-    { provide: PushPlugin, useClass: CapacitorPushPlugin },
-    { provide: MessagingPlugin, useClass: FcmMessagingPlugin },
+    { provide: PushPlugin, useClass: FirebasePushPlugin },
+    { provide: MessagingPlugin, useClass: FirebaseMessagingTopics },
   ];
 }

@@ -1,0 +1,43 @@
+import { Injectable } from '@angular/core';
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+
+import { PushMessageData, readPushMessageData } from './push-message-data';
+import { PushPlugin } from './push-plugin';
+
+/**
+ * The device's push registration over Firebase Messaging, the same plugin that holds the topics. The
+ * plugin has no web implementation of these calls, so they are made inside the native shell only.
+ */
+@Injectable()
+export class FirebasePushPlugin extends PushPlugin {
+  private readonly registrationListeners: (() => void)[] = [];
+
+  async requestPermissions(): Promise<boolean> {
+    const { receive } = await FirebaseMessaging.requestPermissions();
+    return receive === 'granted';
+  }
+
+  /** Asking for the token registers the device (with APNs on iOS); listeners hear of it as a registration. */
+  async register(): Promise<void> {
+    await FirebaseMessaging.getToken();
+    for (const listener of this.registrationListeners) listener();
+  }
+
+  /** A registration: the app's own `register`, or a token that the messaging service created or rotated. */
+  async onRegistration(listener: () => void): Promise<void> {
+    this.registrationListeners.push(listener);
+    await FirebaseMessaging.addListener('tokenReceived', () => listener());
+  }
+
+  async onMessageReceived(listener: (data: PushMessageData) => void): Promise<void> {
+    await FirebaseMessaging.addListener('notificationReceived', ({ notification }) =>
+      listener(readPushMessageData(notification)),
+    );
+  }
+
+  async onNotificationTapped(listener: (data: PushMessageData) => void): Promise<void> {
+    await FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) =>
+      listener(readPushMessageData(notification)),
+    );
+  }
+}
