@@ -20,7 +20,7 @@ const HOSTILE_MARKUP: { tries: string; html: string }[] = [
   {
     tries: 'event handlers',
     html:
-      `<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" onload="window.ran('onload')">` +
+      `<img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7" onload="window.ran('onload')">` +
       `<img src="x:y" onerror="window.ran('onerror')">` +
       `<p onclick="window.ran('onclick')" onmouseover="window.ran('onmouseover')">Tryck här</p>`,
   },
