@@ -81,14 +81,22 @@ export async function rotateToken(page: Page, token: string): Promise<void> {
   );
 }
 
+/** The phone's notification permission changes while the app is in the background. */
+export async function setPushPermission(
+  page: Page,
+  permission: SimulatedShellSettings['pushPermission'],
+): Promise<void> {
+  await page.evaluate(
+    (next) => (window as unknown as ShellWindow).simulatedShell.setPushPermission(next),
+    permission,
+  );
+}
+
 /** The user leaves the app, changes its notification permission in the phone's settings and returns. */
 export async function changePermissionAndReturn(
   page: Page,
   permission: SimulatedShellSettings['pushPermission'],
 ): Promise<void> {
-  await page.evaluate((next) => {
-    const shell = (window as unknown as ShellWindow).simulatedShell;
-    shell.setPushPermission(next);
-    shell.resume();
-  }, permission);
+  await setPushPermission(page, permission);
+  await page.evaluate(() => (window as unknown as ShellWindow).simulatedShell.resume());
 }
