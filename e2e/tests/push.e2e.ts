@@ -3,6 +3,7 @@ import { Page } from '@playwright/test';
 import { Unit } from '../../src/app/models/unit';
 import { expect, test } from '../support/fixtures';
 import { schoolNews } from '../support/news';
+import { seriousViolations } from '../support/accessibility';
 import { signedInAuthSlice } from '../support/sign-in';
 import {
   callTexts,
@@ -357,7 +358,11 @@ test.describe('push notifications in the simulated native shell', () => {
     await expect(line).toHaveText('Notiser är avstängda i telefonens inställningar.');
     await expect(pushToggle(page)).toHaveJSProperty('checked', false);
     await expect(pushToggle(page)).toHaveJSProperty('disabled', true);
-    await page.screenshot({ path: `${SCREENSHOTS}/settings-push-refused.png` });
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.screenshot({ path: `${SCREENSHOTS}/settings-push-refused-${colorScheme}.png` });
+    }
 
     // Allowed again: the device registers anew.
     await changePermissionAndReturn(page, 'granted');
