@@ -208,6 +208,16 @@ describe('PushService', () => {
       },
     );
 
+    it('takes no token when push is switched off while the phone answers the permission check', async () => {
+      setUp();
+      push.fireRegistration();
+      store.dispatch(new SetAllowPush(false));
+      await settle();
+      expect(push.calls).toEqual(['checkPermissions']);
+      expect(messaging.calls).toEqual([{ name: 'deleteInstance' }]);
+      expect(store.selectSnapshot(AUTH_STATE_TOKEN).fcm_token).toBeNull();
+    });
+
     it('with a token that the messaging service rotated stores the new one with the content API at once', async () => {
       setUp({ auth: { ...signedIn(), fcm_token: 'fcm-old' } });
       messaging.token = 'fcm-rotated';

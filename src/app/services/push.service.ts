@@ -189,7 +189,8 @@ export class PushService {
     );
     if (granted === undefined) return;
     this.isPermissionRefused.set(!granted);
-    if (granted) this.getToken();
+    // Switched off while the phone answered: the switch holds.
+    if (granted && this.pushAllowed()) this.getToken();
   }
 
   /** Registers once the phone allows notifications again, if it refused them before in this run. */
