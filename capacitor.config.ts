@@ -5,8 +5,10 @@ const config: CapacitorConfig = {
   appName: 'Pennlund Brakeholm',
   webDir: 'www',
   plugins: {
-    // The root screen hides the splash screen once the platform is ready, not a timer.
-    SplashScreen: { launchAutoHide: false },
+    // The root screen hides the splash screen as soon as the platform is ready. Should the app
+    // fail to start before (its script never runs, start-up throws), it goes by itself after 5 s
+    // rather than covering the app for good.
+    SplashScreen: { launchAutoHide: true, launchShowDuration: 5000 },
     // A notification that arrives while the app is open is shown by the app's own notice only.
     FirebaseMessaging: { presentationOptions: [] },
   },

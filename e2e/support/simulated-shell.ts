@@ -8,8 +8,11 @@ import type { SimulatedShellSettings } from '../../src/app/platform/simulated-sh
 interface ShellHandle {
   calls: SimulatedCall[];
   register(): void;
+  rotateToken(token: string): void;
   receive(data: PushMessageData): void;
   tap(data: PushMessageData): void;
+  setPushPermission(permission: SimulatedShellSettings['pushPermission']): void;
+  resume(): void;
 }
 
 type ShellWindow = Window & { simulatedShell: ShellHandle };
@@ -19,7 +22,9 @@ const APP_ID = 'eu.orvanta.schoolbrakeholm';
 /** Chooses the simulated device for every page this test opens from now on, before the app starts. */
 export async function chooseDevice(
   page: Page,
-  settings: Partial<SimulatedShellSettings> = {},
+  settings: Partial<Omit<SimulatedShellSettings, 'launchNotification'>> & {
+    launchNotification?: PushMessageData;
+  } = {},
 ): Promise<void> {
   await page.addInitScript(
     (text) => localStorage.setItem('simulated-shell', text),
@@ -62,3 +67,36 @@ export async function receiveMessage(page: Page, data: PushMessageData): Promise
 }
 
 export const topic = (name: string) => `${APP_ID}${name}`;
+
+/** The push plugin reports a registration that the app did not ask for: Firebase made a token. */
+export async function reportRegistration(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as ShellWindow).simulatedShell.register());
+}
+
+/** The messaging service replaces the device's token while the app runs, and reports it. */
+export async function rotateToken(page: Page, token: string): Promise<void> {
+  await page.evaluate(
+    (next) => (window as unknown as ShellWindow).simulatedShell.rotateToken(next),
+    token,
+  );
+}
+
+/** The phone's notification permission changes while the app is in the background. */
+export async function setPushPermission(
+  page: Page,
+  permission: SimulatedShellSettings['pushPermission'],
+): Promise<void> {
+  await page.evaluate(
+    (next) => (window as unknown as ShellWindow).simulatedShell.setPushPermission(next),
+    permission,
+  );
+}
+
+/** The user leaves the app, changes its notification permission in the phone's settings and returns. */
+export async function changePermissionAndReturn(
+  page: Page,
+  permission: SimulatedShellSettings['pushPermission'],
+): Promise<void> {
+  await setPushPermission(page, permission);
+  await page.evaluate(() => (window as unknown as ShellWindow).simulatedShell.resume());
+}

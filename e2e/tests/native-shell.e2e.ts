@@ -3,7 +3,15 @@ import { join } from 'node:path';
 
 import { expect, test } from '../support/fixtures';
 import { schoolNews } from '../support/news';
-import { callTexts, chooseDevice, shellCalls } from '../support/simulated-shell';
+import { crashMessages } from '../support/crash-reports';
+import {
+  callTexts,
+  changePermissionAndReturn,
+  chooseDevice,
+  reportRegistration,
+  setPushPermission,
+  shellCalls,
+} from '../support/simulated-shell';
 import { findSchool, openWithStoredState, storedUnitSlice } from '../support/stored-state';
 
 /** The texts of every script of a build. */
@@ -186,5 +194,45 @@ test.describe('the native shell, simulated', () => {
     await expect.poll(() => callTexts(page, 'keystore')).toEqual(['get auth']);
     expect(await callTexts(page, 'push')).not.toContain('requestPermissions');
     expect(await stored()).toEqual([null, true]);
+  });
+
+  test('a push call that fails is reported once, and push stays off for the rest of the run', async ({
+    page,
+    simulatedShellUrl,
+    devApi,
+    consoleErrors,
+  }) => {
+    // iOS has no token before the device is registered; the app has not registered, as the phone
+    // refused notifications at start.
+    await chooseDevice(page, {
+      platform: 'ios',
+      pushPermission: 'denied',
+      tokenBeforeRegister: false,
+    });
+    await page.goto(simulatedShellUrl);
+    await expect(page.locator('app-choose-unit ov-unit-card').first()).toBeVisible();
+    await expect.poll(() => callTexts(page, 'push')).toContain('requestPermissions');
+    await setPushPermission(page, 'granted');
+
+    await reportRegistration(page);
+    await expect
+      .poll(() => crashMessages(devApi))
+      .toEqual([
+        'Error: Push call "getToken" failed, push is off until the next start: No APNS token specified before fetching FCM Token',
+      ]);
+    const calls = (await shellCalls(page)).length;
+
+    await changePermissionAndReturn(page, 'granted');
+    await page.locator('app-choose-unit ov-unit-card').filter({ hasText: 'Björkskolan' }).click();
+    await expect(page).toHaveURL(/\/app\/home$/);
+    await reportRegistration(page);
+    await page.waitForTimeout(500);
+    const later = (await shellCalls(page)).slice(calls);
+    expect(
+      later.filter((call) => call.facility === 'push' || call.facility === 'messaging'),
+    ).toEqual([]);
+    expect(await crashMessages(devApi)).toHaveLength(1);
+    // The app logs the failure it reported.
+    consoleErrors.length = 0;
   });
 });

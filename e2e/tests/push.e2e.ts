@@ -3,10 +3,15 @@ import { Page } from '@playwright/test';
 import { Unit } from '../../src/app/models/unit';
 import { expect, test } from '../support/fixtures';
 import { schoolNews } from '../support/news';
+import { seriousViolations } from '../support/accessibility';
+import { signedInAuthSlice } from '../support/sign-in';
 import {
   callTexts,
+  changePermissionAndReturn,
   chooseDevice,
   receiveMessage,
+  reportRegistration,
+  rotateToken,
   shellCalls,
   tapNotification,
   topic,
@@ -20,7 +25,19 @@ const BASE_TOPICS = (platform: string) => [
   `subscribe ${topic(`.platform_${platform}`)}`,
 ];
 
+const NEWS_CHANNEL = 'createChannel {"id":"news","name":"Nyheter","importance":"high"}';
+
 const homeTitle = (page: Page) => page.locator('app-home .school-title');
+const pushToggle = (page: Page) => page.locator('app-settings .allow-push ion-toggle');
+
+/** Waits for a registration of this push token with the content service. */
+const tokenStored = (page: Page, token: string) =>
+  page.waitForRequest(
+    (request) =>
+      request.method() === 'POST' &&
+      request.url().endsWith('/apps/token') &&
+      (request.postDataJSON() as { token?: string } | null)?.token === token,
+  );
 
 async function chooseOnChooser(page: Page, title: string): Promise<void> {
   await page.locator('app-choose-unit ov-unit-card').filter({ hasText: title }).click();
@@ -49,13 +66,16 @@ test.describe('push notifications in the simulated native shell', () => {
       await expect
         .poll(() => callTexts(page, 'messaging'))
         .toEqual(['getToken', ...BASE_TOPICS(platform)]);
-      // The listeners are in place before the permission question.
+      // The listeners are in place before the permission question; the registration that
+      // follows is acted on once the phone confirms the permission.
       expect(await callTexts(page, 'push')).toEqual([
         'addListener registration',
         'addListener received',
         'addListener tapped',
+        ...(platform === 'android' ? [NEWS_CHANNEL] : []),
         'requestPermissions',
         'register',
+        'checkPermissions',
       ]);
 
       const school = await findSchool(devApi.url, 'Björkskolan');
@@ -202,5 +222,154 @@ test.describe('push notifications in the simulated native shell', () => {
     );
     expect(await callTexts(page, 'push')).not.toContain('requestPermissions');
     expect(await shellCalls(page, 'messaging')).toEqual([]);
+  });
+
+  for (const [refusal, device, allowPush] of [
+    ['the phone refuses notifications', { pushPermission: 'denied' }, true],
+    ['notifications are switched off in the app', {}, false],
+  ] as const) {
+    test(`a registration that Firebase reports by itself while ${refusal} subscribes nothing and stores no token`, async ({
+      page,
+      simulatedShellUrl,
+      devApi,
+    }) => {
+      const active = await findSchool(devApi.url, 'Björkskolan');
+      const tokenRequests: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/apps/token')) tokenRequests.push(request.method());
+      });
+      await chooseDevice(page, device);
+      await openWithStoredState(page, simulatedShellUrl, {
+        unit: storedUnitSlice(active),
+        favourites: { favourites: [active] },
+        auth: { ...(await signedInAuthSlice(devApi.url)), allow_push: allowPush },
+      });
+      await expect(homeTitle(page)).toHaveText(active.title ?? '');
+
+      await reportRegistration(page);
+      if (allowPush) {
+        await expect.poll(() => callTexts(page, 'push')).toContain('checkPermissions');
+      } else {
+        // Nothing at all is asked; give the event time to be (not) acted on.
+        await page.waitForTimeout(500);
+        expect(await callTexts(page, 'push')).not.toContain('checkPermissions');
+      }
+      expect(await callTexts(page, 'push')).not.toContain('register');
+      expect(await shellCalls(page, 'messaging')).toEqual([]);
+      expect(tokenRequests).toEqual([]);
+    });
+  }
+
+  test('switching notifications on after a start with them off asks for permission, registers and subscribes (iOS, no token before registering)', async ({
+    page,
+    simulatedShellUrl,
+    devApi,
+  }) => {
+    const active = await findSchool(devApi.url, 'Björkskolan');
+    await chooseDevice(page, { platform: 'ios', tokenBeforeRegister: false });
+    await openWithStoredState(
+      page,
+      simulatedShellUrl,
+      {
+        unit: storedUnitSlice(active),
+        auth: {
+          token: null,
+          refresh_token: null,
+          permissions: null,
+          client: null,
+          is_signing_in: false,
+          fcm_token: null,
+          allow_push: false,
+        },
+      },
+      '/app/settings',
+    );
+    await expect(pushToggle(page)).toHaveJSProperty('checked', false);
+    expect(await callTexts(page, 'push')).not.toContain('requestPermissions');
+
+    await pushToggle(page).click();
+    await expect
+      .poll(() => callTexts(page, 'messaging'), { timeout: 5000 })
+      .toEqual(['getToken', ...BASE_TOPICS('ios'), `subscribe ${topic(`.unit_${active.uuid}`)}`]);
+    expect((await callTexts(page, 'push')).slice(-3)).toEqual([
+      'requestPermissions',
+      'register',
+      'checkPermissions',
+    ]);
+  });
+
+  test('a token that the messaging service rotates while the app runs is stored with the content service at once', async ({
+    page,
+    simulatedShellUrl,
+    devApi,
+  }) => {
+    const active = await findSchool(devApi.url, 'Björkskolan');
+    await chooseDevice(page, { pushToken: 'fcm:first' });
+    const first = tokenStored(page, 'fcm:first');
+    await openWithStoredState(page, simulatedShellUrl, {
+      unit: storedUnitSlice(active),
+      auth: await signedInAuthSlice(devApi.url),
+    });
+    await first;
+
+    const rotated = tokenStored(page, 'fcm:rotated');
+    await rotateToken(page, 'fcm:rotated');
+    await rotated;
+    expect(await callTexts(page, 'messaging')).toContain(`subscribe ${topic('.version_5.1.0')}`);
+  });
+
+  test('a notification whose tap opened the app opens its post over the home screen', async ({
+    page,
+    simulatedShellUrl,
+    devApi,
+  }) => {
+    const active = await findSchool(devApi.url, 'Björkskolan');
+    const [post] = await schoolNews(devApi.url, active);
+    await chooseDevice(page, {
+      launchNotification: { action: 'news', action_id: post.uuid, unit: active.uuid },
+    });
+    await openWithStoredState(page, simulatedShellUrl, { unit: storedUnitSlice(active) });
+    await expect(page).toHaveURL(new RegExp(`/app/post\\?id=${post.uuid}$`));
+    await expect(page.locator('app-post .post-title')).toHaveText(post.title);
+
+    await page.locator('app-post ion-back-button').click();
+    await expect(homeTitle(page)).toHaveText(active.title ?? '');
+  });
+
+  test("the settings screen says when the phone's settings have refused notifications since the app was last open", async ({
+    page,
+    simulatedShellUrl,
+    devApi,
+  }) => {
+    const active = await findSchool(devApi.url, 'Björkskolan');
+    await chooseDevice(page);
+    await openWithStoredState(
+      page,
+      simulatedShellUrl,
+      { unit: storedUnitSlice(active) },
+      '/app/settings',
+    );
+    const line = page.locator('app-settings .push-refused');
+    await expect(pushToggle(page)).toHaveJSProperty('checked', true);
+    await expect.poll(() => callTexts(page, 'push')).toContain('register');
+    await expect(line).toHaveCount(0);
+
+    await changePermissionAndReturn(page, 'denied');
+    await expect(line).toHaveText('Notiser är avstängda i telefonens inställningar.');
+    await expect(pushToggle(page)).toHaveJSProperty('checked', false);
+    await expect(pushToggle(page)).toHaveJSProperty('disabled', true);
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.screenshot({ path: `${SCREENSHOTS}/settings-push-refused-${colorScheme}.png` });
+    }
+
+    // Allowed again: the device registers anew.
+    await changePermissionAndReturn(page, 'granted');
+    await expect(line).toHaveCount(0);
+    await expect(pushToggle(page)).toHaveJSProperty('checked', true);
+    await expect
+      .poll(async () => (await callTexts(page, 'push')).filter((call) => call === 'register'))
+      .toHaveLength(2);
   });
 });

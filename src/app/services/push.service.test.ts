@@ -9,6 +9,8 @@ import { Store } from '@ngxs/store';
 import { TEST_OPTIONS } from '../api/testing/set-up-api';
 import { Client } from '../models/client';
 import { Unit } from '../models/unit';
+import { AppInfo } from '../platform/app-info/app-info';
+import { FakeAppInfo } from '../platform/app-info/testing/fake-app-info';
 import { FailureReportNotes } from '../platform/crash-reporting/failure-report-notes';
 import { MessagingPlugin } from '../platform/messaging/messaging-plugin';
 import { FakeMessagingPlugin } from '../platform/messaging/testing/fake-messaging-plugin';
@@ -52,6 +54,7 @@ describe('PushService', () => {
   let store: Store;
   let push: FakePushPlugin;
   let messaging: FakeMessagingPlugin;
+  let appInfo: FakeAppInfo;
   let toasts: Record<string, unknown>[];
   let navigations: unknown[][];
   let errors: unknown[];
@@ -92,6 +95,7 @@ describe('PushService', () => {
       },
       { provide: PushPlugin, useClass: FakePushPlugin },
       { provide: MessagingPlugin, useClass: FakeMessagingPlugin },
+      { provide: AppInfo, useClass: FakeAppInfo },
       {
         provide: ToastController,
         useValue: {
@@ -118,6 +122,7 @@ describe('PushService', () => {
     });
     push = TestBed.inject(PushPlugin) as FakePushPlugin;
     messaging = TestBed.inject(MessagingPlugin) as FakeMessagingPlugin;
+    appInfo = TestBed.inject(AppInfo) as FakeAppInfo;
     return TestBed.inject(PushService);
   }
 
@@ -156,9 +161,26 @@ describe('PushService', () => {
       push.permission = permission;
       service.init();
       await settle();
-      expect(push.calls).toEqual(calls);
+      expect(push.calls).toEqual(['createChannel', ...calls]);
       expect(errors).toHaveLength(failures);
       expect(messaging.calls).toEqual([]);
+    });
+
+    it.each<[SetUp['device'], object[]]>([
+      ['android', [{ id: 'news', name: 'Nyheter', importance: 'high' }]],
+      ['ios', []],
+    ])('on %s creates the channels %j', async (device, channels) => {
+      setUp({ device, auth: { allow_push: false } }).init();
+      await settle();
+      expect(push.channels).toEqual(channels);
+    });
+
+    it("tells whether the phone's settings refuse notifications, as the permission answer says", async () => {
+      const service = setUp();
+      push.permission = false;
+      service.init();
+      await settle();
+      expect(service.IS_PERMISSION_REFUSED()).toBe(true);
     });
 
     it('has its plugin listeners in place before it is called', () => {
@@ -169,6 +191,44 @@ describe('PushService', () => {
   });
 
   describe('a registration', () => {
+    it.each<[string, Partial<AuthStateModel>, boolean, string[]]>([
+      ['the phone refuses notifications', signedIn(), false, ['checkPermissions']],
+      ['push is switched off in the app', { ...signedIn(), allow_push: false }, true, []],
+    ])(
+      'that Firebase reports by itself while %s subscribes and stores nothing',
+      async (_case, auth, permission, pushCalls) => {
+        setUp({ unit: ALM, favourites: [BJORK], auth });
+        push.permission = permission;
+        push.fireRegistration();
+        await settle();
+        expect(push.calls).toEqual(pushCalls);
+        expect(messaging.calls).toEqual([]);
+        expect(store.selectSnapshot(AUTH_STATE_TOKEN).fcm_token).toBeNull();
+        expect(tokenRequests()).toEqual([]);
+      },
+    );
+
+    it('takes no token when push is switched off while the phone answers the permission check', async () => {
+      setUp();
+      push.fireRegistration();
+      store.dispatch(new SetAllowPush(false));
+      await settle();
+      expect(push.calls).toEqual(['checkPermissions']);
+      expect(messaging.calls).toEqual([{ name: 'deleteInstance' }]);
+      expect(store.selectSnapshot(AUTH_STATE_TOKEN).fcm_token).toBeNull();
+    });
+
+    it('with a token that the messaging service rotated stores the new one with the content API at once', async () => {
+      setUp({ auth: { ...signedIn(), fcm_token: 'fcm-old' } });
+      messaging.token = 'fcm-rotated';
+      push.fireRegistration();
+      await settle();
+      expect(store.selectSnapshot(AUTH_STATE_TOKEN).fcm_token).toBe('fcm-rotated');
+      expect(tokenRequests().map((request) => [request.method, request.body])).toEqual([
+        ['POST', { token: 'fcm-rotated' }],
+      ]);
+    });
+
     it("saves the messaging plugin's token, not the registration event's", async () => {
       setUp();
       messaging.token = 'fcm-from-messaging';
@@ -358,27 +418,47 @@ describe('PushService', () => {
       );
     });
 
-    it('hands a failing topic call to the error handler', async () => {
+    it('hands a failing topic call to the error handler, naming the call', async () => {
       const failure = new Error("Can't subscribe");
       const service = setUp();
       messaging.failure = failure;
       service.subscribeToUnit(ALM);
       await settle();
-      expect(errors).toEqual([failure]);
+      expect(errors).toEqual([
+        new Error(
+          'Push call "subscribe" failed, push is off until the next start: Can\'t subscribe',
+        ),
+      ]);
+      expect((errors[0] as Error).cause).toBe(failure);
     });
   });
 
   describe('SetAllowPush', () => {
-    it('on reads a token, saves it and subscribes again', async () => {
+    it('on asks for permission and registers, and the registration reads, saves and subscribes again', async () => {
       setUp({ unit: ALM, auth: { fcm_token: 'old' } });
       messaging.token = 'fresh';
       store.dispatch(new SetAllowPush(true));
+      await settle();
+      expect(push.calls).toEqual(['requestPermissions', 'register']);
+      // The device registers before any token is read: iOS has none before.
+      expect(messaging.calls).toEqual([]);
+
+      push.fireRegistration();
       await settle();
       expect(messaging.calls[0]).toEqual({ name: 'getToken' });
       expect(store.selectSnapshot(AUTH_STATE_TOKEN).fcm_token).toBe('fresh');
       expect(messaging.topicCalls).toEqual(
         subscribed('', '.version_5.1.0', '.platform_android', '.unit_alm'),
       );
+    });
+
+    it('on with the permission refused registers nothing', async () => {
+      const service = setUp();
+      push.permission = false;
+      store.dispatch(new SetAllowPush(true));
+      await settle();
+      expect(push.calls).toEqual(['requestPermissions']);
+      expect(service.IS_PERMISSION_REFUSED()).toBe(true);
     });
 
     it('off deletes the messaging instance and nothing else: the saved token stays', async () => {
@@ -532,6 +612,109 @@ describe('PushService', () => {
       ready();
       await settle();
       expect(toasts).toHaveLength(1);
+    });
+  });
+
+  describe('a failing push call', () => {
+    const failure = new Error('Default FirebaseApp is not initialized in this process');
+
+    it.each<[string, (service: PushService) => void]>([
+      [
+        'register',
+        (service) => {
+          push.failures.register = failure;
+          service.init();
+        },
+      ],
+      [
+        'getToken',
+        () => {
+          messaging.failure = failure;
+          push.fireRegistration();
+        },
+      ],
+      [
+        'subscribe',
+        () => {
+          messaging.failure = failure;
+          store.dispatch(new SetActiveUnit(BJORK));
+        },
+      ],
+      [
+        'createChannel',
+        (service) => {
+          push.failures.createChannel = failure;
+          service.init();
+        },
+      ],
+    ])('"%s" is reported once, and push is off for the rest of the run', async (call, fail) => {
+      const service = setUp();
+      fail(service);
+      await settle();
+      expect(errors).toHaveLength(1);
+      expect((errors[0] as Error).message).toContain(`Push call "${call}" failed`);
+      const pushCalls = push.calls.length;
+      const messagingCalls = messaging.calls.length;
+
+      // Nothing is tried again, whatever happens next.
+      push.fireRegistration();
+      appInfo.fireResume();
+      service.init();
+      store.dispatch([new SetActiveUnit(ALM), new AddToFavourites(EK)]);
+      store.dispatch(new SetAllowPush(true));
+      store.dispatch(new SetAllowPush(false));
+      await settle();
+      expect(push.calls).toHaveLength(pushCalls);
+      expect(messaging.calls).toHaveLength(messagingCalls);
+      expect(errors).toHaveLength(1);
+    });
+
+    it('reports a failure once when several calls in flight fail', async () => {
+      const service = setUp({ favourites: [ALM, BJORK] });
+      messaging.failure = failure;
+      service.saveToken('t');
+      await settle();
+      expect(messaging.topicCalls).toHaveLength(5);
+      expect(errors).toHaveLength(1);
+    });
+  });
+
+  describe('the return to the foreground', () => {
+    it("checks the permission, which the phone's settings may have withdrawn", async () => {
+      const service = setUp();
+      service.init();
+      await settle();
+      expect(service.IS_PERMISSION_REFUSED()).toBe(false);
+
+      push.permission = false;
+      appInfo.fireResume();
+      await settle();
+      expect(push.calls.at(-1)).toBe('checkPermissions');
+      expect(service.IS_PERMISSION_REFUSED()).toBe(true);
+    });
+
+    it.each<[string, boolean, string[]]>([
+      ['registers once the phone allows notifications again', true, ['register']],
+      ['registers nothing while push is switched off in the app', false, []],
+    ])('%s', async (_case, allowPush, calls) => {
+      const service = setUp({ auth: { allow_push: allowPush } });
+      push.permission = false;
+      appInfo.fireResume();
+      await settle();
+      expect(service.IS_PERMISSION_REFUSED()).toBe(true);
+
+      push.permission = true;
+      appInfo.fireResume();
+      await settle();
+      expect(service.IS_PERMISSION_REFUSED()).toBe(false);
+      expect(push.calls.filter((call) => call !== 'checkPermissions')).toEqual(calls);
+    });
+
+    it('registers nothing when the permission was never refused', async () => {
+      setUp();
+      appInfo.fireResume();
+      await settle();
+      expect(push.calls).toEqual(['checkPermissions']);
     });
   });
 });

@@ -1,4 +1,4 @@
-import { ErrorHandler, inject, Injectable } from '@angular/core';
+import { ErrorHandler, inject, Injectable, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Actions, ofActionSuccessful, Store } from '@ngxs/store';
@@ -10,6 +10,7 @@ import { ApiService } from '../api/api-service';
 import { injectReportUnreportedFailure } from '../api/report-unreported-failure';
 import { AppUtils } from '../models/app-utils';
 import { Unit } from '../models/unit';
+import { AppInfo } from '../platform/app-info/app-info';
 import { MessagingPlugin } from '../platform/messaging/messaging-plugin';
 import { NativeBridge } from '../platform/native-bridge/native-bridge';
 import { PushMessageData } from '../platform/push/push-message-data';
@@ -21,6 +22,7 @@ import { FavouritesState } from '../state/favourites/favourites.state';
 import { ClearActivePost, GetNewsFeed } from '../state/post/post.actions';
 import { GetUnitDetails, SetActiveUnit } from '../state/unit/unit.actions';
 import { UnitState } from '../state/unit/unit.state';
+import { NEWS_CHANNEL } from './news-channel';
 import { NotificationAction } from './notification-action';
 import { baseTopics, clientTopic, schoolTopic, unitsToUnsubscribe } from './push-topics';
 import { ToastService } from './toast.service';
@@ -33,6 +35,11 @@ const NOTICE_MS = 5000;
  * in step with the app, the active school, the favourites and a signed-in client, registers the
  * push token with the content API while a client is signed in, shows messages that arrive while
  * the app is open and follows tapped notifications to their post.
+ *
+ * Push honours every refusal: a registration that the push service reports by itself is acted on
+ * only while the user allows push in the app and the phone allows notifications. A push call that
+ * fails (no deployment files in a debug build, say) is reported once, and the run goes on without
+ * push, as in a browser.
  */
 @Injectable({ providedIn: 'root' })
 export class PushService {
@@ -42,6 +49,7 @@ export class PushService {
   private readonly bridge = inject(NativeBridge);
   private readonly pushPlugin = inject(PushPlugin);
   private readonly messaging = inject(MessagingPlugin);
+  private readonly appInfo = inject(AppInfo);
   private readonly api = inject(ApiService);
   private readonly toasts = inject(ToastService);
   private readonly navController = inject(NavController);
@@ -52,6 +60,12 @@ export class PushService {
   /** The sign-in token under which the push token was last registered; never cleared. */
   private rememberedSignInToken: string | null = null;
   private signInObserver: Subscription | null = null;
+  /** Set by the first failed push call; no push call is made after it in this run. */
+  private unavailable = false;
+  private readonly isPermissionRefused = signal(false);
+
+  /** The phone's settings refuse notifications, as its last answer said; false until one came. */
+  readonly IS_PERMISSION_REFUSED = this.isPermissionRefused.asReadonly();
 
   constructor() {
     if (!this.inNativeShell) return;
@@ -59,19 +73,27 @@ export class PushService {
     this.listenToPushPlugin();
     // Lives as long as the app: the service is a root singleton.
     this.listenToActions();
+    // The user may have changed the permission in the phone's settings meanwhile.
+    this.hand(() => this.appInfo.onResume(() => void this.onResume()));
   }
 
-  /** Asks for permission to notify and, when granted, registers the device. */
+  /**
+   * Creates the notification channel (Android), then asks for permission to notify and, when
+   * granted, registers the device.
+   */
   init(): void {
-    if (!this.inNativeShell || !this.pushAllowed()) return;
-    this.hand(async () => {
-      if (await this.pushPlugin.requestPermissions()) await this.pushPlugin.register();
-    });
+    if (!this.inNativeShell) return;
+    if (this.bridge.getPlatform() === 'android') {
+      void this.pushCall('createChannel', () => this.pushPlugin.createChannel(NEWS_CHANNEL));
+    }
+    if (this.pushAllowed()) void this.askAndRegister();
   }
 
   /** Saves the messaging plugin's current token, which the topics and the content API know. */
   getToken(): void {
-    this.hand(async () => this.saveToken(await this.messaging.getToken()));
+    void this.pushCall('getToken', () => this.messaging.getToken()).then((token) => {
+      if (token !== undefined) this.saveToken(token);
+    });
   }
 
   saveToken(pushToken: string): void {
@@ -108,11 +130,13 @@ export class PushService {
   }
 
   private listenToPushPlugin(): void {
-    this.hand(() => this.pushPlugin.onRegistration(() => this.getToken()));
-    this.hand(() =>
+    void this.pushCall('addListener', () =>
+      this.pushPlugin.onRegistration(() => void this.onRegistration()),
+    );
+    void this.pushCall('addListener', () =>
       this.pushPlugin.onMessageReceived((data) => this.whenReady(() => this.showNotice(data))),
     );
-    this.hand(() =>
+    void this.pushCall('addListener', () =>
       this.pushPlugin.onNotificationTapped((data) =>
         this.whenReady(() => {
           if (data.action && data.action_id && data.unit) this.followNotification(data);
@@ -139,9 +163,47 @@ export class PushService {
     this.actions
       .pipe(ofActionSuccessful(SetAllowPush))
       .subscribe(({ allow_push }: SetAllowPush) => {
-        if (allow_push) this.getToken();
-        else this.hand(() => this.messaging.deleteInstance());
+        // Switched on after a start with it off, the device may never have registered (iOS).
+        if (allow_push) void this.askAndRegister();
+        else void this.pushCall('deleteInstance', () => this.messaging.deleteInstance());
       });
+  }
+
+  private async askAndRegister(): Promise<void> {
+    const granted = await this.pushCall('requestPermissions', () =>
+      this.pushPlugin.requestPermissions(),
+    );
+    if (granted === undefined) return;
+    this.isPermissionRefused.set(!granted);
+    if (granted) await this.pushCall('register', () => this.pushPlugin.register());
+  }
+
+  /**
+   * The push service has registered, or created or rotated the token by itself (Firebase does so
+   * without being asked): the token is taken only while push is allowed both here and on the phone.
+   */
+  private async onRegistration(): Promise<void> {
+    if (!this.pushAllowed()) return;
+    const granted = await this.pushCall('checkPermissions', () =>
+      this.pushPlugin.checkPermissions(),
+    );
+    if (granted === undefined) return;
+    this.isPermissionRefused.set(!granted);
+    // Switched off while the phone answered: the switch holds.
+    if (granted && this.pushAllowed()) this.getToken();
+  }
+
+  /** Registers once the phone allows notifications again, if it refused them before in this run. */
+  private async onResume(): Promise<void> {
+    const granted = await this.pushCall('checkPermissions', () =>
+      this.pushPlugin.checkPermissions(),
+    );
+    if (granted === undefined) return;
+    const wasRefused = this.isPermissionRefused();
+    this.isPermissionRefused.set(!granted);
+    if (granted && wasRefused && this.pushAllowed()) {
+      await this.pushCall('register', () => this.pushPlugin.register());
+    }
   }
 
   private onPushTokenSaved(pushToken: string): void {
@@ -225,11 +287,34 @@ export class PushService {
   }
 
   private subscribe(topic: string): void {
-    this.hand(() => this.messaging.subscribe(topic));
+    void this.pushCall('subscribe', () => this.messaging.subscribe(topic));
   }
 
   private unsubscribe(topic: string): void {
-    this.hand(() => this.messaging.unsubscribe(topic));
+    void this.pushCall('unsubscribe', () => this.messaging.unsubscribe(topic));
+  }
+
+  /**
+   * A call of the push or messaging plugin, made only while push works: its answer, or undefined
+   * when it was not made or failed. The first failure is reported and ends push for this run, so
+   * a build without Firebase's deployment files neither crashes nor fails at every step.
+   */
+  private async pushCall<T>(name: string, call: () => Promise<T>): Promise<T | undefined> {
+    if (this.unavailable) return undefined;
+    try {
+      return await call();
+    } catch (cause) {
+      if (!this.unavailable) {
+        this.unavailable = true;
+        const reason = cause instanceof Error ? cause.message : String(cause);
+        this.errorHandler.handleError(
+          new Error(`Push call "${name}" failed, push is off until the next start: ${reason}`, {
+            cause,
+          }),
+        );
+      }
+      return undefined;
+    }
   }
 
   private whenReady(act: () => unknown): void {

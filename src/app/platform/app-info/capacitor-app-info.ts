@@ -12,4 +12,8 @@ export class CapacitorAppInfo extends AppInfo {
     const { version } = await App.getInfo();
     return version;
   }
+
+  async onResume(listener: () => void): Promise<void> {
+    await App.addListener('resume', () => listener());
+  }
 }

@@ -1,11 +1,13 @@
 import { Injectable } from '@angular/core';
-import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { FirebaseMessaging, Importance } from '@capacitor-firebase/messaging';
+import { ExceptionCode } from '@capacitor/core';
 
+import { NotificationChannel } from './notification-channel';
 import { PushMessageData, readPushMessageData } from './push-message-data';
 import { PushPlugin } from './push-plugin';
 
 /**
- * The device's push registration over Firebase Messaging, the same plugin that holds the topics. The
+ * The device's registration over Firebase Messaging, the same plugin that holds the topics. The
  * plugin has no web implementation of these calls, so they are made inside the native shell only.
  */
 @Injectable()
@@ -17,10 +19,28 @@ export class FirebasePushPlugin extends PushPlugin {
     return receive === 'granted';
   }
 
+  async checkPermissions(): Promise<boolean> {
+    const { receive } = await FirebaseMessaging.checkPermissions();
+    return receive === 'granted';
+  }
+
   /** Asking for the token registers the device (with APNs on iOS); listeners hear of it as a registration. */
   async register(): Promise<void> {
     await FirebaseMessaging.getToken();
     for (const listener of this.registrationListeners) listener();
+  }
+
+  async createChannel({ id, name, importance }: NotificationChannel): Promise<void> {
+    try {
+      await FirebaseMessaging.createChannel({
+        id,
+        name,
+        importance: importance === 'high' ? Importance.High : Importance.Default,
+      });
+    } catch (error) {
+      // Android before 8 has no channels, and so nothing to create.
+      if ((error as { code?: unknown } | null)?.code !== ExceptionCode.Unavailable) throw error;
+    }
   }
 
   /** A registration: the app's own `register`, or a token that the messaging service created or rotated. */

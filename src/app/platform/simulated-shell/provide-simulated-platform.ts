@@ -7,6 +7,7 @@ import { EmailComposer, EmailDraft } from '../email-composer/email-composer';
 import { InAppBrowser } from '../in-app-browser/in-app-browser';
 import { MessagingPlugin } from '../messaging/messaging-plugin';
 import { NativeBridge } from '../native-bridge/native-bridge';
+import { NotificationChannel } from '../push/notification-channel';
 import { PushMessageData, readPushMessageData } from '../push/push-message-data';
 import { PushPlugin } from '../push/push-plugin';
 import { SplashScreenControl } from '../splash-screen/splash-screen-control';
@@ -57,6 +58,11 @@ class RecordingAppInfo extends AppInfo {
   getVersion(): Promise<string | null> {
     return shell.call('appInfo', 'getVersion', [], shell.settings.appVersion);
   }
+
+  onResume(listener: () => void): Promise<void> {
+    shell.listen('resume', () => listener());
+    return shell.call('appInfo', 'addListener', ['resume']);
+  }
 }
 
 @Injectable()
@@ -80,16 +86,23 @@ class RecordingEmailComposer extends EmailComposer {
 
 @Injectable()
 class RecordingPushPlugin extends PushPlugin {
-  private readonly granted = shell.settings.pushPermission === 'granted';
-
   requestPermissions(): Promise<boolean> {
-    return shell.call('push', 'requestPermissions', [], this.granted);
+    return shell.call('push', 'requestPermissions', [], shell.pushPermission === 'granted');
+  }
+
+  checkPermissions(): Promise<boolean> {
+    return shell.call('push', 'checkPermissions', [], shell.pushPermission === 'granted');
   }
 
   async register(): Promise<void> {
     await shell.call('push', 'register');
+    shell.registered = true;
     // As on a device, the registration event follows by itself.
-    if (this.granted) setTimeout(() => shell.register());
+    if (shell.pushPermission === 'granted') setTimeout(() => shell.register());
+  }
+
+  createChannel(channel: NotificationChannel): Promise<void> {
+    return shell.call('push', 'createChannel', [{ ...channel }]);
   }
 
   onRegistration(listener: () => void): Promise<void> {
@@ -111,7 +124,14 @@ class RecordingPushPlugin extends PushPlugin {
 @Injectable()
 class RecordingMessagingPlugin extends MessagingPlugin {
   getToken(): Promise<string> {
-    return shell.call('messaging', 'getToken', [], shell.settings.pushToken);
+    if (!shell.settings.tokenBeforeRegister && !shell.registered) {
+      return shell.fail(
+        'messaging',
+        'getToken',
+        'No APNS token specified before fetching FCM Token',
+      );
+    }
+    return shell.call('messaging', 'getToken', [], shell.pushToken);
   }
 
   subscribe(topic: string): Promise<void> {

@@ -17,6 +17,11 @@ describe('parseSimulatedShellSettings', () => {
       '{"emailAccount":false,"pushToken":"tok:1"}',
       { emailAccount: false, pushToken: 'tok:1' },
     ],
+    [
+      'iOS without a token before registering, opened by a tapped notification',
+      '{"platform":"ios","tokenBeforeRegister":false,"launchNotification":{"action":"news"}}',
+      { platform: 'ios', tokenBeforeRegister: false, launchNotification: { action: 'news' } },
+    ],
   ])('%s', (_case, text, changed) => {
     expect(parseSimulatedShellSettings(text)).toEqual({
       ...DEFAULT_SIMULATED_SHELL_SETTINGS,
@@ -44,6 +49,11 @@ describe('parseSimulatedShellSettings', () => {
     ],
     ['a text for a flag', '{"emailAccount":"false"}', /"emailAccount" must be true or false/],
     ['an empty push token', '{"pushToken":""}', /"pushToken" must be a non-empty text/],
+    [
+      'a launch notification that is no record',
+      '{"launchNotification":["news"]}',
+      /"launchNotification" must be a JSON object/,
+    ],
   ])('refuses %s', (_case, text, message) => {
     expect(() => parseSimulatedShellSettings(text)).toThrow(message);
   });

@@ -7,6 +7,13 @@ export interface SimulatedShellSettings {
   readonly emailAccount: boolean;
   /** The installed app's version that the device reports. */
   readonly appVersion: string;
+  /**
+   * Whether the messaging plugin has a token before the app registers the device. iOS has none
+   * until the device is registered with APNs: `getToken` fails before.
+   */
+  readonly tokenBeforeRegister: boolean;
+  /** The data record of a notification whose tap opened the app, delivered as a tap at start. */
+  readonly launchNotification: Readonly<Record<string, unknown>> | null;
 }
 
 /** The localStorage key under which a test leaves its settings, as JSON. */
@@ -18,11 +25,14 @@ export const DEFAULT_SIMULATED_SHELL_SETTINGS: SimulatedShellSettings = {
   pushToken: 'simulated-push-token',
   emailAccount: true,
   appVersion: '5.1.1',
+  tokenBeforeRegister: true,
+  launchNotification: null,
 };
 
 type Check = (value: unknown) => boolean;
 
 const isText: Check = (value) => typeof value === 'string' && value !== '';
+const isFlag: Check = (value) => typeof value === 'boolean';
 
 const CHECKS: Record<keyof SimulatedShellSettings, { check: Check; form: string }> = {
   platform: {
@@ -34,8 +44,13 @@ const CHECKS: Record<keyof SimulatedShellSettings, { check: Check; form: string 
     form: '"granted" or "denied"',
   },
   pushToken: { check: isText, form: 'a non-empty text' },
-  emailAccount: { check: (value) => typeof value === 'boolean', form: 'true or false' },
+  emailAccount: { check: isFlag, form: 'true or false' },
   appVersion: { check: isText, form: 'a non-empty text' },
+  tokenBeforeRegister: { check: isFlag, form: 'true or false' },
+  launchNotification: {
+    check: (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
+    form: 'a JSON object',
+  },
 };
 
 /**

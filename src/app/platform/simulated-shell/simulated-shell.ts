@@ -7,18 +7,34 @@ export interface SimulatedCall {
   readonly args: readonly unknown[];
 }
 
-/** The push plugin's three events: registration done, message received, notification tapped. */
-export type SimulatedPushEvent = 'registration' | 'received' | 'tapped';
+/**
+ * The device's events: the push plugin's three (registration done or a token created or
+ * rotated, message received, notification tapped) and the app's return to the foreground.
+ */
+export type SimulatedEvent = 'registration' | 'received' | 'tapped' | 'resume';
 
 /**
  * The simulated device: the settings a test chose, the log of every platform call in call order,
- * and the push plugin's events, which a test fires through `register`, `receive` and `tap`.
+ * and the device's events, which a test fires through `register`, `rotateToken`, `receive`, `tap`
+ * and `resume`. As the native plugins do, an event that no listener hears yet waits for the first
+ * one, so a tap at start (the notification that opened the app) reaches the app.
  */
 export class SimulatedShell {
   readonly calls: SimulatedCall[] = [];
-  private readonly listeners = new Map<SimulatedPushEvent, ((data: unknown) => void)[]>();
+  /** What the phone's settings allow now; a test changes it with `setPushPermission`. */
+  pushPermission: SimulatedShellSettings['pushPermission'];
+  /** The token the messaging plugin reports; `rotateToken` replaces it. */
+  pushToken: string;
+  /** Whether the app has registered the device for push in this run. */
+  registered = false;
+  private readonly listeners = new Map<SimulatedEvent, ((data: unknown) => void)[]>();
+  private readonly waiting = new Map<SimulatedEvent, unknown[]>();
 
-  constructor(readonly settings: SimulatedShellSettings) {}
+  constructor(readonly settings: SimulatedShellSettings) {
+    this.pushPermission = settings.pushPermission;
+    this.pushToken = settings.pushToken;
+    if (settings.launchNotification) this.tap(settings.launchNotification);
+  }
 
   /** Records a call and answers it as the device would, after the call returned. */
   call<T = void>(
@@ -31,12 +47,31 @@ export class SimulatedShell {
     return Promise.resolve(answer as T);
   }
 
-  listen(event: SimulatedPushEvent, listener: (data: unknown) => void): void {
-    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
+  /** Records a call that the device refuses with this message. */
+  fail(facility: string, name: string, message: string): Promise<never> {
+    this.calls.push({ facility, name, args: [] });
+    return Promise.reject(new Error(message));
   }
 
+  listen(event: SimulatedEvent, listener: (data: unknown) => void): void {
+    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
+    const waiting = this.waiting.get(event) ?? [];
+    this.waiting.delete(event);
+    for (const data of waiting) setTimeout(() => listener(data));
+  }
+
+  /**
+   * The push plugin reports a registration, whether or not the app asked for one and the phone
+   * allows notifications: Firebase creates a token by itself.
+   */
   register(): void {
     this.emit('registration', undefined);
+  }
+
+  /** The messaging service replaces the device's token and reports it. */
+  rotateToken(token: string): void {
+    this.pushToken = token;
+    this.register();
   }
 
   /** A push message with this data record arrives while the app is in the foreground. */
@@ -49,7 +84,19 @@ export class SimulatedShell {
     this.emit('tapped', data);
   }
 
-  private emit(event: SimulatedPushEvent, data: unknown): void {
-    for (const listener of this.listeners.get(event) ?? []) listener(data);
+  /** The user changes the permission in the phone's settings, the app being in the background. */
+  setPushPermission(permission: SimulatedShellSettings['pushPermission']): void {
+    this.pushPermission = permission;
+  }
+
+  /** The app comes back to the foreground. */
+  resume(): void {
+    this.emit('resume', undefined);
+  }
+
+  private emit(event: SimulatedEvent, data: unknown): void {
+    const listeners = this.listeners.get(event) ?? [];
+    if (listeners.length === 0) this.waiting.set(event, [...(this.waiting.get(event) ?? []), data]);
+    for (const listener of listeners) listener(data);
   }
 }

@@ -1,4 +1,4 @@
-import { ErrorHandler } from '@angular/core';
+import { ErrorHandler, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
@@ -7,6 +7,7 @@ import { environment } from '../../config/environment';
 import { Unit } from '../../models/unit';
 import { AppInfo } from '../../platform/app-info/app-info';
 import { FakeAppInfo } from '../../platform/app-info/testing/fake-app-info';
+import { PushService } from '../../services/push.service';
 import { SetAppFontSize } from '../../state/app/app.actions';
 import { APP_STATE_TOKEN, AppState, AppStateModel } from '../../state/app/app.state';
 import { SetAllowPush } from '../../state/auth/auth.actions';
@@ -20,14 +21,17 @@ describe('SettingsPage', () => {
   let appInfo: FakeAppInfo;
   let nav: { navigateRoot: ReturnType<typeof vi.fn> };
   let fixture: ComponentFixture<SettingsPage> | undefined;
+  const pushRefused = signal(false);
 
   beforeEach(() => {
     nav = { navigateRoot: vi.fn(async () => true) };
+    pushRefused.set(false);
     ({ store } = setUpStore(
       [AppState, AuthState, UnitState],
       [
         { provide: AppInfo, useClass: FakeAppInfo },
         { provide: NavController, useValue: nav },
+        { provide: PushService, useValue: { IS_PERMISSION_REFUSED: pushRefused.asReadonly() } },
       ],
     ));
     appInfo = TestBed.inject(AppInfo) as FakeAppInfo;
@@ -186,6 +190,26 @@ describe('SettingsPage', () => {
       expect(bell(el).name).toBe('notifications');
       flipToggle(el, false);
       expect(bell(el).name).toBe('notifications-off');
+    });
+
+    it("says so under a switch that shows off while the phone's settings refuse notifications", async () => {
+      setState({}, { allow_push: true });
+      const el = await render();
+      const line = () => el.querySelector('.push-refused')?.textContent?.trim();
+      expect(line()).toBeUndefined();
+      expect(toggle(el).checked).toBe(true);
+
+      pushRefused.set(true);
+      await fixture!.whenStable();
+      expect(line()).toBe('Notiser är avstängda i telefonens inställningar.');
+      expect(toggle(el).checked).toBe(false);
+      expect(toggle(el).disabled).toBe(true);
+      expect(bell(el).name).toBe('notifications-off');
+
+      pushRefused.set(false);
+      await fixture!.whenStable();
+      expect(line()).toBeUndefined();
+      expect(toggle(el).checked).toBe(true);
     });
   });
 

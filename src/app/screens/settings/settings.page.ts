@@ -22,6 +22,7 @@ import { filter, take } from 'rxjs';
 
 import { environment } from '../../config/environment';
 import { AppInfo } from '../../platform/app-info/app-info';
+import { PushService } from '../../services/push.service';
 import { SetAppFontSize } from '../../state/app/app.actions';
 import { APP_STATE_TOKEN, AppState } from '../../state/app/app.state';
 import { AUTH_STATE_TOKEN } from '../../state/auth/auth.state';
@@ -68,9 +69,11 @@ export class SettingsPage {
   protected readonly form = signal<SettingsForm | null>(null);
   protected readonly unit = this.store.selectSignal(UnitState.unit);
   protected readonly app_version = signal<string | null>(null);
+  /** The phone refuses notifications: the switch cannot turn them on, so it shows them off. */
+  protected readonly pushRefused = inject(PushService).IS_PERMISSION_REFUSED;
 
   protected readonly bellIcon = computed(() =>
-    this.form()?.allow_push === false ? 'notifications-off' : 'notifications',
+    this.form()?.allow_push === false || this.pushRefused() ? 'notifications-off' : 'notifications',
   );
 
   constructor() {

@@ -1,4 +1,5 @@
 import { MemoryKeyValueStore } from '../../platform/preferences/testing/memory-key-value-store';
+import { AUTH_DEFAULTS } from '../auth/auth.state';
 import { KeystoreBackedStore } from './keystore-backed-store';
 import { restoreStoredState } from './restore-stored-state';
 import { serializeState } from './model-codec';
@@ -83,5 +84,29 @@ describe('KeystoreBackedStore', () => {
     expect(keystore.texts.get('auth')).toBe(serializeState({ changed: true }));
     expect(preferences.writes).toEqual([]);
     expect([...preferences.texts.keys()]).toEqual(['app.fontSize']);
+  });
+
+  it('starts signed out from a keystore entry it cannot read, reports it once and replaces it at the first write', async () => {
+    // A backup brought the preferences and the sealed entry to a new phone, not the key that opens it.
+    const sealed = 'sealed by a key this phone lacks';
+    const { store, keystore } = device({ 'app.fontSize': FONT_SIZE }, { auth: sealed });
+    const read = keystore.get.bind(keystore);
+    vi.spyOn(keystore, 'get').mockImplementation(async (key) => {
+      const text = await read(key);
+      if (text === sealed)
+        throw new Error('An OS error occurred (javax.crypto.AEADBadTagException)');
+      return text;
+    });
+
+    const first = await restoreStoredState(store);
+    expect(first.failures.map((failure) => failure.key)).toEqual(['auth']);
+    expect(first.engine.getItem('auth')).toBeNull();
+    expect(first.engine.getItem('app.fontSize')).toBe(1.2);
+
+    first.engine.setItem('auth', AUTH_DEFAULTS);
+    await new Promise((resolve) => setTimeout(resolve));
+    const next = await restoreStoredState(store);
+    expect(next.failures).toEqual([]);
+    expect(next.engine.getItem('auth')).toEqual(AUTH_DEFAULTS);
   });
 });

@@ -1,18 +1,23 @@
 import { Injectable } from '@angular/core';
 
+import { NotificationChannel } from '../notification-channel';
 import { PushMessageData } from '../push-message-data';
 import { PushPlugin } from '../push-plugin';
 
-export type PushPluginCall = 'requestPermissions' | 'register';
+export type PushPluginCall =
+  'requestPermissions' | 'checkPermissions' | 'register' | 'createChannel';
 
 /**
- * A push plugin whose permission answer the test sets (an `Error` makes the question fail). The
- * test fires the events itself; registering does not.
+ * A push plugin whose permission answer the test sets (an `Error` makes both permission calls
+ * fail), and whose calls named in `failures` fail. The test fires the events itself; registering
+ * does not.
  */
 @Injectable()
 export class FakePushPlugin extends PushPlugin {
   permission: boolean | Error = true;
+  failures: Partial<Record<PushPluginCall, Error>> = {};
   readonly calls: PushPluginCall[] = [];
+  readonly channels: NotificationChannel[] = [];
   private readonly registrationListeners: (() => void)[] = [];
   private readonly receivedListeners: ((data: PushMessageData) => void)[] = [];
   private readonly tappedListeners: ((data: PushMessageData) => void)[] = [];
@@ -26,13 +31,20 @@ export class FakePushPlugin extends PushPlugin {
   }
 
   async requestPermissions(): Promise<boolean> {
-    this.calls.push('requestPermissions');
-    if (this.permission instanceof Error) throw this.permission;
-    return this.permission;
+    return this.answerPermission('requestPermissions');
+  }
+
+  async checkPermissions(): Promise<boolean> {
+    return this.answerPermission('checkPermissions');
   }
 
   async register(): Promise<void> {
-    this.calls.push('register');
+    this.record('register');
+  }
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    this.record('createChannel');
+    this.channels.push(channel);
   }
 
   async onRegistration(listener: () => void): Promise<void> {
@@ -57,5 +69,17 @@ export class FakePushPlugin extends PushPlugin {
 
   fireTapped(data: PushMessageData): void {
     for (const listener of this.tappedListeners) listener(data);
+  }
+
+  private answerPermission(call: PushPluginCall): boolean {
+    this.record(call);
+    if (this.permission instanceof Error) throw this.permission;
+    return this.permission;
+  }
+
+  private record(call: PushPluginCall): void {
+    this.calls.push(call);
+    const failure = this.failures[call];
+    if (failure) throw failure;
   }
 }
