@@ -28,7 +28,7 @@ function policyOf(html: string): string {
 }
 
 const HOSTILE_BODY =
-  '<p>Hej</p><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" onload="window.hostileRan = true">';
+  '<p>Hej</p><img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7" onload="window.hostileRan = true">';
 
 test.describe('content security policy', () => {
   test('the built page carries the policy made from the deployment values', async ({
