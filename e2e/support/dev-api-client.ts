@@ -1,3 +1,5 @@
+import { TEST_SCOPE_HEADER } from '../../dev-api/dev-endpoints/test-scopes';
+
 export interface LoggedRequest {
   method: string;
   path: string;
@@ -16,9 +18,6 @@ export interface Fault {
   delay_ms?: number;
   times?: number;
 }
-
-/** The header that keeps each test's faults, request log and crash reports apart. */
-export const TEST_SCOPE_HEADER = 'x-test-scope';
 
 /**
  * The browser tests' handle on the local content service's development endpoints. With a scope it

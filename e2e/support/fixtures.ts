@@ -2,7 +2,8 @@ import { randomUUID } from 'node:crypto';
 
 import { test as base, expect } from '@playwright/test';
 
-import { DevApiClient, TEST_SCOPE_HEADER } from './dev-api-client';
+import { TEST_SCOPE_HEADER } from '../../dev-api/dev-endpoints/test-scopes';
+import { DevApiClient } from './dev-api-client';
 
 interface Fixtures {
   /**
