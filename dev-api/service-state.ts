@@ -1,9 +1,7 @@
 import { AuthService } from './auth/auth-service';
 import { DEFAULT_DEMO_PASSWORD } from './data/clients';
 import { ContentStore } from './data/content-store';
-import { CrashReportInbox } from './dev-endpoints/crash-report-inbox';
-import { FaultRegistry } from './dev-endpoints/fault-registry';
-import { RequestLog } from './dev-endpoints/request-log';
+import { TestScopes } from './dev-endpoints/test-scopes';
 import { PendingTimers } from './http/pending-timers';
 
 export const DEFAULT_JWT_SECRET = 'pennlund-dev-api-secret-for-development-only';
@@ -13,9 +11,8 @@ export interface ServiceState {
   store: ContentStore;
   auth: AuthService;
   pushTokens: Set<string>;
-  faults: FaultRegistry;
-  requestLog: RequestLog;
-  crashReports: CrashReportInbox;
+  /** Faults, request log and crash reports, one set for each test scope. */
+  tests: TestScopes;
   timers: PendingTimers;
   now(): Date;
 }
@@ -31,9 +28,7 @@ export function createServiceState(env: NodeJS.ProcessEnv, postsPerSchool?: numb
     store,
     auth: new AuthService(store.clients, env['DEV_API_JWT_SECRET'] || DEFAULT_JWT_SECRET),
     pushTokens: new Set(),
-    faults: new FaultRegistry(),
-    requestLog: new RequestLog(),
-    crashReports: new CrashReportInbox(),
+    tests: new TestScopes(),
     timers: new PendingTimers(),
     now,
   };

@@ -7,8 +7,10 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   outputDir: './.artifacts/results',
   globalSetup: './support/global-setup.ts',
-  // One content service is shared by every test, and some tests change its faults.
-  workers: 1,
+  // Tests share one content service, but each sees only its own faults, request log and crash
+  // reports (the `testScope` fixture), so they run side by side.
+  fullyParallel: true,
+  workers: 5,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: [['list']],

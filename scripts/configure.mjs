@@ -10,8 +10,8 @@
 // production build must name its content service and use https (plain http only on this machine),
 // and refuses the development keys unless ALLOW_DEMO_KEYS=1. With --if-missing an existing file is
 // left as it is, and the index page is made from its values, so that tests and lint never re-point a
-// running `npm start`.
-import { writeFileSync, readFileSync, existsSync } from 'node:fs';
+// running `npm start`. The builds write to files of their own (--out, --index-out) for the same reason.
+import { writeFileSync, readFileSync, existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { writeIndex } from './content-security-policy.mjs';
@@ -187,10 +187,12 @@ if (isMain) {
       process.exit(1);
     }
     // Rewriting an unchanged file would make a running dev server rebuild for nothing.
+    mkdirSync(dirname(out), { recursive: true });
     if (!existsSync(out) || readFileSync(out, 'utf8') !== text) {
       writeFileSync(out, text);
     }
     values = Object.fromEntries(deploymentSettings(process.env).map((s) => [s.key, s.value]));
   }
+  mkdirSync(dirname(indexOut), { recursive: true });
   writeIndex(join(root, 'src/index.html'), indexOut, values);
 }

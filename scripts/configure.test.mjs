@@ -170,4 +170,43 @@ describe('the configure script', () => {
     expect(() => readFileSync(out)).toThrow();
     expect(() => readFileSync(page)).toThrow();
   });
+
+  it('makes the folders of the settings and the page it is told to write', () => {
+    const dir = dirname(tempFile());
+    const out = join(dir, 'settings', 'deployment.ts');
+    const page = join(dir, 'pages', 'index.html');
+    execFileSync(process.execPath, [script, '--out', out, '--index-out', page], {
+      env: bareEnv(),
+    });
+    expect(readFileSync(out, 'utf8')).toContain('api_base: "http://127.0.0.1:4010",');
+    expect(readFileSync(page, 'utf8')).toContain('Content-Security-Policy');
+  });
+});
+
+describe('the builds', () => {
+  const root = join(import.meta.dirname, '..');
+  const readJson = (file) => JSON.parse(readFileSync(join(root, file), 'utf8'));
+  const scripts = readJson('package.json').scripts;
+  const build = readJson('angular.json').projects['pennlund-brakeholm'].architect.build;
+
+  // The settings a build writes must be the ones Angular builds it with, and never the development
+  // settings that a running `npm start` serves from.
+  it.each(['build', 'build:simulated-shell'])(
+    '`npm run %s` builds with settings of its own',
+    (name) => {
+      const command = scripts[name];
+      const argument = (flag) =>
+        new RegExp(`configure\\.mjs [^&]*${flag} (\\S+)`).exec(command)?.[1];
+      const configuration =
+        /ng build --configuration (\S+)/.exec(command)?.[1] ?? build.defaultConfiguration;
+      const settings = build.configurations[configuration];
+      expect(argument('--out')).not.toBe('src/app/config/deployment.generated.ts');
+      expect(settings.fileReplacements).toContainEqual({
+        replace: 'src/app/config/deployment.generated.ts',
+        with: argument('--out'),
+      });
+      expect(argument('--index-out')).not.toBe('src/index.generated.html');
+      expect(settings.index.input).toBe(argument('--index-out'));
+    },
+  );
 });

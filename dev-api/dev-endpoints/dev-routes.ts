@@ -4,9 +4,11 @@ import { parseJsonBody, readText } from '../http/read-body';
 import { sendError, sendJson, sendText } from '../http/send';
 import type { ServiceState } from '../service-state';
 import { documentViewerPage, missingDocumentPage } from './document-viewer';
+import type { TestState } from './test-scopes';
 
 type DevHandler = (
   state: ServiceState,
+  tests: TestState,
   req: IncomingMessage,
   res: ServerResponse,
   url: URL,
@@ -14,9 +16,9 @@ type DevHandler = (
 
 const receiveCrashReport =
   (kind: 'notify' | 'session'): DevHandler =>
-  async (state, req, res) => {
+  async (state, tests, req, res) => {
     const text = await readText(req);
-    const report = state.crashReports.receive(
+    const report = tests.crashReports.receive(
       kind,
       req.headers['content-type'] ?? '',
       text,
@@ -27,37 +29,38 @@ const receiveCrashReport =
 
 const HANDLERS: Record<string, Partial<Record<string, DevHandler>>> = {
   '/__dev/faults': {
-    GET: (state, _req, res) => sendJson(res, 200, { data: state.faults.list() }),
-    POST: async (state, req, res) =>
-      sendJson(res, 201, { data: state.faults.add(parseJsonBody(await readText(req))) }),
-    DELETE: (state, _req, res) => {
-      state.faults.clear();
+    GET: (_state, tests, _req, res) => sendJson(res, 200, { data: tests.faults.list() }),
+    POST: async (_state, tests, req, res) =>
+      sendJson(res, 201, { data: tests.faults.add(parseJsonBody(await readText(req))) }),
+    DELETE: (_state, tests, _req, res) => {
+      tests.faults.clear();
       sendJson(res, 200, { data: [] });
     },
   },
   '/__dev/requests': {
-    GET: (state, _req, res, url) =>
-      sendJson(res, 200, { data: state.requestLog.list(url.searchParams.get('path')) }),
-    DELETE: (state, _req, res) => {
-      state.requestLog.clear();
+    GET: (_state, tests, _req, res, url) =>
+      sendJson(res, 200, { data: tests.requestLog.list(url.searchParams.get('path')) }),
+    DELETE: (_state, tests, _req, res) => {
+      tests.requestLog.clear();
       sendJson(res, 200, { data: [] });
     },
   },
   '/__dev/crash-reports': {
     POST: receiveCrashReport('notify'),
-    GET: (state, _req, res, url) =>
-      sendJson(res, 200, { data: state.crashReports.list(url.searchParams.get('kind')) }),
-    DELETE: (state, _req, res) => {
-      state.crashReports.clear();
+    GET: (_state, tests, _req, res, url) =>
+      sendJson(res, 200, { data: tests.crashReports.list(url.searchParams.get('kind')) }),
+    DELETE: (_state, tests, _req, res) => {
+      tests.crashReports.clear();
       sendJson(res, 200, { data: [] });
     },
   },
   '/__dev/crash-reports/sessions': {
     POST: receiveCrashReport('session'),
-    GET: (state, _req, res) => sendJson(res, 200, { data: state.crashReports.list('session') }),
+    GET: (_state, tests, _req, res) =>
+      sendJson(res, 200, { data: tests.crashReports.list('session') }),
   },
   '/__dev/document-viewer': {
-    GET: (_state, _req, res, url) => {
+    GET: (_state, _tests, _req, res, url) => {
       const address = url.searchParams.get('url');
       if (address) sendText(res, 200, 'text/html; charset=utf-8', documentViewerPage(address));
       else sendText(res, 400, 'text/html; charset=utf-8', missingDocumentPage());
@@ -77,7 +80,7 @@ export async function handleDevRequest(
     if (!methods) throw notFound(`Unknown development endpoint "${url.pathname}"`);
     const handler = methods[req.method ?? 'GET'];
     if (!handler) throw new HttpError(405, `${req.method} is not offered for "${url.pathname}"`);
-    await handler(state, req, res, url);
+    await handler(state, state.tests.of(req), req, res, url);
   } catch (error) {
     if (error instanceof HttpError) sendError(res, error.status, error.message);
     else throw error;

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { TEST_SCOPE_HEADER } from '../dev-endpoints/test-scopes';
 
 export const ALLOWED_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
 export const ALLOWED_HEADERS = [
@@ -11,6 +12,7 @@ export const ALLOWED_HEADERS = [
   'unit',
   'token',
   'content-type',
+  TEST_SCOPE_HEADER,
 ];
 
 /**

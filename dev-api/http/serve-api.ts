@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Fault } from '../dev-endpoints/fault-registry';
+import { TEST_SCOPE_HEADER, type TestState } from '../dev-endpoints/test-scopes';
 import { executeApiRequest, errorAnswer } from '../resources/execute-api-request';
 import type { ServiceState } from '../service-state';
 import { parseJsonBody, readText } from './read-body';
@@ -57,17 +58,28 @@ export async function serveApi(
   const method = req.method ?? 'GET';
   const resource = resourceOf(url);
   const headers = headerMap(req);
-  state.requestLog.record({
+  let tests: TestState;
+  let body: unknown;
+  try {
+    tests = state.tests.of(req);
+  } catch (error) {
+    const answer = errorAnswer(error);
+    sendJson(res, answer.status, answer.body);
+    return;
+  }
+  // The log shows what the app sent; the scope is the test's, set on its browser context.
+  const sent = { ...headers };
+  delete sent[TEST_SCOPE_HEADER];
+  tests.requestLog.record({
     method,
     path: `/${resource}`,
     query: Object.fromEntries(url.searchParams),
-    headers,
+    headers: sent,
     time: state.now().toISOString(),
   });
-  const fault = state.faults.take(method, resource);
+  const fault = tests.faults.take(method, resource);
   if (fault && (await applyFault(fault, state, req, res))) return;
 
-  let body: unknown;
   try {
     body = parseJsonBody(await readText(req));
   } catch (error) {

@@ -1,3 +1,5 @@
+import { TEST_SCOPE_HEADER } from '../../dev-api/dev-endpoints/test-scopes';
+
 export interface LoggedRequest {
   method: string;
   path: string;
@@ -17,9 +19,15 @@ export interface Fault {
   times?: number;
 }
 
-/** The browser tests' handle on the local content service's development endpoints. */
+/**
+ * The browser tests' handle on the local content service's development endpoints. With a scope it
+ * reads and changes only what requests carrying that scope in `TEST_SCOPE_HEADER` see.
+ */
 export class DevApiClient {
-  constructor(readonly url: string) {}
+  constructor(
+    readonly url: string,
+    readonly scope?: string,
+  ) {}
 
   async reset(): Promise<void> {
     await Promise.all([this.clearFaults(), this.clearRequests(), this.clearCrashReports()]);
@@ -52,7 +60,10 @@ export class DevApiClient {
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(this.url + path, {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers: {
+        ...(this.scope === undefined ? {} : { [TEST_SCOPE_HEADER]: this.scope }),
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!response.ok)

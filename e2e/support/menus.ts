@@ -1,10 +1,20 @@
 import { expect, Page } from '@playwright/test';
 
-/** Opens the start menu as its menu button would, on whatever page is shown. */
+/**
+ * Opens the start menu as its menu button would, on whatever page is shown. Ionic turns the opening
+ * down while a menu is still sliding (the favourites panel, say), so it is asked until it is open.
+ */
 export async function openStartMenu(page: Page): Promise<void> {
-  await page
-    .locator('ion-menu[side="start"]')
-    .evaluate((menu) => (menu as HTMLIonMenuElement).open().then(() => undefined));
+  const menu = page.locator('ion-menu[side="start"]');
+  await expect
+    .poll(() =>
+      menu.evaluate(async (element) => {
+        const startMenu = element as HTMLIonMenuElement;
+        await startMenu.open();
+        return startMenu.isOpen();
+      }),
+    )
+    .toBe(true);
 }
 
 /** Waits until the side menu has finished opening and holds the focus, as it does once slid in. */

@@ -90,6 +90,13 @@ for (const variant of VARIANTS) {
       expect(await unnamedOrEnglish(page)).toEqual([]);
     });
 
+    test('the school chooser while the schools are fetched', async ({ page, appUrl, devApi }) => {
+      await devApi.addFault({ path: 'units/search', kind: 'delay', delay_ms: 5000 });
+      await openWithStoredState(page, appUrl, stored());
+      await expect(page.locator('app-choose-unit ion-progress-bar')).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+
     for (const [tab, kind] of TABS) {
       test(`the home screen with ${kind}`, async ({ page, appUrl }) => {
         await openHome(page, appUrl);

@@ -243,7 +243,9 @@ const REQUESTS: RequestCase[] = [
       await expect(failureIn(news(page), 'Fler nyheter kunde inte hämtas.')).toBeVisible();
     },
     recover: async ({ page }) => {
-      await retryIn(news(page), 'Fler nyheter kunde inte hämtas.').click();
+      // A click would first scroll the button into view, and a scroll at the end of the list asks
+      // again by itself: the button is pressed where it is, so that it is the one that asks.
+      await retryIn(news(page), 'Fler nyheter kunde inte hämtas.').dispatchEvent('click');
       await expect(newsRows(page)).toHaveCount(20);
       await expect(failureIn(news(page), 'Fler nyheter kunde inte hämtas.')).toHaveCount(0);
     },
