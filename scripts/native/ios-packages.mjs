@@ -72,7 +72,7 @@ export function checkIosPackages(root) {
     const each = list.map(({ file, range }) => `${file} asks for ${formatRange(range)}`);
     problems.push(
       problem(
-        list[list.length - 1].file,
+        APP_PACKAGE,
         `the ranges of ${identity} do not meet, so Xcode cannot resolve the packages: ${each.join('; ')}`,
         `move the plugins to versions whose ranges of ${identity} overlap (or drop one), then ${RESYNC}`,
       ),

@@ -41,13 +41,13 @@ export function formatRange({ lower, upper, upperIncluded }) {
 const nextMajor = (v) => ({ major: v.major + 1, minor: 0, patch: 0, prerelease: [] });
 const nextMinor = (v) => ({ major: v.major, minor: v.minor + 1, patch: 0, prerelease: [] });
 
-// The requirement forms of `.package(url:...)`, tried in this order (the `from:` inside
-// `.upToNextMajor(from:)` must not be read as a plain `from:`).
+// The requirement forms of `.package(url:...)`. A labelled one is an argument of its own, after a
+// comma, so that the `from:` of another form (`.upToNextMajor(from:)`) is not read as one.
 const REQUIREMENTS = [
-  [/\.upToNextMajor\s*\(\s*from:\s*"([^"]*)"\s*\)/, (v) => [v, nextMajor(v), false]],
-  [/\.upToNextMinor\s*\(\s*from:\s*"([^"]*)"\s*\)/, (v) => [v, nextMinor(v), false]],
-  [/(?:\bexact:|\.exact\s*\()\s*"([^"]*)"/, (v) => [v, v, true]],
-  [/\bfrom:\s*"([^"]*)"/, (v) => [v, nextMajor(v), false]],
+  [/,\s*\.upToNextMajor\s*\(\s*from:\s*"([^"]*)"\s*\)/, (v) => [v, nextMajor(v), false]],
+  [/,\s*\.upToNextMinor\s*\(\s*from:\s*"([^"]*)"\s*\)/, (v) => [v, nextMinor(v), false]],
+  [/,\s*(?:exact:|\.exact\s*\()\s*"([^"]*)"/, (v) => [v, v, true]],
+  [/,\s*from:\s*"([^"]*)"/, (v) => [v, nextMajor(v), false]],
   [/"([^"]*)"\s*\.\.<\s*"([^"]*)"/, (a, b) => [a, b, false]],
   [/"([^"]*)"\s*\.\.\.\s*"([^"]*)"/, (a, b) => [a, b, true]],
 ];
