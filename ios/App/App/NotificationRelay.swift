@@ -1,4 +1,5 @@
 import Capacitor
+import UIKit
 import UserNotifications
 
 /// The notification centre's delegate from launch on, in front of the bridge's notification router.
