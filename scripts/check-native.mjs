@@ -45,6 +45,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error(`native projects: ${problems.length} to mend before a store build`);
     process.exitCode = 1;
   } else {
-    console.log(`native projects ready: ${notes.join('; ')}`);
+    console.log(['native projects ready:', ...notes.map((note) => `  ${note}`)].join('\n'));
   }
 }

@@ -34,7 +34,7 @@ function resourceFiles(root, type) {
 // A status-bar icon is drawn from its alpha only: any colour but white on transparent means it
 // was made for somewhere else (a launcher icon shows as a white square).
 const MONOCHROME =
-  /^(#(f{3}|f{6}|f{8})|#0{8}|#00[0-9a-f]{6}|@android:color\/(white|transparent))$/i;
+  /^(#[0-9a-f]?f{3}|#([0-9a-f]{2})?f{6}|#0[0-9a-f]{3}|#00[0-9a-f]{6}|@android:color\/(white|transparent))$/i;
 
 function iconProblems(root, resource) {
   const name = /^@drawable\/(\w+)$/.exec(resource ?? '')?.[1];
@@ -164,7 +164,7 @@ export function checkAndroidManifest(root) {
   }
 
   const services = [MANIFEST, ...pluginManifests(root)].flatMap((file) =>
-    messagingServices(parseProjectFile(root, file, parseXml)).map((name) => `${name} (${file})`),
+    messagingServices(parseProjectFile(root, file, parseXml)).map((name) => `${name} in ${file}`),
   );
   if (services.length > 1) {
     problems.push(
@@ -178,7 +178,7 @@ export function checkAndroidManifest(root) {
   const notes = problems.length
     ? []
     : [
-        `Android notifications on channel "${channel}", one messaging service${services.length ? ` (${services[0]})` : ''}`,
+        `Android notifications on channel "${channel}"; one messaging service${services.length ? `, ${services[0]}` : ''}`,
       ];
   return { problems, notes };
 }
