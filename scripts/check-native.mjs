@@ -29,7 +29,7 @@ export function checkNative(root) {
     } catch (error) {
       problems.push({
         file: error.file ?? root,
-        what: `cannot be read (${error.message}) by ${check.name}`,
+        what: `cannot be read: ${error.message}`,
         fix: 'mend the file so that it parses',
       });
     }

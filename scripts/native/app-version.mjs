@@ -13,7 +13,7 @@ export const APP_VERSION_TS = 'src/app/config/app-version.ts';
 const SYNC = 'run `node scripts/sync-version.mjs` (`npm version <version>` runs it)';
 const GRADLE_VERSION_NAME = /(\bversionName\s+)"([^"]*)"/;
 const GRADLE_VERSION_CODE = /(\bversionCode\s+)(\d+)/;
-const TS_VERSION = /(export const appVersion = ')([^']*)(';)/;
+const TS_VERSION = /export const appVersion = '([^']*)';/;
 
 /** The text of the app's own version module for a version. */
 export const appVersionModule = (version) =>
@@ -37,7 +37,7 @@ export function readVersions(root) {
       names: configurations.map((c) => c.buildSettings?.MARKETING_VERSION),
       builds: configurations.map((c) => c.buildSettings?.CURRENT_PROJECT_VERSION),
     },
-    app: TS_VERSION.exec(readProjectFile(root, APP_VERSION_TS) ?? '')?.[2],
+    app: TS_VERSION.exec(readProjectFile(root, APP_VERSION_TS) ?? '')?.[1],
   };
 }
 
