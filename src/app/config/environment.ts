@@ -1,3 +1,4 @@
+import { appVersion } from './app-version';
 import { deployment } from './deployment.generated';
 
 /** The read-only configuration of one build of the app. */
@@ -22,7 +23,7 @@ export const environment: Environment = Object.freeze({
     id: 'eu.orvanta.schoolbrakeholm',
     crash_reporting_id: deployment.crash_reporting_id,
     ga_id: deployment.ga_id,
-    version: '5.1.0',
+    version: appVersion,
   }),
   api: Object.freeze({
     unit: '00000000-0000-0000-0000-000000000005',
