@@ -230,12 +230,10 @@ describe('HomePage', () => {
       const scroller = document.createElement('div');
       Object.defineProperty(scroller, 'clientHeight', { value: 500 });
       Object.defineProperty(scroller, 'scrollHeight', { value: 500 + room });
-      host.querySelectorAll('swiper-slide')[index].firstElementChild!.dispatchEvent(
-        new CustomEvent('ionScroll', {
-          bubbles: true,
-          detail: { scrollTop, event: { target: scroller } },
-        }),
-      );
+      // The content element, as ion-content is: it gives its scrolling element on request.
+      const content = host.querySelectorAll('swiper-slide')[index].firstElementChild!;
+      Object.assign(content, { getScrollElement: () => Promise.resolve(scroller) });
+      content.dispatchEvent(new CustomEvent('ionScroll', { bubbles: true, detail: { scrollTop } }));
       await fixture.whenStable();
     }
 

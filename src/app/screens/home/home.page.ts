@@ -30,7 +30,7 @@ import { Actions, ofActionSuccessful, Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
 import { register, SwiperContainer } from 'swiper/element';
-import type { ScrollDetail } from '@ionic/angular';
+import type { ScrollCustomEvent } from '@ionic/angular';
 import type { Swiper, SwiperOptions } from 'swiper/types';
 
 import { AppUtils } from '../../models/app-utils';
@@ -195,10 +195,10 @@ export class HomePage {
    * content is long enough to stay scrolled once the hero's room is added to it, or the two would
    * take turns.
    */
-  protected onTabScroll(slide: number, event: Event): void {
-    const { scrollTop, event: scroll } = (event as CustomEvent<ScrollDetail>).detail;
-    const scroller = scroll?.target;
-    if (!(scroller instanceof HTMLElement)) return;
+  protected async onTabScroll(slide: number, event: Event): Promise<void> {
+    const { detail, target } = event as ScrollCustomEvent;
+    const scroller = await target.getScrollElement();
+    const { scrollTop } = detail;
     const folded = this.scrolledSlides().has(slide);
     const room = scroller.scrollHeight - scroller.clientHeight;
     const fold = folded
