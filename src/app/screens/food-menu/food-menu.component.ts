@@ -70,9 +70,6 @@ export class FoodMenuComponent implements OnInit {
   /** The last request failed; the screen offers to ask again. */
   readonly HAS_FAILED = signal(false);
 
-  protected readonly weekLabel = computed(
-    () => `Vecka ${this.currentWeek()} · ${this.currentWeekDays()}`,
-  );
   protected readonly slides = computed(() =>
     this.lunchMenu()?.map((week) => lunchDayBlocks(week, this.today)),
   );
