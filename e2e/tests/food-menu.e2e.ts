@@ -183,17 +183,21 @@ test.describe('lunch menu', () => {
     expect(overflow).toBe(false);
     await page.screenshot({ path: `${SCREENSHOTS}/food-menu-large-text.png` });
 
-    // The week row stays in view, just under the tabs, while the days scroll under it (and the
-    // school's picture folds into the top bar).
+    // The week row stays in view, just under the tabs, while the days scroll under it, with the
+    // school's picture folded into the top bar and at the end of the week.
     const label = menu.getByRole('heading', { name: WEEK_LABEL });
     const tabs = page.locator('app-home ion-segment');
     const underTabs = async () => (await label.boundingBox())!.y - (await tabs.boundingBox())!.y;
     const offset = await underTabs();
-    await menu
-      .locator('xpath=ancestor::ion-content[1]')
-      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-    await expect(menu.locator('.swiper-slide-active .lunch-day').last()).toBeInViewport();
+    const scrollTo = (top: number) =>
+      menu
+        .locator('xpath=ancestor::ion-content[1]')
+        .evaluate((content: HTMLIonContentElement, y) => content.scrollToPoint(0, y, 0), top);
+    await scrollTo(300);
     await expect(page.locator('app-home .home-layout')).toHaveClass(/hero-collapsed/);
+    await expect.poll(underTabs).toBeCloseTo(offset, 0);
+    await scrollTo(100_000);
+    await expect(menu.locator('.swiper-slide-active .lunch-day').last()).toBeInViewport();
     await expect.poll(underTabs).toBeCloseTo(offset, 0);
     await expect(label).toBeInViewport();
     await page.screenshot({ path: `${SCREENSHOTS}/food-menu-large-text-scrolled.png` });

@@ -259,6 +259,16 @@ describe('HomePage', () => {
       },
       // Folded, the content would no longer reach past the top: the two would take turns.
       { name: 'stays open over content that is barely longer', steps: [[40, 150]], folded: false },
+      // Near the end the larger view would pull the content back and load more news unasked.
+      { name: 'stays open near the end of the content', steps: [[900, 1000]], folded: false },
+      {
+        name: 'folds on the way up from the end',
+        steps: [
+          [900, 1000],
+          [700, 1000],
+        ],
+        folded: true,
+      },
     ])('$name', async ({ steps, folded: expected }) => {
       const host = await open(topMenu(MENU));
       for (const [scrollTop, room] of steps) await scrollTab(host, 0, scrollTop, room);

@@ -53,7 +53,7 @@ import { getMainSliderTemplate } from './main-slider-template';
 const SLIDE_SPEED_MS = 500;
 /** How far a tab's content scrolls before the hero folds into the top bar. */
 const FOLD_AFTER_PX = 16;
-/** The hero's full height, an upper bound of the room that folding it gives the content. */
+/** The hero's full height, more than the room that folding it gives the content. */
 const HERO_HEIGHT_PX = 192;
 
 /**
@@ -191,9 +191,10 @@ export class HomePage {
   }
 
   /**
-   * The hero folds when a tab's content is scrolled and opens at its top. It folds only when the
-   * content is long enough to stay scrolled once the hero's room is added to it, or the two would
-   * take turns.
+   * The hero folds when a tab's content is scrolled and opens at its top. It folds only while the
+   * room it gives leaves the content where it is: near the end, the larger view would pull the
+   * content back (so the two could take turns at the top) and set off the news list's endless
+   * scroll at once, without the reader scrolling.
    */
   protected async onTabScroll(slide: number, event: Event): Promise<void> {
     const { detail, target } = event as ScrollCustomEvent;
@@ -203,7 +204,7 @@ export class HomePage {
     const room = scroller.scrollHeight - scroller.clientHeight;
     const fold = folded
       ? scrollTop > 0
-      : scrollTop > FOLD_AFTER_PX && room > HERO_HEIGHT_PX + FOLD_AFTER_PX;
+      : scrollTop > FOLD_AFTER_PX && scrollTop <= room - HERO_HEIGHT_PX;
     if (fold === folded) return;
     this.scrolledSlides.update((slides) => {
       const next = new Set(slides);
