@@ -81,6 +81,14 @@ export function deploymentSettings(env) {
       form: 'an http(s) address ending in a query whose last key is url, as in https://viewer.example/?url=',
       valid: (v) => isHttpAddress(v) && /[?&]url=$/.test(v),
     },
+    {
+      name: 'APP_WEB_URL',
+      key: 'app_web_url',
+      // Optional: without it a shared post carries its title and summary, not an address.
+      value: (env.APP_WEB_URL || '').replace(/\/+$/, ''),
+      form: 'an http(s) address without a query or fragment (the web app, to which /app/post?id= is appended), or unset',
+      valid: (v) => v === '' || (isHttpAddress(v) && !new URL(v).search && !new URL(v).hash),
+    },
   ];
 }
 
@@ -108,7 +116,12 @@ function productionRefusals(env, settings) {
   const base = value('CONTENT_API_BASE');
   const againstLocalService = isHttpAddress(base) && isLoopback(base);
   const missing = LOCAL_SERVICE_DEFAULTS.filter((name) => !env[name] && !againstLocalService);
-  for (const name of ['CONTENT_API_BASE', 'CRASH_REPORTING_ENDPOINT', 'DOCUMENT_VIEWER_URL']) {
+  for (const name of [
+    'CONTENT_API_BASE',
+    'CRASH_REPORTING_ENDPOINT',
+    'DOCUMENT_VIEWER_URL',
+    'APP_WEB_URL',
+  ]) {
     const address = value(name);
     if (missing.includes(name)) {
       refusals.push(

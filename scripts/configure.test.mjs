@@ -45,6 +45,16 @@ describe('renderDeployment', () => {
     ],
     ['localhost', { ...REAL_KEYS, CONTENT_API_BASE: 'http://localhost:4010' }, true],
     ['IPv6 loopback', { ...REAL_KEYS, CONTENT_API_BASE: 'http://[::1]:4010' }, true],
+    ['the web app on https', { ...HTTPS_BASE, APP_WEB_URL: 'https://app.example.se/skola' }, true],
+    [
+      'the web app on this machine',
+      {
+        CONTENT_API_BASE: 'http://127.0.0.1:4010',
+        ALLOW_DEMO_KEYS: '1',
+        APP_WEB_URL: 'http://localhost:4200',
+      },
+      true,
+    ],
   ])('accepts %s', (_, env, production) => {
     expect(refusals(env, production)).toEqual([]);
   });
@@ -70,6 +80,11 @@ describe('renderDeployment', () => {
       'a document viewer over http',
       { ...HTTPS_BASE, DOCUMENT_VIEWER_URL: 'http://viewer.example.se/?url=' },
       ['DOCUMENT_VIEWER_URL must be an https'],
+    ],
+    [
+      'the web app over http',
+      { ...HTTPS_BASE, APP_WEB_URL: 'http://app.example.se' },
+      ['APP_WEB_URL must be an https'],
     ],
     [
       'a host that only starts like a loopback address',
@@ -100,6 +115,27 @@ describe('renderDeployment', () => {
     expect(refusals({ ...REAL_KEYS }, true)[0]).toContain('CONTENT_API_BASE=https://');
   });
 
+  it.each([
+    ['a relative address', '/app'],
+    ['another scheme', 'ftp://app.example.se'],
+    ['a query', 'https://app.example.se/?skola=1'],
+    ['a fragment', 'https://app.example.se/#start'],
+  ])('refuses a web app address with %s in any build', (_, address) => {
+    for (const production of [false, true]) {
+      const found = refusals({ ...HTTPS_BASE, APP_WEB_URL: address }, production);
+      expect(found).toHaveLength(1);
+      expect(found[0]).toMatch(/^APP_WEB_URL must be an http\(s\) address without a query/);
+    }
+  });
+
+  it.each([
+    ['unset', undefined, ''],
+    ['with a closing slash', 'https://app.example.se/skola/', 'https://app.example.se/skola'],
+  ])('writes the web app address %s without a closing slash', (_, address, written) => {
+    const text = renderDeployment({ ...HTTPS_BASE, APP_WEB_URL: address }, true);
+    expect(text).toContain(`app_web_url: ${JSON.stringify(written)},`);
+  });
+
   it('writes the values of a build it accepts', () => {
     const text = renderDeployment(HTTPS_BASE, true);
     expect(text).toContain('production: true,');
@@ -121,7 +157,7 @@ describe('the configure script', () => {
     Object.fromEntries(
       Object.entries(process.env).filter(
         ([name]) =>
-          !/^(CONTENT_API_BASE|CRASH_REPORTING_|GA_ID|SUPPORT_EMAIL|DOCUMENT_VIEWER_URL|ALLOW_DEMO_KEYS)/.test(
+          !/^(CONTENT_API_BASE|CRASH_REPORTING_|GA_ID|SUPPORT_EMAIL|DOCUMENT_VIEWER_URL|APP_WEB_URL|ALLOW_DEMO_KEYS)/.test(
             name,
           ),
       ),

@@ -5,17 +5,66 @@ const read = (record: Record<string, unknown>, field: string) => record[field];
 const titles = (records: Record<string, unknown>[]) => records.map((record) => record['title']);
 
 describe('sortRecords', () => {
-  const schools = ['Österskolan', 'almskolan', 'Åsskolan', 'Björkskolan', 'Ärtskolan'].map(
-    (title) => ({ title }),
-  );
+  const schools = [
+    'Österskolan',
+    'Vikingaskolan',
+    'almskolan',
+    'Åsskolan',
+    'Björkskolan',
+    'Ärtskolan',
+    'Bäckbyskolan',
+    'Zetaskolan',
+  ].map((title) => ({ title }));
 
-  it('orders texts by code unit, not by Swedish collation', () => {
-    expect(titles(sortRecords(schools, parseSortParam('{"title":"asc"}'), read))).toEqual([
-      'Björkskolan',
+  it.each([
+    [
+      'asc',
+      [
+        'almskolan',
+        'Björkskolan',
+        'Bäckbyskolan',
+        'Vikingaskolan',
+        'Zetaskolan',
+        'Åsskolan',
+        'Ärtskolan',
+        'Österskolan',
+      ],
+    ],
+    [
+      'desc',
+      [
+        'Österskolan',
+        'Ärtskolan',
+        'Åsskolan',
+        'Zetaskolan',
+        'Vikingaskolan',
+        'Bäckbyskolan',
+        'Björkskolan',
+        'almskolan',
+      ],
+    ],
+  ])('orders texts %s as Swedish does: letter case aside, å ä ö after z', (direction, expected) => {
+    const order = parseSortParam(`{"title":"${direction}"}`);
+    expect(titles(sortRecords(schools, order, read))).toEqual(expected);
+  });
+
+  it('keeps texts that differ only in letter case in their order', () => {
+    const records = [{ title: 'Almskolan' }, { title: 'almskolan' }, { title: 'ALMSKOLAN' }];
+    expect(titles(sortRecords(records, parseSortParam('{"title":"asc"}'), read))).toEqual([
+      'Almskolan',
       'almskolan',
-      'Ärtskolan',
-      'Åsskolan',
-      'Österskolan',
+      'ALMSKOLAN',
+    ]);
+  });
+
+  it('orders date texts by their time', () => {
+    const records = ['2027-01-04 11:00:00', '2026-12-28 11:00:00', '2026-12-28 09:30:00'].map(
+      (title) => ({ title }),
+    );
+    expect(titles(sortRecords(records, parseSortParam('{"title":"asc"}'), read))).toEqual([
+      '2026-12-28 09:30:00',
+      '2026-12-28 11:00:00',
+      '2027-01-04 11:00:00',
     ]);
   });
 

@@ -1,5 +1,5 @@
 import { badRequest } from '../http/http-error';
-import { compareValues } from './compare-values';
+import { compareForSort } from './compare-values';
 import { parseJsonParam } from './split-top-level';
 
 export type SortDirection = 'asc' | 'desc';
@@ -33,7 +33,7 @@ export function sortRecords<T>(
     for (const { field, direction } of order) {
       const [x, y] = [read(a, field), read(b, field)];
       const missing = x === null || x === undefined || y === null || y === undefined;
-      const order = compareValues(x, y);
+      const order = compareForSort(x, y);
       if (order !== 0) return direction === 'desc' && !missing ? -order : order;
     }
     return 0;

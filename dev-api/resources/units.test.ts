@@ -52,13 +52,21 @@ describe('units', () => {
     expect(school.parent?.parent?.parent).toBeNull();
   });
 
-  it('sorts titles as plain text, code unit by code unit', async () => {
+  it('sorts titles as a Swedish service does: letter case aside, å ä ö after z', async () => {
     const { body } = await api.get<UnitJson[]>('units/search', {
       query: schoolSearch({ limit: 100 }),
     });
     const titles = body.data.map((unit) => unit.title);
-    expect(titles).toEqual([...titles].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
-    const wanted = ['Björkskolan', 'almskolan', 'Ärtskolan', 'Åsskolan', 'Österskolan'];
+    const swedish = new Intl.Collator('sv', { sensitivity: 'accent' });
+    expect(titles).toEqual([...titles].sort(swedish.compare));
+    const wanted = [
+      'almskolan',
+      'Björkskolan',
+      'Vikingaskolan',
+      'Åsskolan',
+      'Ärtskolan',
+      'Österskolan',
+    ];
     expect(titles.filter((title) => wanted.includes(title))).toEqual(wanted);
   });
 

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { startDevApi } from '../../dev-api/server';
 import { findChromium } from './find-chromium';
 import { serveStatic } from './static-server';
+import { E2E_APP_WEB_URL } from './web-app-address';
 
 const repoRoot = join(__dirname, '..', '..');
 const artifacts = join(repoRoot, 'e2e', '.artifacts');
@@ -25,7 +26,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   await withBuildLock(async () => {
     const index = join(artifacts, 'index.e2e.html');
     // A production build refuses the placeholder keys unless told that it is only tested.
-    const env = { ...process.env, CONTENT_API_BASE: devApi.url, ALLOW_DEMO_KEYS: '1' };
+    const env = {
+      ...process.env,
+      CONTENT_API_BASE: devApi.url,
+      ALLOW_DEMO_KEYS: '1',
+      APP_WEB_URL: E2E_APP_WEB_URL,
+    };
     configure(['--production', '--out', join(artifacts, 'deployment.e2e.ts')], index, env);
     configure(['--out', join(artifacts, 'deployment.e2e-development.ts')], index, env);
     // Each build is one process; side by side they take little longer than one alone.

@@ -62,6 +62,7 @@ const TABS = [
   ['Länkar', 'the link list'],
   ['Om skolan', 'a page'],
   ['Skolstart', "the item's own post"],
+  ['Kalender', 'a tab the app cannot show'],
 ] as const;
 
 for (const variant of VARIANTS) {
@@ -105,6 +106,37 @@ for (const variant of VARIANTS) {
         expect(await unnamedOrEnglish(page)).toEqual([]);
       });
     }
+
+    test('the home screen with its picture folded over the scrolled news', async ({
+      page,
+      appUrl,
+    }) => {
+      await openHome(page, appUrl);
+      await page
+        .locator('app-news-feed ion-content')
+        .evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 400, 0));
+      await expect(page.locator('app-home .home-layout')).toHaveClass(/hero-collapsed/);
+      await expect
+        .poll(async () => (await page.locator('app-home .hero').boundingBox())?.height)
+        .toBeLessThan(100);
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(await unnamedOrEnglish(page)).toEqual([]);
+    });
+
+    test('the post screen once its link is copied', async ({ page, appUrl, context }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      // A browser without a share sheet of its own copies the link.
+      await page.addInitScript(() => {
+        Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+      });
+      const uuid = await newsPostBy(school, 'elementary-school');
+      await openHome(page, appUrl);
+      await page.goto(`${appUrl}/app/post?id=${uuid}`);
+      await page.getByRole('button', { name: 'Dela' }).click();
+      await expect(page.locator('ion-toast')).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(await unnamedOrEnglish(page)).toEqual([]);
+    });
 
     for (const unitType of ['elementary-school', 'business', 'municipality']) {
       test(`the post screen with a post of a unit of type ${unitType}`, async ({

@@ -118,4 +118,24 @@ test.describe('wide screen', () => {
     await expect(post.locator('.post-body p').first()).toBeInViewport();
     await page.screenshot({ path: `${SCREENSHOTS}/post-wide.png` });
   });
+
+  test('the news keep to a readable column under a picture that is centred', async ({
+    page,
+    appUrl,
+  }) => {
+    const school = await findSchool(apiUrl(), 'Björkskolan');
+    await openHome(page, appUrl, school);
+    const centre = (box: { x: number; width: number }) => box.x + box.width / 2;
+    // The start menu stands beside the page on a wide screen; the page is what is centred in.
+    const pageBox = (await page.locator('app-home').boundingBox())!;
+    expect(pageBox.width).toBeGreaterThan(720);
+
+    const row = (await page.locator('app-news-feed .news-row').first().boundingBox())!;
+    expect(row.width).toBeLessThanOrEqual(720);
+    expect(centre(row)).toBeCloseTo(centre(pageBox), 0);
+    const picture = (await page.locator('app-home .hero-picture').boundingBox())!;
+    expect(picture.width).toBeLessThanOrEqual(720);
+    expect(centre(picture)).toBeCloseTo(centre(pageBox), 0);
+    await page.screenshot({ path: `${SCREENSHOTS}/home-wide.png` });
+  });
 });

@@ -27,6 +27,7 @@ const LATER_CODE: [string, string][] = [
   ['the crash-reporting service', '@bugsnag/'],
   ["the date library's English", 'date-fns/locale/en-US'],
   ['the sliders', 'swiper/'],
+  ['the share sheet of a post', '@capacitor/share'],
 ];
 
 /** The sources bundled into the files of the first load. */

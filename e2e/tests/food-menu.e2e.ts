@@ -1,33 +1,37 @@
 import { Page } from '@playwright/test';
-import { addDays, addWeeks, format, getISOWeek, getMonth, startOfISOWeek } from 'date-fns';
+import { addDays, addWeeks, format, getISOWeek, startOfISOWeek } from 'date-fns';
+import { sv } from 'date-fns/locale';
 
 import { accessibilityTree } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
 import { findSchool, openWithStoredState, storedUnitSlice } from '../support/stored-state';
 
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
-const WEEKDAYS = ['måndag', 'tisdag', 'onsdag', 'torsdag', 'fredag'];
+/** A week label: "Vecka" with its number, then the days it covers. */
+const WEEK_LABEL = /^Vecka \d+ · /;
+/** A day's heading: "Fredag 1 januari". */
+const DAY_HEADING = /^[A-ZÅÄÖ][a-zåäö]+dag \d{1,2} [a-zåäö]+$/;
 
-/**
- * The local content service serves lunches on weekdays, so a week 52 or 53 whose Friday is
- * 1 January shows as two slides with the same number: Monday to Thursday, then the Friday.
- */
-function splitByNewYear(today: Date): boolean {
-  const monday = startOfISOWeek(today);
-  const friday = addDays(monday, 4);
-  return getMonth(monday) === 11 && getMonth(friday) === 0 && getISOWeek(friday) !== 1;
+/** The headings of the five school days of the ISO week that holds `day`. */
+function schoolDayHeadings(day: Date): string[] {
+  return [0, 1, 2, 3, 4].map((offset) => {
+    const heading = format(addDays(startOfISOWeek(day), offset), 'EEEE d MMMM', { locale: sv });
+    return heading.charAt(0).toUpperCase() + heading.slice(1);
+  });
 }
 
-/** What the first two slides show: their weeks and the weekdays that begin them. */
+/**
+ * What the first two slides show: their weeks and the days they hold. The local content service
+ * serves lunches on the school days of five weeks, and each ISO week is one slide.
+ */
 function firstSlides(today: Date) {
-  const split = splitByNewYear(today);
+  const nextWeek = addWeeks(startOfISOWeek(today), 1);
   return {
     firstWeek: getISOWeek(today),
-    firstWeekdays: split ? WEEKDAYS.slice(0, 4) : WEEKDAYS,
-    secondWeek: split ? getISOWeek(today) : getISOWeek(addWeeks(startOfISOWeek(today), 1)),
-    secondFirstWeekday: split ? 'fredag' : 'måndag',
-    slideCount:
-      5 + [0, 1, 2, 3, 4].filter((weeks) => splitByNewYear(addWeeks(today, weeks))).length,
+    firstWeekdays: schoolDayHeadings(today),
+    secondWeek: getISOWeek(nextWeek),
+    secondFirstWeekday: schoolDayHeadings(nextWeek)[0],
+    slideCount: 5,
   };
 }
 
@@ -58,7 +62,7 @@ test.describe('lunch menu', () => {
     const expected = firstSlides(today);
     await openLunchMenu(page, appUrl, devApi.url);
     const menu = page.locator('app-food-menu');
-    const label = menu.getByRole('heading', { name: /^Vecka \d+$/ });
+    const label = menu.getByRole('heading', { name: WEEK_LABEL });
     const slides = menu.locator('swiper-slide');
 
     const lunchRequests = (await devApi.requests()).filter(
@@ -70,7 +74,7 @@ test.describe('lunch menu', () => {
       end_at: format(addDays(startOfISOWeek(addWeeks(today, 4)), 6), 'yyyy-MM-dd'),
     });
 
-    await expect(label).toHaveText(`Vecka ${expected.firstWeek}`);
+    await expect(label).toHaveText(new RegExp(`^Vecka ${expected.firstWeek} · `));
     await expect(slides).toHaveCount(expected.slideCount);
     await expect(slides.nth(0)).toHaveClass(/swiper-slide-active/);
     await expect(slides.nth(0).locator('.lunch-day__weekday')).toHaveText(expected.firstWeekdays);
@@ -79,7 +83,7 @@ test.describe('lunch menu', () => {
 
     await menu.getByRole('button', { name: 'Nästa vecka' }).click();
     await expect(slides.nth(1)).toHaveClass(/swiper-slide-active/);
-    await expect(label).toHaveText(`Vecka ${expected.secondWeek}`);
+    await expect(label).toHaveText(new RegExp(`^Vecka ${expected.secondWeek} · `));
     await expect(slides.nth(1).locator('.lunch-day__weekday').first()).toHaveText(
       expected.secondFirstWeekday,
     );
@@ -88,13 +92,13 @@ test.describe('lunch menu', () => {
 
     await menu.getByRole('button', { name: 'Föregående vecka' }).click();
     await expect(slides.nth(0)).toHaveClass(/swiper-slide-active/);
-    await expect(label).toHaveText(`Vecka ${expected.firstWeek}`);
+    await expect(label).toHaveText(new RegExp(`^Vecka ${expected.firstWeek} · `));
 
     // At the first week the back button stays where it is.
     await menu.getByRole('button', { name: 'Föregående vecka' }).click();
     await page.waitForTimeout(500);
     await expect(slides.nth(0)).toHaveClass(/swiper-slide-active/);
-    await expect(label).toHaveText(`Vecka ${expected.firstWeek}`);
+    await expect(label).toHaveText(new RegExp(`^Vecka ${expected.firstWeek} · `));
   });
 
   test('only the week on screen reaches assistive technology', async ({ page, appUrl, devApi }) => {
@@ -104,7 +108,7 @@ test.describe('lunch menu', () => {
     /** The weekdays a screen reader finds on the page. */
     const weekdaysRead = async () =>
       (await accessibilityTree(page))
-        .filter((node) => node.role === 'heading' && WEEKDAYS.includes(node.name))
+        .filter((node) => node.role === 'heading' && DAY_HEADING.test(node.name))
         .map((node) => node.name);
 
     expect(await weekdaysRead()).toEqual(expected.firstWeekdays);
@@ -160,15 +164,15 @@ test.describe('lunch menu', () => {
     await page.mouse.up();
 
     await expect(menu.locator('swiper-slide').nth(1)).toHaveClass(/swiper-slide-active/);
-    await expect(menu.getByRole('heading', { name: /^Vecka \d+$/ })).toHaveText(
-      `Vecka ${firstSlides(today).secondWeek}`,
+    await expect(menu.getByRole('heading', { name: WEEK_LABEL })).toHaveText(
+      new RegExp(`^Vecka ${firstSlides(today).secondWeek} · `),
     );
   });
 
   test('stays readable at the largest text size', async ({ page, appUrl, devApi }) => {
     await openLunchMenu(page, appUrl, devApi.url, 1.4);
     const menu = page.locator('app-food-menu');
-    await expect(menu.getByRole('heading', { name: /^Vecka \d+$/ })).toBeVisible();
+    await expect(menu.getByRole('heading', { name: WEEK_LABEL })).toBeVisible();
 
     const overflow = await menu.evaluate((host) => {
       const active = host.querySelector('swiper-slide.swiper-slide-active');
@@ -179,14 +183,84 @@ test.describe('lunch menu', () => {
     expect(overflow).toBe(false);
     await page.screenshot({ path: `${SCREENSHOTS}/food-menu-large-text.png` });
 
-    // The week row stays in view while the days scroll under it.
-    const label = menu.getByRole('heading', { name: /^Vecka \d+$/ });
-    const labelTop = (await label.boundingBox())!.y;
-    await menu
-      .locator('xpath=ancestor::ion-content[1]')
-      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    // The week row stays in view, just under the tabs, while the days scroll under it, with the
+    // school's picture folded into the top bar and at the end of the week.
+    const label = menu.getByRole('heading', { name: WEEK_LABEL });
+    const tabs = page.locator('app-home ion-segment');
+    const underTabs = async () => (await label.boundingBox())!.y - (await tabs.boundingBox())!.y;
+    const offset = await underTabs();
+    const scrollTo = (top: number) =>
+      menu
+        .locator('xpath=ancestor::ion-content[1]')
+        .evaluate((content: HTMLIonContentElement, y) => content.scrollToPoint(0, y, 0), top);
+    await scrollTo(300);
+    await expect(page.locator('app-home .home-layout')).toHaveClass(/hero-collapsed/);
+    await expect.poll(underTabs).toBeCloseTo(offset, 0);
+    await scrollTo(100_000);
     await expect(menu.locator('.swiper-slide-active .lunch-day').last()).toBeInViewport();
-    await expect.poll(async () => (await label.boundingBox())?.y).toBeCloseTo(labelTop, 0);
+    await expect.poll(underTabs).toBeCloseTo(offset, 0);
+    await expect(label).toBeInViewport();
     await page.screenshot({ path: `${SCREENSHOTS}/food-menu-large-text-scrolled.png` });
+  });
+});
+
+test.describe('lunch menu around the new year', () => {
+  test.use({ timezoneId: 'Europe/Stockholm' });
+
+  /** Lunches on the school days of `weeks` weeks from the Monday `monday`, as the service sends them. */
+  function schoolDayLunches(monday: Date, weeks: number) {
+    return Array.from({ length: weeks * 7 }, (_, offset) => addDays(monday, offset))
+      .filter((day) => day.getDay() !== 0 && day.getDay() !== 6)
+      .map((day, index) => ({
+        uuid: `00000000-0000-0000-0004-${String(index + 1).padStart(12, '0')}`,
+        start_at: `${format(day, 'yyyy-MM-dd')} 11:00:00`,
+        post: { content: `<p>Lunch ${format(day, 'yyyy-MM-dd')}</p>` },
+      }));
+  }
+
+  test('a week 53 holding 1 January is one slide that names its days and marks today', async ({
+    page,
+    appUrl,
+    devApi,
+  }) => {
+    await page.clock.install({ time: new Date('2027-01-01T10:00:00+01:00') });
+    await devApi.addFault({
+      method: 'GET',
+      path: 'occasions',
+      kind: 'status',
+      status: 200,
+      body: { data: schoolDayLunches(new Date(2026, 11, 28), 5) },
+    });
+    await openLunchMenu(page, appUrl, devApi.url);
+    const menu = page.locator('app-food-menu');
+    const label = menu.getByRole('heading', { name: WEEK_LABEL });
+    const slides = menu.locator('swiper-slide');
+
+    const [lunchRequest] = (await devApi.requests()).filter(
+      (request) => request.path === '/occasions',
+    );
+    expect(lunchRequest.query).toMatchObject({ start_at: '2026-12-28', end_at: '2027-01-31' });
+    await expect(label).toHaveText('Vecka 53 · 28 dec–1 jan');
+    await expect(slides).toHaveCount(5);
+    await expect(slides.nth(0).locator('.lunch-day__weekday')).toHaveText([
+      'Måndag 28 december',
+      'Tisdag 29 december',
+      'Onsdag 30 december',
+      'Torsdag 31 december',
+      'Fredag 1 januari',
+    ]);
+    const today = menu.locator('.lunch-day[aria-current="date"]');
+    await expect(today).toHaveCount(1);
+    await expect(today.locator('.lunch-day__weekday')).toHaveText('Fredag 1 januari');
+    await expect(today.getByText('Idag', { exact: true })).toBeVisible();
+    await today.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENSHOTS}/food-menu-new-year.png` });
+
+    await menu.getByRole('button', { name: 'Nästa vecka' }).click();
+    await expect(slides.nth(1)).toHaveClass(/swiper-slide-active/);
+    await expect(label).toHaveText('Vecka 1 · 4–8 jan');
+    await expect(slides.nth(1).locator('.lunch-day__weekday').first()).toHaveText(
+      'Måndag 4 januari',
+    );
   });
 });

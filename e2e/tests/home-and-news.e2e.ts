@@ -102,7 +102,7 @@ test.describe('home screen and news', () => {
     await expect(home.locator('.school-title')).toHaveText('Björkskolan');
     await expect(home.locator('ion-segment')).toHaveCount(0);
     await expect(home.locator('swiper-container')).toHaveCount(0);
-    const hero = home.locator('.hero');
+    const hero = home.locator('.hero-picture');
     await expect(hero).toHaveCSS('background-image', /\?w=720"\)$/);
     expect(await backgroundLoaded(hero)).toBe(true);
 
@@ -198,6 +198,58 @@ test.describe('home screen and news', () => {
     await expect(aboutPage.locator('.post-body')).not.toBeEmpty();
     await page.screenshot({ path: `${SCREENSHOTS}/home-page-tab.png` });
     await expect(newsRows(home).first()).not.toBeInViewport();
+
+    await home.locator('ion-segment-button', { hasText: 'Nyheter' }).click();
+    await expect(newsRows(home).first()).toBeInViewport();
+  });
+
+  for (const fontSize of [1, 1.4]) {
+    test(`at text size ${fontSize} the picture folds into the top bar while the news scroll, and opens at the top`, async ({
+      page,
+      appUrl,
+    }) => {
+      const home = await openHome(page, appUrl, school, { 'app.fontSize': fontSize });
+      await expect(newsRows(home).first()).toBeVisible();
+      const hero = home.locator('.hero');
+      const title = home.locator('.school-title');
+      const heroHeight = async () => (await hero.boundingBox())?.height ?? 0;
+      const open = await heroHeight();
+      expect(open).toBeGreaterThanOrEqual(192);
+      const scrollNewsTo = (top: number) =>
+        home
+          .locator('app-news-feed ion-content')
+          .evaluate((content: HTMLIonContentElement, y) => content.scrollToPoint(0, y, 0), top);
+
+      await scrollNewsTo(400);
+      const bar = (await home.locator('.top-bar ion-toolbar').boundingBox())!;
+      await expect.poll(heroHeight).toBeCloseTo(bar.height, 0);
+      // The title stays on screen, on one line between the two buttons of the bar.
+      await expect(title).toBeInViewport();
+      const titleBox = (await title.boundingBox())!;
+      const menuButton = (await home.getByRole('button', { name: 'Öppna menyn' }).boundingBox())!;
+      const heart = (await home.getByRole('button', { name: 'Favoriter' }).boundingBox())!;
+      expect(titleBox.x).toBeGreaterThanOrEqual(menuButton.x + menuButton.width);
+      expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(heart.x);
+      expect(titleBox.y).toBeGreaterThanOrEqual(bar.y);
+      expect(titleBox.y + titleBox.height).toBeLessThanOrEqual(bar.y + bar.height);
+      expect(await newsScrollTop(home)).toBeGreaterThan(0);
+      await page.screenshot({ path: `${SCREENSHOTS}/home-folded-text-${fontSize}.png` });
+
+      await scrollNewsTo(0);
+      await expect.poll(heroHeight).toBeCloseTo(open, 0);
+    });
+  }
+
+  test('a tab the app cannot show says so and stays selectable', async ({ page, appUrl }) => {
+    const home = await openHome(page, appUrl, school);
+    await expect(newsRows(home).first()).toBeVisible();
+
+    const tab = home.locator('ion-segment-button', { hasText: 'Kalender' });
+    await tab.click();
+    await expect(tab).toHaveClass(/segment-button-checked/);
+    const slide = home.locator('.main-slide.swiper-slide-active');
+    await expect.poll(async () => (await slide.boundingBox())?.x).toBe(0);
+    await expect(slide.getByText('Den här fliken kan inte visas i appen.')).toBeInViewport();
 
     await home.locator('ion-segment-button', { hasText: 'Nyheter' }).click();
     await expect(newsRows(home).first()).toBeInViewport();

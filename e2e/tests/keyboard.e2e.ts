@@ -68,7 +68,7 @@ test.describe('keyboard', () => {
     const toWeek = await tabTo(page, 'Nästa vecka');
     expect(toWeek.some((stop) => stop.name.includes('kl.'))).toBe(false);
     expect(toWeek.map((stop) => stop.name)).toContain('Föregående vecka');
-    const label = menu.getByRole('heading', { name: /^Vecka \d+$/ });
+    const label = menu.getByRole('heading', { name: /^Vecka \d+ · / });
     const week = await label.textContent();
     await page.keyboard.press('Enter');
     await expect(label).not.toHaveText(week ?? '');

@@ -4,7 +4,9 @@ import { Unit } from '../../src/app/models/unit';
 import { expect, test } from '../support/fixtures';
 import { openStartMenu } from '../support/menus';
 import { schoolNews } from '../support/news';
+import { chooseDevice, shellCalls } from '../support/simulated-shell';
 import { findSchool, openWithStoredState, storedUnitSlice } from '../support/stored-state';
+import { E2E_APP_WEB_URL } from '../support/web-app-address';
 
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
 
@@ -139,5 +141,80 @@ test.describe('post screen', () => {
     );
     expect(widest).toBeLessThanOrEqual(390);
     await page.screenshot({ path: `${SCREENSHOTS}/post-news-large-text.png` });
+  });
+});
+
+test.describe('sharing a post', () => {
+  /** The first news post of the school, as the content service has it. */
+  async function firstNews(apiUrl: string) {
+    const school = await findSchool(apiUrl, 'Björkskolan');
+    const [post] = await schoolNews(apiUrl, school);
+    return { school, post, address: `${E2E_APP_WEB_URL}/app/post?id=${post.uuid}` };
+  }
+
+  test('in the native shell opens its share sheet with the title and the address of the post', async ({
+    page,
+    simulatedShellUrl,
+    devApi,
+  }) => {
+    const { school, post, address } = await firstNews(devApi.url);
+    await chooseDevice(page);
+    await openPost(page, simulatedShellUrl, school, post.uuid);
+    await expect(page.locator('app-post .post-title')).toHaveText(post.title);
+
+    await page.getByRole('button', { name: 'Dela' }).click();
+
+    await expect
+      .poll(() => shellCalls(page, 'share'))
+      .toEqual([
+        {
+          facility: 'share',
+          name: 'share',
+          args: [{ title: post.title, text: post.title, url: address }],
+        },
+      ]);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test("in a browser with a share sheet opens the browser's", async ({ page, appUrl, devApi }) => {
+    const { school, post, address } = await firstNews(devApi.url);
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      Object.assign(window, { shared });
+      Object.defineProperties(navigator, {
+        canShare: { configurable: true, value: () => true },
+        share: { configurable: true, value: async (data: unknown) => void shared.push(data) },
+      });
+    });
+    await openPost(page, appUrl, school, post.uuid);
+    await expect(page.locator('app-post .post-title')).toHaveText(post.title);
+
+    await page.getByRole('button', { name: 'Dela' }).click();
+
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+      .toEqual([{ title: post.title, text: post.title, url: address }]);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('in a browser without one copies the link and says so', async ({
+    page,
+    appUrl,
+    devApi,
+    context,
+  }) => {
+    const { school, post, address } = await firstNews(devApi.url);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+    });
+    await openPost(page, appUrl, school, post.uuid);
+    await expect(page.locator('app-post .post-title')).toHaveText(post.title);
+
+    await page.getByRole('button', { name: 'Dela' }).click();
+
+    await expect(page.locator('ion-toast')).toHaveText('Länken är kopierad');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
+    await page.screenshot({ path: `${SCREENSHOTS}/post-share-copied.png` });
   });
 });

@@ -40,3 +40,7 @@ export const document_viewer_url: string = deployment.document_viewer_url;
 
 /** Where the crash-reporting client delivers its reports. */
 export const crash_reporting_endpoint: string = deployment.crash_reporting_endpoint;
+
+/** The web app's address, to which a shared post's "/app/post?id=<uuid>" is appended; null without one. */
+const appWebUrl: string = deployment.app_web_url;
+export const app_web_url: string | null = appWebUrl === '' ? null : appWebUrl;

@@ -14,6 +14,10 @@ import { appNativeBridge } from './native-bridge/app-native-bridge';
 import { NativeBridge } from './native-bridge/native-bridge';
 import { FirebasePushPlugin } from './push/firebase-push-plugin';
 import { PushPlugin } from './push/push-plugin';
+import { BrowserSharing } from './share/browser-sharing';
+import { CapacitorShareSheet } from './share/capacitor-share-sheet';
+import { NavigatorBrowserSharing } from './share/navigator-browser-sharing';
+import { ShareSheet } from './share/share-sheet';
 import { CapacitorSplashScreenControl } from './splash-screen/capacitor-splash-screen-control';
 import { SplashScreenControl } from './splash-screen/splash-screen-control';
 import { CapacitorStatusBarControl } from './status-bar/capacitor-status-bar-control';
@@ -37,5 +41,7 @@ export function providePlatform(): Provider[] {
     { provide: EmailComposer, useClass: CapacitorEmailComposer },
     { provide: PushPlugin, useClass: FirebasePushPlugin },
     { provide: MessagingPlugin, useClass: FirebaseMessagingTopics },
+    { provide: ShareSheet, useClass: CapacitorShareSheet },
+    { provide: BrowserSharing, useClass: NavigatorBrowserSharing },
   ];
 }

@@ -10,6 +10,9 @@ import { NativeBridge } from '../native-bridge/native-bridge';
 import { NotificationChannel } from '../push/notification-channel';
 import { PushMessageData, readPushMessageData } from '../push/push-message-data';
 import { PushPlugin } from '../push/push-plugin';
+import { BrowserSharing } from '../share/browser-sharing';
+import { NavigatorBrowserSharing } from '../share/navigator-browser-sharing';
+import { SharedContent, ShareSheet } from '../share/share-sheet';
 import { SplashScreenControl } from '../splash-screen/splash-screen-control';
 import { StatusBarControl, StatusBarStyle } from '../status-bar/status-bar-control';
 import { BrowserWebView } from '../web-view/browser-web-view';
@@ -147,6 +150,13 @@ class RecordingMessagingPlugin extends MessagingPlugin {
   }
 }
 
+@Injectable()
+class RecordingShareSheet extends ShareSheet {
+  share(content: SharedContent): Promise<void> {
+    return shell.call('share', 'share', [{ ...content }]);
+  }
+}
+
 /**
  * Takes the place of the real platform list in the simulated shell's build: the native bridge and
  * the toolkit report the chosen device, the browser's own facilities stay, the rest record.
@@ -164,5 +174,7 @@ export function providePlatform(): Provider[] {
     { provide: EmailComposer, useClass: RecordingEmailComposer },
     { provide: PushPlugin, useClass: RecordingPushPlugin },
     { provide: MessagingPlugin, useClass: RecordingMessagingPlugin },
+    { provide: ShareSheet, useClass: RecordingShareSheet },
+    { provide: BrowserSharing, useClass: NavigatorBrowserSharing },
   ];
 }

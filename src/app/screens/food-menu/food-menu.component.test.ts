@@ -67,7 +67,7 @@ describe('FoodMenuComponent', () => {
     vi.restoreAllMocks();
   });
 
-  const text = (element: Element | null) => element?.textContent?.trim() ?? '';
+  const text = (element: Element | null) => element?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
   const label = () => text(host.querySelector('.week-row__label'));
   const slides = () => [...host.querySelectorAll('swiper-slide')];
   const weekdays = (slide: Element) => [...slide.querySelectorAll('.lunch-day__weekday')].map(text);
@@ -120,7 +120,7 @@ describe('FoodMenuComponent', () => {
   it('shows this week and the empty text until the menu has arrived', async () => {
     await fixture.whenStable();
 
-    expect(label()).toBe('Vecka 10');
+    expect(label()).toBe('Vecka 10 · 2–6 mars');
     expect(text(host.querySelector('.empty-text'))).toBe(EMPTY_TEXT);
     lunchRequest().flush({ data: [] });
   });
@@ -138,7 +138,7 @@ describe('FoodMenuComponent', () => {
 
       expect(text(host.querySelector('.empty-text'))).toBe(EMPTY_TEXT);
       expect(host.querySelector('swiper-container')).toBeNull();
-      expect(label()).toBe('Vecka 10');
+      expect(label()).toBe('Vecka 10 · 2–6 mars');
       expect(fixture.componentInstance.lunchMenu()).toBeUndefined();
       expect(handleError).not.toHaveBeenCalled();
     });
@@ -154,7 +154,7 @@ describe('FoodMenuComponent', () => {
       fixture.componentInstance.changeSlide('next');
       await fixture.whenStable();
 
-      expect(label()).toBe('Vecka 10');
+      expect(label()).toBe('Vecka 10 · 2–6 mars');
       expect(text(host.querySelector('.empty-text'))).toBe(EMPTY_TEXT);
     });
   });
@@ -216,17 +216,31 @@ describe('FoodMenuComponent', () => {
 
       expect(slides()).toHaveLength(5);
       expect(host.querySelector('.empty-text')).toBeNull();
-      expect(label()).toBe('Vecka 10');
+      expect(label()).toBe('Vecka 10 · 2–6 mars');
       expect(
         [button('prev'), button('next')].map((b) => (b as HTMLIonButtonElement).disabled),
       ).toEqual([false, false]);
-      expect(weekdays(slides()[0])).toEqual(['måndag', 'tisdag', 'onsdag', 'torsdag', 'fredag']);
+      expect(weekdays(slides()[0])).toEqual([
+        'Måndag 2 mars',
+        'Tisdag 3 mars',
+        'Onsdag 4 mars',
+        'Torsdag 5 mars',
+        'Fredag 6 mars',
+      ]);
+      // Today, a Wednesday, and only today is marked.
+      const today = host.querySelectorAll('.lunch-day[aria-current="date"]');
+      expect(
+        [...today].map((day) =>
+          [day.querySelector('h3'), day.querySelector('.lunch-day__today')].map(text),
+        ),
+      ).toEqual([['Onsdag 4 mars', 'Idag']]);
+      expect(host.querySelectorAll('.lunch-day__today')).toHaveLength(1);
     });
 
     it('labels the first slide with its week when this week has no lunches', async () => {
       await answer(weekdayLunches(new Date(2026, 2, 9), 4));
 
-      expect(label()).toBe('Vecka 11');
+      expect(label()).toBe('Vecka 11 · 9–13 mars');
       expect(slides()).toHaveLength(4);
     });
 
@@ -241,7 +255,7 @@ describe('FoodMenuComponent', () => {
       ]);
 
       const [first, second] = slides();
-      expect(weekdays(first)).toEqual(['måndag', 'fredag']);
+      expect(weekdays(first)).toEqual(['Måndag 2 mars', 'Fredag 6 mars']);
       const friday = first.querySelectorAll('.lunch-day__dishes')[1];
       expect(friday.innerHTML).toBe('<p>Fisk</p><p><em>Vegetariskt:</em> Tofu</p>');
       // A week whose records all lack content still gets its (empty) slide.
@@ -282,20 +296,17 @@ describe('FoodMenuComponent', () => {
     });
 
     it.each([
-      { slide: 'third', index: 2, week: 12 },
-      { slide: 'last', index: 4, week: 14 },
-      { slide: 'first', index: 0, week: 10 },
-    ])(
-      'sets the label to week $week as the $slide slide starts to show',
-      async ({ index, week }) => {
-        await answer(weekdayLunches(new Date(2026, 2, 2), 5));
-        await slideChangeStarts(3);
+      { slide: 'third', index: 2, week: 'Vecka 12 · 16–20 mars' },
+      { slide: 'last', index: 4, week: 'Vecka 14 · 30 mars–3 apr' },
+      { slide: 'first', index: 0, week: 'Vecka 10 · 2–6 mars' },
+    ])('sets the label to $week as the $slide slide starts to show', async ({ index, week }) => {
+      await answer(weekdayLunches(new Date(2026, 2, 2), 5));
+      await slideChangeStarts(3);
 
-        await slideChangeStarts(index);
+      await slideChangeStarts(index);
 
-        expect(label()).toBe(`Vecka ${week}`);
-      },
-    );
+      expect(label()).toBe(week);
+    });
 
     it('leaves only the week on screen within reach of focus and screen readers', async () => {
       await answer(weekdayLunches(new Date(2026, 2, 2), 4));
@@ -307,20 +318,25 @@ describe('FoodMenuComponent', () => {
       expect(inert()).toEqual([true, true, false, true]);
     });
 
-    it('labels both slides of a week 53 split by the new year', async () => {
+    it('shows a week 53 across the new year as one slide', async () => {
       await answer(weekdayLunches(new Date(2026, 11, 21), 3));
       const labels: string[] = [];
-      for (const index of [0, 1, 2, 3]) {
+      for (const index of [0, 1, 2]) {
         await slideChangeStarts(index);
         labels.push(label());
       }
 
-      expect(labels).toEqual(['Vecka 52', 'Vecka 53', 'Vecka 53', 'Vecka 1']);
-      expect(slides().map(weekdays)).toEqual([
-        ['måndag', 'tisdag', 'onsdag', 'torsdag', 'fredag'],
-        ['måndag', 'tisdag', 'onsdag', 'torsdag'],
-        ['fredag'],
-        ['måndag', 'tisdag', 'onsdag', 'torsdag', 'fredag'],
+      expect(labels).toEqual([
+        'Vecka 52 · 21–25 dec',
+        'Vecka 53 · 28 dec–1 jan',
+        'Vecka 1 · 4–8 jan',
+      ]);
+      expect(weekdays(slides()[1])).toEqual([
+        'Måndag 28 december',
+        'Tisdag 29 december',
+        'Onsdag 30 december',
+        'Torsdag 31 december',
+        'Fredag 1 januari',
       ]);
     });
 
@@ -337,11 +353,11 @@ describe('FoodMenuComponent', () => {
       }
 
       expect(labels).toEqual([
-        'Vecka 10 @0',
-        'Vecka 11 @1',
-        'Vecka 12 @2',
-        'Vecka 12 @2',
-        'Vecka 11 @1',
+        'Vecka 10 · 2–6 mars @0',
+        'Vecka 11 · 9–13 mars @1',
+        'Vecka 12 · 16–20 mars @2',
+        'Vecka 12 · 16–20 mars @2',
+        'Vecka 11 · 9–13 mars @1',
       ]);
     });
   });

@@ -30,6 +30,7 @@ import { injectReportUnreportedFailure } from '../../api/report-unreported-failu
 import { groupLunchWeeks } from './group-lunch-weeks';
 import { lunchDayBlocks } from './lunch-day-block';
 import { LunchWeek } from './lunch-week';
+import { lunchWeekDaysText, weekDaysText } from './lunch-week-days';
 import { lunchWindow } from './lunch-window';
 import { OccasionRecord } from './occasion-record';
 
@@ -51,7 +52,8 @@ export class FoodMenuComponent implements OnInit {
   private readonly api = inject(ApiService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly reportUnreportedFailure = injectReportUnreportedFailure();
-  private readonly startWindow = lunchWindow(new Date());
+  private readonly today = new Date();
+  private readonly startWindow = lunchWindow(this.today);
 
   /** Monday of the current ISO week, "yyyy-MM-dd". */
   readonly fetchStart = this.startWindow.fetchStart;
@@ -61,12 +63,16 @@ export class FoodMenuComponent implements OnInit {
   readonly lunchMenu = signal<LunchWeek[] | undefined>(undefined);
   /** The week number the week row shows. */
   readonly currentWeek = signal(this.startWindow.currentWeek);
+  /** The days the labelled week covers: "28 dec–1 jan". */
+  readonly currentWeekDays = signal(weekDaysText(this.today));
   /** The request is running. */
   readonly IS_LOADING = signal(false);
   /** The last request failed; the screen offers to ask again. */
   readonly HAS_FAILED = signal(false);
 
-  protected readonly slides = computed(() => this.lunchMenu()?.map(lunchDayBlocks));
+  protected readonly slides = computed(() =>
+    this.lunchMenu()?.map((week) => lunchDayBlocks(week, this.today)),
+  );
   /** The week on screen; the others are inert, out of reach of focus and screen readers. */
   protected readonly activeSlide = signal(0);
 
@@ -140,7 +146,7 @@ export class FoodMenuComponent implements OnInit {
     const week = swiper ? this.lunchMenu()?.[swiper.activeIndex] : undefined;
     if (swiper && week) {
       this.activeSlide.set(swiper.activeIndex);
-      this.currentWeek.set(week.week);
+      this.showLabelOf(week);
     }
   }
 
@@ -148,8 +154,13 @@ export class FoodMenuComponent implements OnInit {
     const weeks = groupLunchWeeks(records);
     if (weeks.length > 0) {
       this.lunchMenu.set(weeks);
-      this.currentWeek.set(weeks[0].week);
+      this.showLabelOf(weeks[0]);
     }
+  }
+
+  private showLabelOf(week: LunchWeek): void {
+    this.currentWeek.set(week.week);
+    this.currentWeekDays.set(lunchWeekDaysText(week));
   }
 
   private initializeSlider(

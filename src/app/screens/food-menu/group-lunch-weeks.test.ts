@@ -59,13 +59,24 @@ describe('groupLunchWeeks', () => {
       ],
     },
     {
-      name: 'a week 53 with Friday 1 January splits into December and January groups',
+      name: 'a week 53 with Friday 1 January is one group of the year it began in',
       records: ['2026-12-28', '2026-12-29', '2026-12-30', '2026-12-31', '2027-01-01'].map((day) =>
         lunch(day),
       ),
       expected: [
-        { week: 53, year: 2026, days: ['2026-12-28', '2026-12-29', '2026-12-30', '2026-12-31'] },
-        { week: 53, year: 2027, days: ['2027-01-01'] },
+        {
+          week: 53,
+          year: 2026,
+          days: ['2026-12-28', '2026-12-29', '2026-12-30', '2026-12-31', '2027-01-01'],
+        },
+      ],
+    },
+    {
+      name: 'January days of a week 53 without its December days still count for the old year',
+      records: ['2021-01-01', '2021-01-04'].map((day) => lunch(day)),
+      expected: [
+        { week: 53, year: 2020, days: ['2021-01-01'] },
+        { week: 1, year: 2021, days: ['2021-01-04'] },
       ],
     },
     {

@@ -1,4 +1,4 @@
-import { getISOWeek, getMonth, getYear, isValid, parseISO } from 'date-fns';
+import { getISOWeek, getISOWeekYear, isValid, parseISO } from 'date-fns';
 
 import { LunchWeek } from './lunch-week';
 import { OccasionRecord } from './occasion-record';
@@ -11,9 +11,9 @@ interface MutableLunchWeek {
 
 /**
  * Groups the records by ISO week, in the order of each group's first record. A week is counted to
- * the calendar year of its date, except that a week 1 starting in December counts for the next
- * year; so the January days of a week 52 or 53 form a group of their own, after the December one.
- * A record whose `start_at` cannot be read belongs to no week and is left out.
+ * its ISO week-numbering year, so a week that spans the new year is one group: a week 1 starting
+ * in December as well as a week 52 or 53 reaching into January. A record whose `start_at` cannot be
+ * read belongs to no week and is left out.
  */
 export function groupLunchWeeks(records: readonly OccasionRecord[]): LunchWeek[] {
   const groups: MutableLunchWeek[] = [];
@@ -24,7 +24,7 @@ export function groupLunchWeeks(records: readonly OccasionRecord[]): LunchWeek[]
       continue;
     }
     const week = getISOWeek(start);
-    const year = getYear(start) + (week === 1 && getMonth(start) !== 0 ? 1 : 0);
+    const year = getISOWeekYear(start);
     const group = groups.find((candidate) => candidate.week === week && candidate.year === year);
     if (group) {
       group.days.push(record);

@@ -1,4 +1,4 @@
-import { format, parseISO } from 'date-fns';
+import { format, isSameDay, parseISO } from 'date-fns';
 import { sv } from 'date-fns/locale';
 
 import { isEmptyValue } from '../../models/empty-value';
@@ -6,19 +6,33 @@ import { LunchWeek } from './lunch-week';
 
 /** What one day of a lunch slide shows. */
 export interface LunchDayBlock {
-  /** The full Swedish weekday name, lower case: "måndag". */
+  /** The full Swedish weekday name, capitalised as a heading: "Måndag". */
   readonly weekday: string;
+  /** The day of the month and the month: "1 januari". */
+  readonly date: string;
+  /** The day is today. */
+  readonly isToday: boolean;
   /** The day's menu as HTML from the content service; bound through Angular's sanitiser. */
   readonly content: string;
 }
 
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
 /** The blocks of one week's slide: one per record whose post has content, in the week's order. */
-export function lunchDayBlocks(week: LunchWeek): LunchDayBlock[] {
+export function lunchDayBlocks(week: LunchWeek, today: Date): LunchDayBlock[] {
   return week.days.flatMap((record) => {
     const content = record.post?.content;
     if (isEmptyValue(content)) {
       return [];
     }
-    return [{ weekday: format(parseISO(record.start_at), 'EEEE', { locale: sv }), content }];
+    const start = parseISO(record.start_at);
+    return [
+      {
+        weekday: capitalised(format(start, 'EEEE', { locale: sv })),
+        date: format(start, 'd MMMM', { locale: sv }),
+        isToday: isSameDay(start, today),
+        content,
+      },
+    ];
   });
 }

@@ -4,7 +4,7 @@ import { OccasionRecord } from './occasion-record';
 export interface LunchWeek {
   /** ISO 8601 week number, as the Swedish locale counts weeks. */
   readonly week: number;
-  /** The year the week is counted to: a week 1 that starts in December counts for the next year. */
+  /** The ISO week-numbering year: a week that spans the new year belongs to one year. */
   readonly year: number;
   /** The week's records in the order of the answer. */
   readonly days: readonly OccasionRecord[];

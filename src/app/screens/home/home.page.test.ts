@@ -156,7 +156,7 @@ describe('HomePage', () => {
     it('shows the title, the picture at width 720 and one tab per item in the menu order', async () => {
       const host = await open(topMenu(['Nyheter', 'Matsedel', 'Om skolan']));
       expect(text(host.querySelector('h1'))).toBe('Björkskolan');
-      expect(host.querySelector<HTMLElement>('.hero')?.style.backgroundImage).toBe(
+      expect(host.querySelector<HTMLElement>('.hero-picture')?.style.backgroundImage).toBe(
         'url("http://media.example/skola?w=720")',
       );
       expect(tabLabels(host)).toEqual(['Nyheter', 'Matsedel', 'Om skolan']);
@@ -220,14 +220,95 @@ describe('HomePage', () => {
     });
   });
 
+  describe('hero folding', () => {
+    const MENU = ['Nyheter', 'Klasser'];
+    const folded = (host: HTMLElement) =>
+      host.querySelector('.home-layout')!.classList.contains('hero-collapsed');
+
+    /** The content of the tab at `index` reports a scroll; `room` is how far it can scroll. */
+    async function scrollTab(host: HTMLElement, index: number, scrollTop: number, room = 1000) {
+      const scroller = document.createElement('div');
+      Object.defineProperty(scroller, 'clientHeight', { value: 500 });
+      Object.defineProperty(scroller, 'scrollHeight', { value: 500 + room });
+      // The content element, as ion-content is: it gives its scrolling element on request.
+      const content = host.querySelectorAll('swiper-slide')[index].firstElementChild!;
+      Object.assign(content, { getScrollElement: () => Promise.resolve(scroller) });
+      content.dispatchEvent(new CustomEvent('ionScroll', { bubbles: true, detail: { scrollTop } }));
+      await fixture.whenStable();
+    }
+
+    it.each([
+      { name: 'folds once the content has scrolled a little', steps: [[40, 1000]], folded: true },
+      { name: 'stays open for the first pixels', steps: [[10, 1000]], folded: false },
+      {
+        name: 'opens again at the top',
+        steps: [
+          [300, 1000],
+          [120, 1000],
+          [0, 1000],
+        ],
+        folded: false,
+      },
+      {
+        name: 'stays folded while scrolled',
+        steps: [
+          [300, 1000],
+          [1, 1000],
+        ],
+        folded: true,
+      },
+      // Folded, the content would no longer reach past the top: the two would take turns.
+      { name: 'stays open over content that is barely longer', steps: [[40, 150]], folded: false },
+      // Near the end the larger view would pull the content back and load more news unasked.
+      { name: 'stays open near the end of the content', steps: [[900, 1000]], folded: false },
+      {
+        name: 'folds on the way up from the end',
+        steps: [
+          [900, 1000],
+          [700, 1000],
+        ],
+        folded: true,
+      },
+    ])('$name', async ({ steps, folded: expected }) => {
+      const host = await open(topMenu(MENU));
+      for (const [scrollTop, room] of steps) await scrollTab(host, 0, scrollTop, room);
+      expect(folded(host)).toBe(expected);
+      expect(text(host.querySelector('h1'))).toBe('Björkskolan');
+    });
+
+    it("follows each tab's own scroll position", async () => {
+      const host = await open(topMenu(MENU));
+      await scrollTab(host, 0, 300);
+      expect(folded(host)).toBe(true);
+
+      await select(host, 'Klasser');
+      expect(folded(host)).toBe(false);
+      await scrollTab(host, 1, 0);
+      await select(host, 'Nyheter');
+      expect(folded(host)).toBe(true);
+    });
+
+    it('opens for a rebuilt set of tabs', async () => {
+      const host = await open(topMenu(MENU));
+      await scrollTab(host, 0, 300);
+
+      setUnitSlice({ data_fetched: false });
+      await fixture.whenStable();
+      expect(folded(host)).toBe(false);
+      setUnitSlice({ data_fetched: true });
+      await fixture.whenStable();
+      expect(folded(host)).toBe(false);
+    });
+  });
+
   describe('slide content', () => {
     it.each([
       ['Matsedel', 'matsedel', true],
       ['Om skolan', 'Om Björkskolan', true],
       ['Klasser', 'klasslista', true],
       ['Länkar', 'länklista', true],
-      ['Kalender', '', false],
-      ['Tom', '', false],
+      ['Kalender', 'Den här fliken kan inte visas i appen.', false],
+      ['Tom', 'Den här fliken kan inte visas i appen.', false],
     ])('a visited tab %s shows "%s"', async (title, shown, scrolls) => {
       const host = await open(topMenu(['Nyheter', title]));
       expect(tabLabels(host)).toEqual(['Nyheter', title]);

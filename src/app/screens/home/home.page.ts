@@ -8,6 +8,7 @@ import {
   ElementRef,
   inject,
   Injector,
+  linkedSignal,
   signal,
   untracked,
   viewChild,
@@ -29,6 +30,7 @@ import { Actions, ofActionSuccessful, Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
 import { register, SwiperContainer } from 'swiper/element';
+import type { ScrollCustomEvent } from '@ionic/angular';
 import type { Swiper, SwiperOptions } from 'swiper/types';
 
 import { AppUtils } from '../../models/app-utils';
@@ -49,6 +51,10 @@ import { getMainSliderTemplate } from './main-slider-template';
 
 /** Transition time of the tab slider, in milliseconds. */
 const SLIDE_SPEED_MS = 500;
+/** How far a tab's content scrolls before the hero folds into the top bar. */
+const FOLD_AFTER_PX = 16;
+/** The hero's full height, more than the room that folding it gives the content. */
+const HERO_HEIGHT_PX = 192;
 
 /**
  * The active school's home screen: its name and picture, and one tab per item of the menu
@@ -99,6 +105,13 @@ export class HomePage {
   readonly loadedTabs = signal<ReadonlySet<string>>(new Set());
   /** The slide on screen; the others are inert, out of reach of focus and screen readers. */
   protected readonly activeSlide = signal(0);
+  /** The slides whose content is scrolled away from its top; rebuilt slides start at the top. */
+  private readonly scrolledSlides = linkedSignal<boolean, ReadonlySet<number>>({
+    source: () => this.unitSlice().data_fetched,
+    computation: () => new Set(),
+  });
+  /** The hero has folded into the top bar: the shown tab is scrolled. */
+  protected readonly heroCollapsed = computed(() => this.scrolledSlides().has(this.activeSlide()));
 
   private readonly unitSlice = this.store.selectSignal(UNIT_STATE_TOKEN);
   private readonly topMenu = this.store.selectSignal(UnitState.navigation('topmenu'));
@@ -175,6 +188,30 @@ export class HomePage {
     if (event.target !== event.currentTarget) return;
     const [swiper] = (event as CustomEvent<[Swiper] | undefined>).detail ?? [];
     if (swiper) this.activeSlide.set(swiper.activeIndex);
+  }
+
+  /**
+   * The hero folds when a tab's content is scrolled and opens at its top. It folds only while the
+   * room it gives leaves the content where it is: near the end, the larger view would pull the
+   * content back (so the two could take turns at the top) and set off the news list's endless
+   * scroll at once, without the reader scrolling.
+   */
+  protected async onTabScroll(slide: number, event: Event): Promise<void> {
+    const { detail, target } = event as ScrollCustomEvent;
+    const scroller = await target.getScrollElement();
+    const { scrollTop } = detail;
+    const folded = this.scrolledSlides().has(slide);
+    const room = scroller.scrollHeight - scroller.clientHeight;
+    const fold = folded
+      ? scrollTop > 0
+      : scrollTop > FOLD_AFTER_PX && scrollTop <= room - HERO_HEIGHT_PX;
+    if (fold === folded) return;
+    this.scrolledSlides.update((slides) => {
+      const next = new Set(slides);
+      if (fold) next.add(slide);
+      else next.delete(slide);
+      return next;
+    });
   }
 
   protected toggleFavourites(): void {

@@ -14,11 +14,16 @@ import { EmailComposer } from '../../platform/email-composer/email-composer';
 import { FakeEmailComposer } from '../../platform/email-composer/testing/fake-email-composer';
 import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
 import { FakeInAppBrowser } from '../../platform/in-app-browser/testing/fake-in-app-browser';
+import { BrowserSharing } from '../../platform/share/browser-sharing';
+import { ShareSheet } from '../../platform/share/share-sheet';
+import { FakeBrowserSharing } from '../../platform/share/testing/fake-browser-sharing';
+import { FakeShareSheet } from '../../platform/share/testing/fake-share-sheet';
 import { SetActivePost } from '../../state/post/post.actions';
 import { PostState } from '../../state/post/post.state';
 import { setUpStore } from '../../state/testing/set-up-store';
 import { calendarDate } from '../shared/calendar-date.pipe';
 import { PostPage } from './post.page';
+import { PostSharingService } from './post-sharing.service';
 import { provideShadowPartsInJsdom } from '../shared/testing/shadow-parts';
 
 provideShadowPartsInJsdom();
@@ -51,6 +56,8 @@ describe('PostPage', () => {
         { provide: Platform, useValue: { is: () => false } },
         { provide: InAppBrowser, useClass: FakeInAppBrowser },
         { provide: EmailComposer, useClass: FakeEmailComposer },
+        { provide: ShareSheet, useClass: FakeShareSheet },
+        { provide: BrowserSharing, useClass: FakeBrowserSharing },
         { provide: ErrorHandler, useValue: { handleError: errorHandler } },
       ],
     ));
@@ -183,6 +190,39 @@ describe('PostPage', () => {
       // Ionic hands the label on to the button inside.
       const label = button?.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
       expect(label ?? button?.getAttribute('aria-label')).toBe('Stäng');
+    });
+  });
+
+  describe('sharing', () => {
+    const shareButton = (fixture: ComponentFixture<PostPage>) =>
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLIonButtonElement>('.share-button');
+
+    it('offers to share only once a post is shown', async () => {
+      const fixture = await open({ id: 'news-1' });
+      expect(shareButton(fixture)).toBeNull();
+
+      postRequests('news-1')[0].flush({ data: NEWS });
+      await fixture.whenStable();
+      expect(shareButton(fixture)).not.toBeNull();
+    });
+
+    it('shares the shown post, one share at a time', async () => {
+      const fixture = await open({ id: 'news-1' }, NEWS);
+      let finish = () => undefined as void;
+      const share = vi
+        .spyOn(TestBed.inject(PostSharingService), 'share')
+        .mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+
+      shareButton(fixture)!.click();
+      await fixture.whenStable();
+      shareButton(fixture)!.click();
+      await fixture.whenStable();
+
+      expect(share).toHaveBeenCalledTimes(1);
+      expect(share.mock.calls[0][0].uuid).toBe('news-1');
+      expect(shareButton(fixture)!.disabled).toBe(true);
+      finish();
+      await expect.poll(() => shareButton(fixture)!.disabled).toBe(false);
     });
   });
 });

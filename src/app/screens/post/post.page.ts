@@ -2,23 +2,27 @@ import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { close, shareSocial } from 'ionicons/icons';
 import { finalize, Subscription } from 'rxjs';
 
+import { Post } from '../../models/post';
 import { GetPostById } from '../../state/post/post.actions';
 import { PostState } from '../../state/post/post.state';
 import { CalendarDatePipe } from '../shared/calendar-date.pipe';
 import { FailureMessageComponent } from '../shared/failure-message.component';
 import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 import { PostContentComponent } from './post-content.component';
+import { PostSharingService } from './post-sharing.service';
 
 /** The screen of one post (news item or page), opened at "app/post?id=<uuid>". */
 @Component({
@@ -27,6 +31,8 @@ import { PostContentComponent } from './post-content.component';
     IonHeader,
     IonToolbar,
     IonButtons,
+    IonButton,
+    IonIcon,
     IonBackButton,
     IonContent,
     IonSpinner,
@@ -43,6 +49,7 @@ export class PostPage {
   private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly reportUnreportedFailure = injectReportUnreportedFailure();
+  private readonly sharing = inject(PostSharingService);
 
   /** Always the active post: the one the caller set, or the one fetched for the query's `id`. */
   protected readonly post = this.store.selectSignal(PostState.post);
@@ -51,15 +58,27 @@ export class PostPage {
   protected readonly IS_LOADING = signal(false);
   /** The last fetch failed: the screen says so and offers to ask again. */
   protected readonly HAS_FAILED = signal(false);
+  /** A share is under way; the next waits until it has ended. */
+  protected readonly IS_SHARING = signal(false);
 
   private requestedId: string | null = null;
   private fetch?: Subscription;
 
   constructor() {
-    addIcons({ close });
+    addIcons({ close, shareSocial });
     this.route.queryParamMap
       .pipe(takeUntilDestroyed())
       .subscribe((query) => this.openPost(query.get('id')));
+  }
+
+  protected async share(post: Post): Promise<void> {
+    if (this.IS_SHARING()) return;
+    this.IS_SHARING.set(true);
+    try {
+      await this.sharing.share(post);
+    } finally {
+      this.IS_SHARING.set(false);
+    }
   }
 
   private openPost(id: string | null): void {
