@@ -181,6 +181,19 @@ export function readDeployment(text) {
   );
 }
 
+function hasEverySetting(values) {
+  return deploymentSettings({}).every((s) => s.key in values);
+}
+
+/** The build variables that give a settings file's values again. */
+function environmentOf(values) {
+  return Object.fromEntries(
+    deploymentSettings({})
+      .filter((s) => typeof values[s.key] === 'string' && values[s.key] !== '')
+      .map((s) => [s.name, values[s.key]]),
+  );
+}
+
 const isMain = process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1];
 if (isMain) {
   const production = process.argv.includes('--production');
@@ -188,13 +201,19 @@ if (isMain) {
   const out = outIndex > 0 ? process.argv[outIndex + 1] : target;
   const indexOutIndex = process.argv.indexOf('--index-out');
   const indexOut = indexOutIndex > 0 ? process.argv[indexOutIndex + 1] : indexTarget;
+  const kept =
+    process.argv.includes('--if-missing') && existsSync(out)
+      ? readDeployment(readFileSync(out, 'utf8'))
+      : null;
   let values;
-  if (process.argv.includes('--if-missing') && existsSync(out)) {
-    values = readDeployment(readFileSync(out, 'utf8'));
+  if (kept && hasEverySetting(kept)) {
+    values = kept;
   } else {
+    // Settings written before a setting existed keep their values and gain the new one's default.
+    const env = kept ? { ...process.env, ...environmentOf(kept) } : process.env;
     let text;
     try {
-      text = renderDeployment(process.env, production);
+      text = renderDeployment(env, production);
     } catch (error) {
       console.error(`Build configuration is invalid:\n${error.message}`);
       process.exit(1);
@@ -204,7 +223,7 @@ if (isMain) {
     if (!existsSync(out) || readFileSync(out, 'utf8') !== text) {
       writeFileSync(out, text);
     }
-    values = Object.fromEntries(deploymentSettings(process.env).map((s) => [s.key, s.value]));
+    values = Object.fromEntries(deploymentSettings(env).map((s) => [s.key, s.value]));
   }
   mkdirSync(dirname(indexOut), { recursive: true });
   writeIndex(join(root, 'src/index.html'), indexOut, values);

@@ -180,6 +180,21 @@ describe('the configure script', () => {
     expect(readFileSync(page, 'utf8')).toMatch(/connect-src [^;"]*http:\/\/192\.168\.1\.20:4010/);
   });
 
+  it('with --if-missing adds a setting that older settings lack and keeps their values', () => {
+    const out = tempFile();
+    const page = join(dirname(out), 'index.html');
+    const developer = { ...bareEnv(), CONTENT_API_BASE: 'http://192.168.1.20:4010' };
+    execFileSync(process.execPath, [script, '--out', out, '--index-out', page], { env: developer });
+    const older = readFileSync(out, 'utf8').replace(/^ {2}support_email: .*\n/m, '');
+    writeFileSync(out, older);
+    execFileSync(process.execPath, [script, '--out', out, '--index-out', page, '--if-missing'], {
+      env: bareEnv(),
+    });
+    const settings = readFileSync(out, 'utf8');
+    expect(settings).toContain('api_base: "http://192.168.1.20:4010",');
+    expect(settings).toContain('support_email: "support@pennlund.example",');
+  });
+
   it('with --if-missing writes the defaults when there are no settings yet', () => {
     const out = tempFile();
     const page = join(dirname(out), 'index.html');
