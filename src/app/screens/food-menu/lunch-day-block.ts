@@ -2,13 +2,14 @@ import { format, parseISO } from 'date-fns';
 import { sv } from 'date-fns/locale';
 
 import { isEmptyValue } from '../../models/empty-value';
+import { summaryMarkup } from '../shared/summary-markup';
 import { LunchWeek } from './lunch-week';
 
 /** What one day of a lunch slide shows. */
 export interface LunchDayBlock {
   /** The full Swedish weekday name, lower case: "måndag". */
   readonly weekday: string;
-  /** The day's menu as HTML from the content service; bound through Angular's sanitiser. */
+  /** The beginning of the day's menu as HTML from the content service; shown after sanitising. */
   readonly content: string;
 }
 
@@ -19,6 +20,7 @@ export function lunchDayBlocks(week: LunchWeek): LunchDayBlock[] {
     if (isEmptyValue(content)) {
       return [];
     }
-    return [{ weekday: format(parseISO(record.start_at), 'EEEE', { locale: sv }), content }];
+    const weekday = format(parseISO(record.start_at), 'EEEE', { locale: sv });
+    return [{ weekday, content: summaryMarkup(String(content)) }];
   });
 }
