@@ -21,12 +21,22 @@ export interface DevApi {
 
 export const DEFAULT_PORT = 4010;
 
+/** A client must have sent its whole request within this time, headers included. */
+export const REQUEST_TIME_LIMIT_MS = 10_000;
+
 /** Starts the local content service with fresh demo content and empty logs. */
 export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> {
   const host = options.host ?? '127.0.0.1';
   const state = createServiceState(process.env, options.postsPerSchool);
   let url = '';
-  const server = createServer((req, res) => {
+  // Node looks for connections past their limit every `connectionsCheckingInterval` (30 s by
+  // default): a client that trickles its headers would hold a connection far longer.
+  const limits = {
+    headersTimeout: REQUEST_TIME_LIMIT_MS,
+    requestTimeout: REQUEST_TIME_LIMIT_MS,
+    connectionsCheckingInterval: 1_000,
+  };
+  const server = createServer(limits, (req, res) => {
     handleRequest(state, req, res, url).catch((error: unknown) => {
       console.error('dev-api: unexpected failure', error);
       if (res.headersSent) res.destroy();

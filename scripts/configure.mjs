@@ -24,10 +24,20 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const target = join(root, 'src/app/config/deployment.generated.ts');
 const indexTarget = join(root, 'src/index.generated.html');
 
+/** One DNS label: letters, digits and inner hyphens (an international name is in its xn-- form). */
+const DNS_LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+
+/**
+ * A host name or an address, nothing else: the content policy is made from these hosts, and the
+ * URL parser lets through a `*` or other characters that would widen or break it.
+ */
+const isPlainHost = (hostname) =>
+  /^\[[0-9a-f:.]+\]$/.test(hostname) || hostname.split('.').every((label) => DNS_LABEL.test(label));
+
 const isHttpAddress = (value) => {
   try {
     const url = new URL(value);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && !!url.host;
+    return (url.protocol === 'http:' || url.protocol === 'https:') && isPlainHost(url.hostname);
   } catch {
     return false;
   }
@@ -43,7 +53,7 @@ export function deploymentSettings(env) {
       name: 'CONTENT_API_BASE',
       key: 'api_base',
       value: contentApiBase,
-      form: 'an http(s) address',
+      form: 'an http(s) address whose host is a plain host name or address',
       valid: isHttpAddress,
     },
     {
@@ -57,7 +67,7 @@ export function deploymentSettings(env) {
       name: 'CRASH_REPORTING_ENDPOINT',
       key: 'crash_reporting_endpoint',
       value: env.CRASH_REPORTING_ENDPOINT || `${contentApiBase}/__dev/crash-reports`,
-      form: 'an http(s) address',
+      form: 'an http(s) address whose host is a plain host name or address',
       valid: isHttpAddress,
     },
     {

@@ -91,6 +91,21 @@ describe('renderDeployment', () => {
       { ...HTTPS_BASE, CONTENT_API_BASE: 'http://127.0.0.1.example.se' },
       ['CONTENT_API_BASE must be an https'],
     ],
+    ...[
+      '*.example.se',
+      'content.example.se%2a',
+      'content_api.example.se',
+      'content..example.se',
+    ].map((host) => [
+      `the content service at ${host}`,
+      { ...HTTPS_BASE, CONTENT_API_BASE: `https://${host}/api` },
+      ['CONTENT_API_BASE must be an http(s) address whose host is a plain host'],
+    ]),
+    [
+      'a crash-report endpoint whose host is not plain',
+      { ...HTTPS_BASE, CRASH_REPORTING_ENDPOINT: 'https://*.example.se/notify' },
+      ['CRASH_REPORTING_ENDPOINT must be an http(s) address whose host'],
+    ],
     [
       'the demo keys',
       { ...HTTPS_BASE, CRASH_REPORTING_ID: undefined, GA_ID: undefined },

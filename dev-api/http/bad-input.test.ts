@@ -18,6 +18,11 @@ const CASES: Case[] = [
   { name: 'an unknown unit', path: 'units', headers: { ...DEFAULTS, unit: 'okand' }, status: 404 },
   { name: 'a filter that is not JSON', path: 'posts?filter=%7Btype', status: 400 },
   { name: 'a filter that is a number', path: 'posts?filter=5', status: 400 },
+  {
+    name: 'a filter with an unknown operator',
+    path: `posts?filter=${encodeURIComponent('[{"title":["regex",".*"]}]')}`,
+    status: 400,
+  },
   { name: 'a sort that is not JSON', path: 'posts?sort=publish_at', status: 400 },
   {
     name: 'a sort direction that is unknown',

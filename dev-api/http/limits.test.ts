@@ -1,5 +1,7 @@
 import { Agent, request } from 'node:http';
+import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
+import { REQUEST_TIME_LIMIT_MS } from '../server';
 import { APP_ID, ROOT_UUID, useDevApi } from '../testing/use-dev-api';
 
 const HEADERS = { app: APP_ID, unit: ROOT_UUID, 'content-type': 'application/json' };
@@ -232,4 +234,31 @@ describe('bounds of the local content service', () => {
     await send(api.url, 'DELETE', '/__dev/faults');
     await expectStillAnswering();
   });
+
+  it(
+    'closes a connection whose headers trickle in, once the time for a request is up',
+    async () => {
+      const { hostname, port } = new URL(api.url);
+      const socket = connect(Number(port), hostname);
+      const started = performance.now();
+      const header = `GET /units HTTP/1.1\r\nhost: ${hostname}\r\napp: ${APP_ID}\r\n`;
+      let sent = 0;
+      // One character a second: each arrives well within any idle limit.
+      const trickle = setInterval(() => {
+        if (!socket.writable) return;
+        socket.write(sent < header.length ? header[sent] : 'x');
+        sent += 1;
+      }, 1_000);
+      const closed = await new Promise<number>((resolve) => {
+        socket.on('error', () => undefined);
+        // The answer is read, so that the service's end of the connection is seen.
+        socket.resume();
+        socket.on('close', () => resolve(performance.now() - started));
+      }).finally(() => clearInterval(trickle));
+      expect(closed).toBeGreaterThanOrEqual(REQUEST_TIME_LIMIT_MS - 100);
+      expect(closed).toBeLessThan(REQUEST_TIME_LIMIT_MS + 3_000);
+      await expectStillAnswering();
+    },
+    REQUEST_TIME_LIMIT_MS + 10_000,
+  );
 });

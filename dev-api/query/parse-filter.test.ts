@@ -17,6 +17,7 @@ describe('filters', () => {
     ['like that does not match', '[{"title":["like","%björk%"]}]', false],
     ['either of two groups', '[{"title":["like","%björk%"]},{"id":40}]', true],
     ['a list of values', '{"id":[39,40]}', true],
+    ['two texts as a list of values', '{"type":["in",["business","elementary-school"]]}', true],
     ['a range', '[{"id":[">=",41]}]', false],
     ['not equal', '[{"type":["!=","business"]}]', true],
     ['an empty list', '[]', true],
@@ -35,6 +36,7 @@ describe('filters', () => {
     ['text that is not JSON', '{type'],
     ['a number', '5'],
     ['a list of texts', '["type"]'],
+    ['an unknown operator', '[{"title":["regex",".*"]}]'],
     ['something other than a sort after the conditions', '{"id":1}:limit(3)'],
   ])('refuses %s with 400', (_case, text) => {
     expect(() => parseFilterParam(text)).toThrow(expect.objectContaining({ status: 400 }));

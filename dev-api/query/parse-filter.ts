@@ -37,9 +37,17 @@ export interface Filter {
 const isOperator = (value: unknown): value is Operator =>
   typeof value === 'string' && (OPERATORS as readonly string[]).includes(value.toLowerCase());
 
+/**
+ * A pair whose first member is a text is an operator and its operand, so that an operator the
+ * service does not know is refused rather than read as two values that nothing equals. Two texts
+ * as a list of values take the `in` form: `["in", ["a", "b"]]`.
+ */
 function condition(field: string, value: unknown): Condition {
   if (Array.isArray(value)) {
-    if (value.length === 2 && isOperator(value[0])) {
+    if (value.length === 2 && typeof value[0] === 'string') {
+      if (!isOperator(value[0])) {
+        throw badRequest(`Parameter "filter": unknown operator ${JSON.stringify(value[0])}`);
+      }
       const operator = value[0].toLowerCase() as Operator;
       const operand: unknown = value[1];
       return operator === 'like' || operator === 'not like'

@@ -27,6 +27,7 @@ function policyOf(html: string): string {
   return match[1].replaceAll('&#39;', "'");
 }
 
+/** Its picture is a whole 1×1 GIF: a cut-off one fails to load, and its handler never runs. */
 const HOSTILE_BODY =
   '<p>Hej</p><img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7" onload="window.hostileRan = true">';
 

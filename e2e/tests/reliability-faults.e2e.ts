@@ -8,11 +8,13 @@ import { expect, test } from '../support/fixtures';
 import { openStartMenu } from '../support/menus';
 import { PostRecord, schoolNews } from '../support/news';
 import { signedInAuthSlice } from '../support/sign-in';
+import { deserializeState } from '../../src/app/state/persistence/model-codec';
 import {
   fetchMenus,
   findSchool,
   openWithStoredState,
   storedChoices,
+  storedTexts,
   storedUnitSlice,
 } from '../support/stored-state';
 
@@ -401,4 +403,46 @@ test.describe('every request of the app, failed every way', () => {
       });
     }
   }
+});
+
+test.describe('a token refresh answered without a token', () => {
+  test('counts as a failed refresh: one report, signed out, and the news can be asked again', async ({
+    page,
+    appUrl,
+    devApi,
+    consoleErrors,
+  }) => {
+    const apiUrl = devApi.url;
+    const school = await findSchool(apiUrl, 'Björkskolan');
+    const stored = {
+      unit: storedUnitSlice(school, await fetchMenus(apiUrl, school)),
+      auth: await signedInAuthSlice(apiUrl),
+    };
+    await devApi.addFault({ method: 'GET', path: 'posts', kind: 'status', status: 401, times: 1 });
+    await devApi.addFault({
+      method: 'POST',
+      path: 'authenticate/refresh',
+      kind: 'status',
+      status: 200,
+      body: { data: { client: null } },
+      times: 1,
+    });
+    await openWithStoredState(page, appUrl, stored);
+
+    // Asking again with the refused token would only be refused again: the user is signed out.
+    await expect(failureIn(news(page), 'Nyheterna kunde inte hämtas.')).toBeVisible();
+    await expect.poll(() => reportMessages(devApi)).toEqual(['GET posts: status 401']);
+    expect(await requestCount(devApi, 'GET', 'posts')).toBe(1);
+    await expect
+      .poll(async () => {
+        const auth = deserializeState((await storedTexts(page))['auth']) as Record<string, unknown>;
+        return [auth['token'], auth['refresh_token'], auth['client']];
+      })
+      .toEqual([null, null, null]);
+
+    await retryIn(news(page), 'Nyheterna kunde inte hämtas.').click();
+    await expect(newsRows(page)).toHaveCount(10);
+    expect(await reportMessages(devApi)).toEqual(['GET posts: status 401']);
+    acceptFaultErrors(consoleErrors);
+  });
 });

@@ -43,6 +43,8 @@ const HOSTILE_MARKUP: { tries: string; html: string }[] = [
     html:
       `<style>ion-app { display: none }</style>` +
       `<div style="position: fixed; inset: 0; z-index: 99999; background: #fff">Täcker</div>` +
+      // The toolkit's and the app's own classes would lay the box over the whole screen.
+      `<div class="ion-page"></div><p class="news-row ion-activatable">Klassad</p>` +
       `<meta http-equiv="refresh" content="0; url=https://annan.example/">` +
       `<base href="https://annan.example/">`,
   },
@@ -70,18 +72,24 @@ const HOSTILE_HTML = [
 /** Unbalanced: were it not kept inside its own text, what follows would read right to left. */
 const RIGHT_TO_LEFT_OVERRIDE = '\u202e';
 
-/** About 2 MB of paragraphs. */
-const LARGE_HTML = `<p class="first">Början.</p>${'<p>En mycket lång text om skolans dag.</p>'.repeat(50_000)}`;
+/** About 5 MB of paragraphs, the last one named. */
+const LARGE_HTML = `<p>Början.</p>${'<p>En mycket lång text om skolans dag.</p>'.repeat(125_000)}<p>Slutet.</p>`;
+/** The longest the page may be kept from answering a tap while it shows large content. */
+const LONGEST_TASK_MS = 250;
 
 /** A place where the app shows HTML of the content service. */
 interface Surface {
   name: string;
+  /** The resource whose answers carry the HTML. */
+  resource: string;
   /** Puts the HTML where this place shows it, in the service's answers. */
   plant: (page: Page, html: string) => Promise<void>;
   /** Opens the app there; the element that holds the HTML. */
   open: (page: Page) => Promise<Locator>;
   /** A tap on a link there is a tap on the news row it stands in. */
   inNewsRow?: boolean;
+  /** Shows more of long content than a summary does: megabytes are cut with a line. */
+  cutLine?: string;
 }
 
 const newsRows = (page: Page) => page.locator('app-news-feed .news-row');
@@ -93,13 +101,13 @@ const headerButton = (page: Page) =>
 
 async function openHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/app\/home$/);
-  // Slow only while 2 MB of markup is read.
-  await expect(newsRows(page).first()).toBeVisible({ timeout: 20_000 });
+  await expect(newsRows(page).first()).toBeVisible();
 }
 
 const SURFACES: Surface[] = [
   {
     name: 'a post body',
+    resource: 'posts',
     plant: (page, html) =>
       plantInAnswers(page, 'posts', (records) => {
         Object.assign(records[0], { excerpt: '', content: html });
@@ -110,9 +118,11 @@ const SURFACES: Surface[] = [
       await expect(page).toHaveURL(/\/app\/post\?id=/);
       return page.locator('app-post .post-body');
     },
+    cutLine: 'Resten av inlägget kunde inte visas.',
   },
   {
     name: 'a news excerpt',
+    resource: 'posts',
     plant: (page, html) =>
       plantInAnswers(page, 'posts', (records) => {
         records[0]['excerpt'] = html;
@@ -125,6 +135,7 @@ const SURFACES: Surface[] = [
   },
   {
     name: 'a lunch menu',
+    resource: 'occasions',
     plant: (page, html) =>
       plantInAnswers(page, 'occasions', (records) => {
         (records[0]['post'] as Json)['content'] = html;
@@ -166,6 +177,37 @@ async function answerOutsidePages(page: Page): Promise<string[]> {
     }
   });
   return navigations;
+}
+
+/** Records every long task of the page, for `longestTaskSince`. */
+async function recordLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const tasks: { start: number; duration: number }[] = [];
+    Object.assign(window, { longTasks: tasks });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        tasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+/** The longest task of the page since the first answer of the resource arrived, in ms. */
+function longestTaskSince(page: Page, resource: string): Promise<number> {
+  return page.evaluate((path) => {
+    const arrivals = performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname === path)
+      .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
+    if (arrivals.length === 0) throw new Error(`No answer of ${path}`);
+    const arrived = Math.min(...arrivals);
+    const tasks = (window as unknown as { longTasks: { start: number; duration: number }[] })
+      .longTasks;
+    return Math.max(
+      0,
+      ...tasks.filter((task) => task.start + task.duration >= arrived).map((task) => task.duration),
+    );
+  }, `/${resource}`);
 }
 
 /** What ran of the planted markup. */
@@ -250,8 +292,11 @@ test.describe('hostile content from the content service', () => {
           element.getAttributeNames().filter((name) => name.startsWith('on')),
         ),
         styled: Array.from(root.querySelectorAll('[style]')).length,
+        classes: Array.from(root.querySelectorAll('[class]')).flatMap((element) =>
+          Array.from(element.classList),
+        ),
       }));
-      expect(kept).toEqual({ elements: [], handlers: [], styled: 0 });
+      expect(kept).toEqual({ elements: [], handlers: [], styled: 0, classes: [] });
       // Time for anything planted to load, fire or navigate.
       await page.waitForTimeout(500);
       expect(await ranScripts(page)).toEqual([]);
@@ -259,6 +304,14 @@ test.describe('hostile content from the content service', () => {
       expect(page.url()).toBe(address);
       expect(await page.evaluate(() => document.baseURI)).toBe(`${simulatedShellUrl}/`);
       await expect(page.locator('ion-app')).toBeVisible();
+      await expectHeaderReachable(page);
+
+      // Whatever positioned box the content holds stays inside the content's own area.
+      await area.evaluate((root) => {
+        const cover = document.createElement('div');
+        cover.style.cssText = 'position: fixed; inset: 0; z-index: 99999; background: #fff';
+        root.append(cover);
+      });
       await expectHeaderReachable(page);
       acceptRefusalLines(consoleErrors);
     });
@@ -296,16 +349,23 @@ test.describe('hostile content from the content service', () => {
       acceptRefusalLines(consoleErrors);
     });
 
-    test(`in ${surface.name}, 2 MB of HTML is shown and the screen stays usable`, async ({
+    test(`in ${surface.name}, 5 MB of HTML is shown without keeping the page busy`, async ({
       page,
       simulatedShellUrl,
     }) => {
-      // Reading 2 MB of markup takes the page seconds; the test allows it that time.
-      test.slow();
+      await recordLongTasks(page);
       await surface.plant(page, LARGE_HTML);
       await openWithStoredState(page, simulatedShellUrl, stored);
       const area = await surface.open(page);
-      await expect(area.getByText('Början.')).toBeVisible({ timeout: 20_000 });
+      await expect(area.getByText('Början.')).toBeVisible();
+      if (surface.cutLine) {
+        await expect(page.getByText(surface.cutLine)).toBeAttached({ timeout: 15_000 });
+        await expect(area.getByText('Slutet.')).toHaveCount(0);
+      }
+      const longest = await longestTaskSince(page, surface.resource);
+      expect(longest, 'the longest task after the answer arrived').toBeLessThanOrEqual(
+        LONGEST_TASK_MS,
+      );
       await expectHeaderReachable(page);
       await headerButton(page).click();
       // Back home from the post, or the start menu open over home.

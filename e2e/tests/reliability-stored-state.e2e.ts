@@ -112,4 +112,61 @@ test.describe('damaged, mistyped and oversized stored texts', () => {
       });
     }
   }
+
+  test('a stored text with members its slice does not have: only the fields are kept', async ({
+    page,
+    appUrl,
+  }) => {
+    const withExtra = serializeState({
+      ...(deserializeState(sound.unit) as object),
+      left_over: 'x'.repeat(2 * 1024 * 1024),
+    });
+    await openWithStoredTexts(page, appUrl, { ...sound, unit: withExtra });
+    await expect(page.locator('app-home .school-title')).toHaveText('Björkskolan');
+    // The fetched menus change the slice, which is written again.
+    await expect(page.locator('app-home ion-segment-button').first()).toHaveText('Nyheter');
+
+    await expect
+      .poll(async () => (await storedTexts(page)).unit.length)
+      .toBeLessThan(sound.unit.length * 2);
+    const unit = deserializeState((await storedTexts(page)).unit) as Record<string, unknown>;
+    expect(Object.keys(unit).sort()).toEqual(
+      Object.keys(deserializeState(sound.unit) as object).sort(),
+    );
+  });
+
+  test('with the device storage full, each key that cannot be stored is reported once', async ({
+    page,
+    appUrl,
+    devApi,
+  }) => {
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (
+          (window as { storageFull?: boolean }).storageFull &&
+          key.startsWith('CapacitorStorage.')
+        ) {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        setItem.call(this, key, value);
+      };
+    });
+    await openWithStoredTexts(page, appUrl, sound);
+    await expect(page.locator('app-news-feed .news-row').first()).toBeVisible();
+    await page.evaluate(() => Object.assign(window, { storageFull: true }));
+
+    // Two switches between the favourites: every one changes the stored school several times.
+    for (const title of ['Bäckbyskolan', 'Björkskolan']) {
+      await page.locator('app-home').getByRole('button', { name: 'Favoriter' }).click();
+      await page.locator('app-favourites ion-item').filter({ hasText: title }).click();
+      await expect(page.locator('app-home .school-title')).toHaveText(title);
+      await expect(page.locator('app-news-feed .news-row').first()).toBeVisible();
+    }
+
+    // Time for any later report to arrive.
+    await page.waitForTimeout(1000);
+    const reports = (await crashEvents(devApi)).map((event) => event.exceptions[0]?.message);
+    expect(reports).toEqual([expect.stringMatching(/^State "unit" could not be stored/)]);
+  });
 });

@@ -352,6 +352,7 @@ describe('ApiInterceptor 401 handling', () => {
   it.each([
     { case: 'refused with 401', answer: UNAUTHORIZED },
     { case: 'failing with 500', answer: SERVER_ERROR },
+    { case: 'answered without a token', answer: { status: 200, statusText: 'OK' } },
   ])('signs out with the 401 failure when the refresh request is $case', ({ answer }) => {
     setUp();
     const outcome = get('posts');
@@ -387,36 +388,30 @@ describe('ApiInterceptor 401 handling', () => {
     expect(nav.roots).toEqual(['/login']);
   });
 
-  it('repeats with the previous token when the refresh brings none and a client is held', () => {
-    setUp(SIGNED_IN);
-    const outcome = get('posts');
-    expectSent('posts').flush(null, UNAUTHORIZED);
+  it.each([
+    { case: 'a client is held', slice: SIGNED_IN },
+    { case: 'no client is held', slice: { token: 'old-token' } },
+  ])(
+    'signs out with the refused answer when the refresh brings no token and $case',
+    ({ slice }) => {
+      setUp(slice);
+      const outcome = get('posts');
+      expectSent('posts').flush({ error: 'expired' }, UNAUTHORIZED);
 
-    answerRefresh({});
-    const repeat = expectSent('posts');
-    repeat.flush({ data: 'ok' });
+      answerRefresh({});
 
-    expect(sentToken(repeat)).toEqual(['old-token']);
-    expect(outcome.values).toEqual([{ data: 'ok' }]);
-    expect(nav.roots).toEqual([]);
-  });
-
-  it('signs out without value when no client is held after the refresh', () => {
-    setUp({ token: 'old-token' });
-    const outcome = get('posts');
-    expectSent('posts').flush(null, UNAUTHORIZED);
-
-    answerRefresh({});
-
-    expect(messages().at(-1)).toBe('Token expired anyway');
-    expect(crash.breadcrumbs.at(-1)).toEqual({ message: 'Token expired anyway' });
-    expect(dispatched).toEqual([RefreshToken.type, Logout.type]);
-    expect(nav.roots).toEqual([]);
-    expect(outcome.failed).toBe(true);
-    expect(outcome.error).toBeUndefined();
-    expect(interceptor.tokenSubject.value).toBeNull();
-    backend.verify();
-  });
+      // The previous token is not tried again: it has just been refused.
+      backend.verify();
+      expect(dispatched).toEqual([RefreshToken.type, Logout.type, Logout.type]);
+      expect(nav.roots).toEqual([]);
+      expect((outcome.error as HttpErrorResponse).status).toBe(401);
+      expect((outcome.error as HttpErrorResponse).error).toEqual({ error: 'expired' });
+      expect(messages()).not.toContain('Token expired anyway');
+      expect(crash.reports).toEqual([]);
+      expect(interceptor.IS_REFRESHING_TOKEN).toBe(false);
+      expect(interceptor.tokenSubject.value).toBeNull();
+    },
+  );
 
   it.each([
     { case: '500', answer: SERVER_ERROR },

@@ -26,6 +26,7 @@ import { ApiService } from '../../api/api-service';
 import { envelopeRecords } from '../../state/envelope-data';
 import { OpenContentLinksDirective } from '../post/open-content-links.directive';
 import { FailureMessageComponent } from '../shared/failure-message.component';
+import { ServerHtmlDirective } from '../shared/server-html.directive';
 import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 import { groupLunchWeeks } from './group-lunch-weeks';
 import { lunchDayBlocks } from './lunch-day-block';
@@ -43,7 +44,14 @@ export type SlideDirection = 'next' | 'prev';
 @Component({
   selector: 'app-food-menu',
   // Links in a day's menu are handled as in a post: web pages open in the in-app browser.
-  imports: [IonButton, IonIcon, IonProgressBar, FailureMessageComponent, OpenContentLinksDirective],
+  imports: [
+    IonButton,
+    IonIcon,
+    IonProgressBar,
+    FailureMessageComponent,
+    OpenContentLinksDirective,
+    ServerHtmlDirective,
+  ],
   templateUrl: './food-menu.component.html',
   styleUrl: './food-menu.component.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -2,6 +2,7 @@ import { format, isSameDay, parseISO } from 'date-fns';
 import { sv } from 'date-fns/locale';
 
 import { isEmptyValue } from '../../models/empty-value';
+import { summaryMarkup } from '../shared/summary-markup';
 import { LunchWeek } from './lunch-week';
 
 /** What one day of a lunch slide shows. */
@@ -12,7 +13,7 @@ export interface LunchDayBlock {
   readonly date: string;
   /** The day is today. */
   readonly isToday: boolean;
-  /** The day's menu as HTML from the content service; bound through Angular's sanitiser. */
+  /** The beginning of the day's menu as HTML from the content service; shown after sanitising. */
   readonly content: string;
 }
 
@@ -31,7 +32,7 @@ export function lunchDayBlocks(week: LunchWeek, today: Date): LunchDayBlock[] {
         weekday: capitalised(format(start, 'EEEE', { locale: sv })),
         date: format(start, 'd MMMM', { locale: sv }),
         isToday: isSameDay(start, today),
-        content,
+        content: summaryMarkup(String(content)),
       },
     ];
   });

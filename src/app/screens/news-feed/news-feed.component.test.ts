@@ -7,6 +7,7 @@ import { format } from 'date-fns';
 import { firstValueFrom } from 'rxjs';
 
 import { ApiEnvelopeError } from '../../api/api-envelope-error';
+import { ApiService } from '../../api/api-service';
 import { TEST_BASE_PATH } from '../../api/testing/set-up-api';
 import { Post } from '../../models/post';
 import { ActionProgress } from '../../state/action-progress';
@@ -146,6 +147,23 @@ describe('NewsFeedComponent', () => {
       const elsewhere = firstValueFrom(store.dispatch(new GetNewsFeed()));
       await answer(feedRequests()[0], { data: [] });
       await elsewhere;
+      expect(text(host)).toContain(EMPTY_MESSAGE);
+    });
+
+    it('keeps the message away while an answer for the former school is dropped', async () => {
+      const api = TestBed.inject(ApiService);
+      api.setUnit('school-a');
+      const host = await open();
+      api.setUnit('school-b');
+      const forB = firstValueFrom(store.dispatch(new GetNewsFeed()));
+      const [late, current] = feedRequests();
+
+      await answer(late, { data: [] });
+      expect(text(host)).not.toContain(EMPTY_MESSAGE);
+      expect(host.querySelector('.first-load ion-spinner')).not.toBeNull();
+
+      await answer(current, { data: [] });
+      await forB;
       expect(text(host)).toContain(EMPTY_MESSAGE);
     });
 
@@ -292,6 +310,18 @@ describe('NewsFeedComponent', () => {
       expect(summary?.querySelector('script')).toBeNull();
       expect(summary?.querySelector('img')?.hasAttribute('onerror')).toBe(false);
       expect(text(summary)).toBe('Säker');
+    });
+
+    it.each([
+      { field: 'excerpt', fields: (html: string) => ({ excerpt: html }) },
+      { field: 'content', fields: (html: string) => ({ excerpt: '', content: html }) },
+    ])('summarises only the beginning of a long $field', async ({ fields }) => {
+      const html = `<p>Början</p>${'<p>mitten</p>'.repeat(5_000)}<p>Slutet</p>`;
+      withSlice({ news_feed: [news('a', fields(html))], last_fetched_news: minutesAgo(1) });
+      const summary = text(rows(await open())[0].querySelector('.summary'));
+      expect(summary.startsWith('Början')).toBe(true);
+      expect(summary).not.toContain('Slutet');
+      expect(summary.length).toBeLessThan(20_000);
     });
 
     it('makes a tapped post active and then opens it on the post screen, without fetching it', async () => {

@@ -17,6 +17,7 @@ import { GetNewsFeed, LoadMorePosts, SetActivePost } from '../../state/post/post
 import { POST_STATE_TOKEN, PostState } from '../../state/post/post.state';
 import { CalendarDatePipe } from '../shared/calendar-date.pipe';
 import { FailureMessageComponent } from '../shared/failure-message.component';
+import { ServerHtmlDirective } from '../shared/server-html.directive';
 import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 import { HtmlStripPipe } from './html-strip.pipe';
 import { isNewsFeedStale } from './is-news-feed-stale';
@@ -39,6 +40,7 @@ import { toNewsRow } from './news-row';
     CalendarDatePipe,
     HtmlStripPipe,
     FailureMessageComponent,
+    ServerHtmlDirective,
   ],
   templateUrl: './news-feed.component.html',
   styleUrl: './news-feed.component.scss',
@@ -61,11 +63,15 @@ export class NewsFeedComponent {
   protected readonly rows = computed(() => (this.feed() ?? []).map(toNewsRow));
   protected readonly canLoadMore = computed(() => this.postSlice().can_load_more);
   protected readonly fetchFailed = computed(() => this.feedFetch() === 'failed');
-  protected readonly firstLoadRunning = computed(
-    () => this.rows().length === 0 && !this.LOADED() && this.feedFetch() === 'running',
-  );
+  /**
+   * An answer for the active school has been applied and held no posts. A late answer, dropped
+   * by the slice, leaves the feed absent: it completes its action but loads nothing.
+   */
   protected readonly showEmptyMessage = computed(
-    () => this.LOADED() && this.rows().length === 0 && !this.fetchFailed(),
+    () => this.LOADED() && this.feed() !== null && this.rows().length === 0 && !this.fetchFailed(),
+  );
+  protected readonly firstLoadRunning = computed(
+    () => this.rows().length === 0 && !this.showEmptyMessage() && this.feedFetch() === 'running',
   );
 
   constructor() {

@@ -8,6 +8,7 @@ import { FakeEmailComposer } from '../../platform/email-composer/testing/fake-em
 import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
 import { FakeInAppBrowser } from '../../platform/in-app-browser/testing/fake-in-app-browser';
 import { PostContentComponent } from './post-content.component';
+import { POST_BODY_LIMIT } from './shown-body';
 import { provideShadowPartsInJsdom } from '../shared/testing/shadow-parts';
 
 provideShadowPartsInJsdom();
@@ -16,12 +17,12 @@ const media = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ uuid: `m${i}`, url: `https://cdn.example/m${i}` }));
 
 const BODY = [
-  '<p>Läs <a class="web" href="https://www.pennlund.example/info">mer</a>.</p>',
-  '<p><a class="pdf" href="https://www.pennlund.example/program.pdf">PDF</a></p>',
-  '<p><a class="mail" href="mailto:expedition@pennlund.example">E-post</a></p>',
-  '<p><a class="tel" href="tel:+46101234500">Ring</a></p>',
-  '<p><img class="picture" src="https://cdn.example/p"></p>',
-  '<script>window.hacked = true</script><p class="plain">Text</p>',
+  '<p>Läs <a title="web" href="https://www.pennlund.example/info">mer</a>.</p>',
+  '<p><a title="pdf" href="https://www.pennlund.example/program.pdf">PDF</a></p>',
+  '<p><a title="mail" href="mailto:expedition@pennlund.example">E-post</a></p>',
+  '<p><a title="tel" href="tel:+46101234500">Ring</a></p>',
+  '<p><img title="picture" src="https://cdn.example/p"></p>',
+  '<script>window.hacked = true</script><p title="plain">Text</p>',
 ].join('');
 
 describe('PostContentComponent', () => {
@@ -96,8 +97,29 @@ describe('PostContentComponent', () => {
 
   it('renders the body sanitised', async () => {
     const element = await show({ content: BODY });
-    expect(element.querySelector('.plain')?.textContent).toBe('Text');
+    expect(element.querySelector('[title="plain"]')?.textContent).toBe('Text');
     expect(element.querySelector('script')).toBeNull();
+  });
+
+  it("keeps only the content's own classes, none of the toolkit's or the app's", async () => {
+    const element = await show({
+      content:
+        '<div class="ion-page"></div><p class="text-center news-row">Mitt</p><p class="post-body">x</p>',
+    });
+    const body = element.querySelector('.post-body');
+    expect(body?.innerHTML).toBe('<div></div><p class="text-center">Mitt</p><p>x</p>');
+  });
+
+  it.each([
+    { size: 'up to 1 MB', length: POST_BODY_LIMIT, cut: false },
+    { size: 'of more than 1 MB', length: POST_BODY_LIMIT + 1, cut: true },
+  ])('shows a body $size whole, or cut with a line', async ({ length, cut }) => {
+    const content = `<p>${'x'.repeat(length - 3)}`;
+    const element = await show({ content });
+    const cutLine = element.querySelector('.post-body-cut');
+    expect(cutLine?.textContent?.trim()).toBe(
+      cut ? 'Resten av inlägget kunde inte visas.' : undefined,
+    );
   });
 
   describe('links in the body', () => {
@@ -109,14 +131,14 @@ describe('PostContentComponent', () => {
 
     it('opens a web link in the in-app browser instead of following it', async () => {
       const element = await show({ content: BODY });
-      expect(tap(element, '.web').defaultPrevented).toBe(true);
+      expect(tap(element, '[title="web"]').defaultPrevented).toBe(true);
       expect(browser.opened).toEqual(['https://www.pennlund.example/info']);
     });
 
     it('opens a PDF on Android in the document viewer', async () => {
       platforms = new Set(['android', 'capacitor']);
       const element = await show({ content: BODY });
-      tap(element, '.pdf');
+      tap(element, '[title="pdf"]');
       expect(browser.opened).toEqual([
         document_viewer_url + encodeURIComponent('https://www.pennlund.example/program.pdf'),
       ]);
@@ -125,7 +147,7 @@ describe('PostContentComponent', () => {
     it('prepares an e-mail to the address of a mailto link in the native shell', async () => {
       platforms = new Set(['ios', 'capacitor']);
       const element = await show({ content: BODY });
-      expect(tap(element, '.mail').defaultPrevented).toBe(true);
+      expect(tap(element, '[title="mail"]').defaultPrevented).toBe(true);
       await vi.waitFor(() => expect(composer.drafts).toHaveLength(1));
       expect(composer.drafts[0]).toEqual({
         to: ['expedition@pennlund.example'],
@@ -138,7 +160,7 @@ describe('PostContentComponent', () => {
       expect(browser.opened).toEqual([]);
     });
 
-    it.each(['.tel', '.picture', '.plain'])(
+    it.each(['tel', 'picture', 'plain'].map((name) => `[title="${name}"]`))(
       'leaves a tap on %s to the default handling',
       async (selector) => {
         const element = await show({ content: BODY });
@@ -152,28 +174,28 @@ describe('PostContentComponent', () => {
       const PDF = 'https://www.pennlund.example/program.pdf';
 
       it.each([
-        ['bold text', `<a href="${WEB}"><b class="inner">fet</b></a>`, [], [WEB]],
+        ['bold text', `<a href="${WEB}"><b title="inner">fet</b></a>`, [], [WEB]],
         [
           'a picture',
-          `<a href="${WEB}"><img class="inner" src="https://cdn.example/p"></a>`,
+          `<a href="${WEB}"><img title="inner" src="https://cdn.example/p"></a>`,
           [],
           [WEB],
         ],
         [
           'a span in a span',
-          `<a href="${WEB}"><span><span class="inner">djup</span></span></a>`,
+          `<a href="${WEB}"><span><span title="inner">djup</span></span></a>`,
           [],
           [WEB],
         ],
         [
           'bold text of a PDF link on Android',
-          `<a href="${PDF}"><b class="inner">PDF</b></a>`,
+          `<a href="${PDF}"><b title="inner">PDF</b></a>`,
           ['android', 'capacitor'],
           [document_viewer_url + encodeURIComponent(PDF)],
         ],
         [
           'bold text of a link that is no web page',
-          '<a href="file:///etc/passwd"><b class="inner">x</b></a>',
+          '<a href="file:///etc/passwd"><b title="inner">x</b></a>',
           [],
           [],
         ],
@@ -182,7 +204,7 @@ describe('PostContentComponent', () => {
         async (_, html, device, opened) => {
           platforms = new Set(device);
           const element = await show({ content: `<p>${html}</p>` });
-          expect(tap(element, '.inner').defaultPrevented).toBe(true);
+          expect(tap(element, '[title="inner"]').defaultPrevented).toBe(true);
           expect(browser.opened).toEqual(opened);
         },
       );
@@ -190,18 +212,18 @@ describe('PostContentComponent', () => {
       it('with a picture in a mailto link prepares the e-mail in the native shell', async () => {
         platforms = new Set(['ios', 'capacitor']);
         const element = await show({
-          content: '<a href="mailto:expedition@pennlund.example"><img class="inner" src="x"></a>',
+          content: '<a href="mailto:expedition@pennlund.example"><img title="inner" src="x"></a>',
         });
-        expect(tap(element, '.inner').defaultPrevented).toBe(true);
+        expect(tap(element, '[title="inner"]').defaultPrevented).toBe(true);
         await vi.waitFor(() => expect(composer.drafts).toHaveLength(1));
         expect(composer.drafts[0].to).toEqual(['expedition@pennlund.example']);
       });
 
       it('with bold text of a telephone link keeps the dialler', async () => {
         const element = await show({
-          content: '<a href="tel:+46101234500"><b class="inner">Ring</b></a>',
+          content: '<a href="tel:+46101234500"><b title="inner">Ring</b></a>',
         });
-        expect(tap(element, '.inner').defaultPrevented).toBe(false);
+        expect(tap(element, '[title="inner"]').defaultPrevented).toBe(false);
       });
     });
   });

@@ -13,15 +13,17 @@ import { SwiperOptions } from 'swiper/types';
 
 import { Post } from '../../models/post';
 import { cssUrl } from '../shared/css-url';
+import { ServerHtmlDirective } from '../shared/server-html.directive';
 import { ContentPipe } from './content.pipe';
 import { OpenContentLinksDirective } from './open-content-links.directive';
+import { shownBody } from './shown-body';
 import { SLIDER_PAGINATION_STYLES } from './slider-pagination-styles';
 import { UnitTypePipe } from './unit-type.pipe';
 
 /** The body of a post: the tag of its unit, its images and its HTML content with working links. */
 @Component({
   selector: 'app-post-content',
-  imports: [UnitTypePipe, ContentPipe, OpenContentLinksDirective],
+  imports: [UnitTypePipe, ContentPipe, OpenContentLinksDirective, ServerHtmlDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './post-content.component.html',
   styleUrl: './post-content.component.scss',
@@ -34,6 +36,8 @@ export class PostContentComponent {
     speed: 400,
     autoplay: { delay: 5000 },
   };
+
+  protected readonly body = computed(() => shownBody(this.post().content));
 
   protected readonly images = computed(() =>
     (this.post().media ?? []).map((media) => cssUrl(media.getFilePath({ w: 720 }))),

@@ -181,13 +181,16 @@ describe('AuthState', () => {
     it.each([
       ['an empty token', { data: { token: '', client: { uuid: 'client-2' } } }],
       ['no token', { data: { client: { uuid: 'client-2' } } }],
-    ])('succeeds without a change on an answer with %s', async (_case, answer) => {
+      ['no data', { data: null }],
+    ])('signs out and fails on an answer with %s', async (_case, answer) => {
       setAuth(signedIn());
-      const before = auth();
+      const logouts = dispatched(Logout);
       const done = firstValueFrom(store.dispatch(new RefreshToken()));
       backend.expectOne(request).flush(answer);
-      await done;
-      expect(auth()).toBe(before);
+
+      await expect(done).rejects.toThrow('answered without a token');
+      expect(logouts).toHaveLength(1);
+      expect(auth()).toEqual(AUTH_DEFAULTS);
     });
 
     it('signs out and then fails with the same failure', async () => {

@@ -108,7 +108,10 @@ export class AuthState {
     ctx.setState(AUTH_DEFAULTS);
   }
 
-  /** On failure signs out, then fails with the request's failure. */
+  /**
+   * On failure signs out, then fails with the request's failure. An answer without a new token
+   * is a failure too: it renews nothing.
+   */
   @Action(RefreshToken)
   refreshToken(ctx: StateContext<AuthStateModel>): Observable<unknown> {
     return this.api
@@ -119,12 +122,18 @@ export class AuthState {
       .expand(CLIENT_EXPAND)
       .execute()
       .pipe(
+        map((body) => {
+          const data = isModelRecord(body) ? body['data'] : undefined;
+          // Nothing has been renewed: the refused requests would only be refused again.
+          if (!isModelRecord(data) || isEmptyValue(data['token'])) {
+            throw new Error('The token refresh was answered without a token');
+          }
+          return data;
+        }),
         catchError((failure: unknown) =>
           ctx.dispatch(new Logout()).pipe(concatMap(() => throwError(() => failure))),
         ),
-        tap((body) => {
-          const data = isModelRecord(body) ? body['data'] : undefined;
-          if (!isModelRecord(data) || isEmptyValue(data['token'])) return;
+        tap((data) => {
           ctx.patchState({
             token: data['token'] as string,
             client: new Client(clientRecord(data['client'])),

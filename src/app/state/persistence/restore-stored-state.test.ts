@@ -109,6 +109,39 @@ describe('restoreStoredState', () => {
     expect(engine.getItem('unit')).toStrictEqual(unitSlice);
   });
 
+  it.each([
+    { key: 'unit', slice: unitSlice },
+    { key: 'favourites', slice: { favourites: [unitSlice.unit] } },
+    {
+      key: 'auth',
+      slice: {
+        token: null,
+        refresh_token: null,
+        permissions: null,
+        client: null,
+        is_signing_in: false,
+        fcm_token: 'fcm-1',
+        allow_push: false,
+      },
+    },
+  ])(
+    'restores only the fields of the slice "$key" from a text with more',
+    async ({ key, slice }) => {
+      const text = serializeState({
+        ...slice,
+        extra: 'x'.repeat(100_000),
+        post: { title: 'Gammal' },
+      });
+
+      const { engine, failures } = await restoreStoredState(
+        new MemoryKeyValueStore({ [key]: text }),
+      );
+
+      expect(failures).toEqual([]);
+      expect(engine.getItem(key)).toStrictEqual(slice);
+    },
+  );
+
   it('keeps a field key such as the font size when it holds a plain number', async () => {
     const { failures } = await restoreStoredState(
       new MemoryKeyValueStore({ 'app.fontSize': serializeState(0.8) }),

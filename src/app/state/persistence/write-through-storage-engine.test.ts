@@ -104,4 +104,21 @@ describe('WriteThroughStorageEngine', () => {
 
     expect(store.writes).toEqual([{ key: 'auth', value: serializeState(newer) }]);
   });
+
+  it('reports each key whose writes keep failing once, however often it changes', async () => {
+    const store = new MemoryKeyValueStore();
+    const full = new Error('QuotaExceededError');
+    vi.spyOn(store, 'set').mockRejectedValue(full);
+    const engine = new WriteThroughStorageEngine(store);
+    const failures: string[] = [];
+    engine.onWriteFailure((key) => failures.push(key));
+
+    for (const size of [1.1, 1.2, 1.3]) {
+      engine.setItem('app.fontSize', size);
+      engine.setItem('favourites', { favourites: [size] });
+      await settle();
+    }
+
+    expect(failures).toEqual(['app.fontSize', 'favourites']);
+  });
 });

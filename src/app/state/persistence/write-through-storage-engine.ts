@@ -24,6 +24,8 @@ export class WriteThroughStorageEngine implements StorageEngine {
   private readonly texts = new Map<string, string>();
   /** Keys whose text is not on the device yet: a failed write is retried by the next `setItem`. */
   private readonly unsaved = new Set<string>();
+  /** Keys whose failed write has been reported: a full device fails every write after it too. */
+  private readonly reportedFailures = new Set<string>();
   private writeFailureListener: WriteFailureListener = (key, error) =>
     console.error(`Could not store "${key}"`, error);
 
@@ -64,6 +66,7 @@ export class WriteThroughStorageEngine implements StorageEngine {
     this.values.set(key, value);
   }
 
+  /** The listener hears of the first failed write of each key in a run. */
   onWriteFailure(listener: WriteFailureListener): void {
     this.writeFailureListener = listener;
   }
@@ -74,6 +77,8 @@ export class WriteThroughStorageEngine implements StorageEngine {
       // A later write of the same key has taken over, successful or not.
       if (this.texts.get(key) !== text) return;
       this.unsaved.add(key);
+      if (this.reportedFailures.has(key)) return;
+      this.reportedFailures.add(key);
       this.writeFailureListener(key, error);
     });
   }

@@ -125,14 +125,41 @@ describe('PostState', () => {
       expect(slice()).toBe(before);
     });
 
-    it('applies only the newest of two refreshes, whichever answers last', async () => {
-      const older = firstValueFrom(store.dispatch(new GetNewsFeed()));
-      const newer = firstValueFrom(store.dispatch(new GetNewsFeed()));
-      const [olderRequest, newerRequest] = backend.match(feedUrl(1));
-      newerRequest.flush({ data: records(2, 'new') });
-      olderRequest.flush({ data: records(3, 'old') });
-      await Promise.all([older, newer]);
+    it('joins a refresh of the same school under way: one request, whose answer both take', async () => {
+      const first = firstValueFrom(store.dispatch(new GetNewsFeed()));
+      const joined = firstValueFrom(store.dispatch(new GetNewsFeed()));
+      backend.expectOne(feedUrl(1)).flush({ data: records(2, 'new') });
+      await Promise.all([first, joined]);
       expect(feedUuids()).toEqual(['new1', 'new2']);
+
+      // Once it has ended, the next refresh asks again.
+      await answered(new GetNewsFeed(), 3, 'next');
+      expect(feedUuids()).toEqual(['next1', 'next2', 'next3']);
+    });
+
+    it('fails both a refresh and the one that joined it with its failure', async () => {
+      const first = firstValueFrom(store.dispatch(new GetNewsFeed()));
+      const joined = firstValueFrom(store.dispatch(new GetNewsFeed()));
+      backend.expectOne(feedUrl(1)).flush({ message: 'down' }, { status: 503, statusText: 'Down' });
+      await expect(first).rejects.toEqual({ message: 'down' });
+      await expect(joined).rejects.toEqual({ message: 'down' });
+    });
+
+    it('does not join a refresh under way for another school', async () => {
+      const api = TestBed.inject(ApiService);
+      api.setUnit('school-a');
+      const former = firstValueFrom(store.dispatch(new GetNewsFeed()), { defaultValue: 'done' });
+      api.setUnit('school-b');
+      const current = firstValueFrom(store.dispatch(new GetNewsFeed()));
+      const [forA, forB] = backend.match(feedUrl(1));
+      expect([forA.request.headers.get('unit'), forB.request.headers.get('unit')]).toEqual([
+        'school-a',
+        'school-b',
+      ]);
+      forB.flush({ data: records(1, 'b') });
+      forA.flush({ data: records(1, 'a') });
+      await Promise.all([former, current]);
+      expect(feedUuids()).toEqual(['b1']);
     });
   });
 
@@ -271,6 +298,22 @@ describe('PostState', () => {
       expect(post).toBeInstanceOf(Post);
       expect(post?.uuid).toBe('post-7');
       expect(post?.unit?.uuid).toBe('other-school');
+    });
+
+    it.each([
+      { case: 'another post asked for', then: () => new GetPostById('post-8') },
+      { case: 'a news row opened', then: () => new SetActivePost(new Post({ uuid: 'row' })) },
+      { case: 'the post cleared for a notification', then: () => new ClearActivePost() },
+    ])('drops an answer that arrives after $case', async ({ then }) => {
+      const late = firstValueFrom(store.dispatch(new GetPostById('post-7')));
+      store.dispatch(then());
+      const shown = store.selectSnapshot(PostState.post);
+      backend.expectOne(postUrl).flush({ data: { uuid: 'post-7', title: 'Sen' } });
+      await late;
+      expect(store.selectSnapshot(PostState.post)).toBe(shown);
+      for (const later of backend.match((r) => r.url.includes('/posts/post-8'))) {
+        later.flush({ data: { uuid: 'post-8' } });
+      }
     });
 
     it('fails with the request and leaves the active post', async () => {

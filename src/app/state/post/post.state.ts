@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Action, Selector, State, StateContext, StateToken } from '@ngxs/store';
 import { lightFormat } from 'date-fns';
-import { catchError, map, Observable, tap, throwError } from 'rxjs';
+import { catchError, finalize, map, Observable, share, tap, throwError } from 'rxjs';
 
 import { ApiService } from '../../api/api-service';
 import { environment } from '../../config/environment';
@@ -53,6 +53,10 @@ export class PostState {
   private feedGeneration = 0;
   /** The school whose news the feed holds. */
   private feedSchool: string | undefined;
+  /** The GetNewsFeed under way, which a later one for the same school joins. */
+  private feedInFlight: { school: string | undefined; answer: Observable<unknown> } | null = null;
+  /** Counts the changes of the active post: an answer asked for before the newest one is late. */
+  private postGeneration = 0;
 
   @Selector()
   static newsFeed(state: PostStateModel): Post[] | null {
@@ -64,22 +68,33 @@ export class PostState {
     return state.post;
   }
 
+  /** One for the addressed school already under way is joined: its answer is this one's too. */
   @Action(GetNewsFeed)
   getNewsFeed(ctx: StateContext<PostStateModel>): Observable<unknown> {
+    const school = this.addressedSchool();
+    if (this.feedInFlight && this.feedInFlight.school === school) return this.feedInFlight.answer;
     this.feedGeneration += 1;
     const isCurrent = this.currentAnswerCheck();
-    const school = this.addressedSchool();
-    return this.getFeed(true).pipe(
-      tap(({ posts, sent }) => {
-        if (!isCurrent()) return;
-        this.feedSchool = school;
-        ctx.patchState({
-          news_feed: posts,
-          last_fetched_news: fetchedNow(),
-          can_load_more: sent >= this.limit,
-        });
-      }),
-    );
+    const inFlight = {
+      school,
+      answer: this.getFeed(true).pipe(
+        tap(({ posts, sent }) => {
+          if (!isCurrent()) return;
+          this.feedSchool = school;
+          ctx.patchState({
+            news_feed: posts,
+            last_fetched_news: fetchedNow(),
+            can_load_more: sent >= this.limit,
+          });
+        }),
+        finalize(() => {
+          if (this.feedInFlight === inFlight) this.feedInFlight = null;
+        }),
+        share(),
+      ),
+    };
+    this.feedInFlight = inFlight;
+    return inFlight.answer;
   }
 
   /** Appends to the feed as it was at dispatch; a newer GetNewsFeed makes its answer outdated. */
@@ -116,25 +131,36 @@ export class PostState {
     ctx.patchState({ news_feed: null, last_fetched_news: null, can_load_more: true });
   }
 
-  /** Asked from the municipality downwards, so a post of any school is found. */
+  /**
+   * Asked from the municipality downwards, so a post of any school is found. The answer is
+   * applied only while no other post has been asked for, set or cleared since.
+   */
   @Action(GetPostById)
   getPostById(ctx: StateContext<PostStateModel>, { uuid }: GetPostById): Observable<unknown> {
+    const generation = ++this.postGeneration;
     return this.api
       .show('posts', uuid)
       .unit(environment.api.unit)
       .stream('down')
       .expand('media,meta,unit')
       .execute()
-      .pipe(tap((body) => ctx.patchState({ post: new Post(envelopeRecord(body)) })));
+      .pipe(
+        tap((body) => {
+          if (generation !== this.postGeneration) return;
+          ctx.patchState({ post: new Post(envelopeRecord(body)) });
+        }),
+      );
   }
 
   @Action(SetActivePost)
   setActivePost(ctx: StateContext<PostStateModel>, { post }: SetActivePost): void {
+    this.postGeneration += 1;
     ctx.patchState({ post });
   }
 
   @Action(ClearActivePost)
   clearActivePost(ctx: StateContext<PostStateModel>): void {
+    this.postGeneration += 1;
     ctx.patchState({ post: null });
   }
 
