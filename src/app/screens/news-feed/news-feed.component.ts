@@ -17,6 +17,7 @@ import { GetNewsFeed, LoadMorePosts, SetActivePost } from '../../state/post/post
 import { POST_STATE_TOKEN, PostState } from '../../state/post/post.state';
 import { CalendarDatePipe } from '../shared/calendar-date.pipe';
 import { FailureMessageComponent } from '../shared/failure-message.component';
+import { SlowNoteComponent } from '../shared/slow-note.component';
 import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 import { HtmlStripPipe } from './html-strip.pipe';
 import { isNewsFeedStale } from './is-news-feed-stale';
@@ -39,6 +40,7 @@ import { toNewsRow } from './news-row';
     CalendarDatePipe,
     HtmlStripPipe,
     FailureMessageComponent,
+    SlowNoteComponent,
   ],
   templateUrl: './news-feed.component.html',
   styleUrl: './news-feed.component.scss',

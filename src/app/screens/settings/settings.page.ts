@@ -15,18 +15,22 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { close, home, informationCircle, notifications, notificationsOff } from 'ionicons/icons';
 import { filter, take } from 'rxjs';
 
 import { environment } from '../../config/environment';
+import { AppUtils } from '../../models/app-utils';
 import { AppInfo } from '../../platform/app-info/app-info';
 import { SetAppFontSize } from '../../state/app/app.actions';
 import { APP_STATE_TOKEN, AppState } from '../../state/app/app.state';
 import { AUTH_STATE_TOKEN } from '../../state/auth/auth.state';
 import { UnitState } from '../../state/unit/unit.state';
+import { FocusOnEnterDirective } from '../shared/focus-on-enter.directive';
 import { AllowPushScheduler } from './allow-push-scheduler';
+import { RangeValueTextDirective } from './range-value-text.directive';
 
 /** The form's fields, which the range and the toggle change. */
 interface SettingsForm {
@@ -52,6 +56,8 @@ interface SettingsForm {
     IonNote,
     IonToggle,
     IonRange,
+    FocusOnEnterDirective,
+    RangeValueTextDirective,
   ],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
@@ -68,6 +74,8 @@ export class SettingsPage {
   protected readonly form = signal<SettingsForm | null>(null);
   protected readonly unit = this.store.selectSignal(UnitState.unit);
   protected readonly app_version = signal<string | null>(null);
+  /** A browser receives no push: there the switch is shown, disabled, with a line saying why. */
+  protected readonly PUSH_AVAILABLE = AppUtils.canCallPlugin(inject(Platform));
 
   protected readonly bellIcon = computed(() =>
     this.form()?.allow_push === false ? 'notifications-off' : 'notifications',
@@ -84,6 +92,11 @@ export class SettingsPage {
       )
       .subscribe(() => this.buildForm());
     this.showVersion();
+  }
+
+  /** A step as a screen reader says it: the text size in per cent of the normal one. */
+  protected fontSizeText(step: number): string {
+    return `Textstorlek ${step * 10} %`;
   }
 
   changeUnit(): void {
