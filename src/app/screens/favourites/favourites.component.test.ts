@@ -104,7 +104,13 @@ describe('FavouritesComponent', () => {
     row(title)?.closest('.favourite-row')?.querySelector<HTMLElement>('ion-button.remove');
   const deleteOption = (title: string) =>
     row(title)?.closest('ion-item-sliding')?.querySelector<HTMLElement>('ion-item-option');
-  const list = () => host.querySelector('ion-list') as HTMLIonListElement;
+  /** A spy on the close of every row; the rows are drawn by the toolkit, which is not loaded here. */
+  const closeSpies = () =>
+    [...host.querySelectorAll('ion-item-sliding')].map((sliding) => {
+      const close = vi.fn(async () => true);
+      Object.defineProperty(sliding, 'close', { value: close, configurable: true });
+      return close;
+    });
   const asNative = () => {
     bridge.platform = 'android';
     vi.spyOn(AppUtils, 'isRunningAsNativeApplication').mockReturnValue(true);
@@ -205,9 +211,9 @@ describe('FavouritesComponent', () => {
 
     it('closes the uncovered row when removing', async () => {
       await show(BJORK, [BJORK, ALM]);
-      const close = vi.spyOn(list(), 'closeSlidingItems').mockResolvedValue(true);
+      const closes = closeSpies();
       deleteOption('almskolan')?.click();
-      expect(close).toHaveBeenCalled();
+      for (const close of closes) expect(close).toHaveBeenCalled();
     });
 
     it.each([
@@ -284,15 +290,16 @@ describe('FavouritesComponent', () => {
   describe('when the menu has closed', () => {
     it('closes the uncovered row each time', async () => {
       await show(BJORK, [BJORK, ALM]);
-      const close = vi.spyOn(list(), 'closeSlidingItems').mockResolvedValue(true);
+      const closes = closeSpies();
       menu.dispatchEvent(new CustomEvent('ionDidClose'));
       menu.dispatchEvent(new CustomEvent('ionDidClose'));
-      expect(close).toHaveBeenCalledTimes(2);
+      expect(closes).toHaveLength(2);
+      for (const close of closes) expect(close).toHaveBeenCalledTimes(2);
     });
 
     it('listens to the menu only once the state is initialised', async () => {
       await show(BJORK, [BJORK], false);
-      const close = vi.spyOn(list(), 'closeSlidingItems').mockResolvedValue(true);
+      const [close] = closeSpies();
       menu.dispatchEvent(new CustomEvent('ionDidClose'));
       expect(close).not.toHaveBeenCalled();
 

@@ -7,7 +7,7 @@ import {
   inject,
   Injector,
   input,
-  viewChild,
+  viewChildren,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -18,7 +18,6 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -64,7 +63,6 @@ interface FavouriteRow {
 @Component({
   selector: 'app-favourites',
   imports: [
-    IonList,
     IonItemSliding,
     IonItem,
     IonAvatar,
@@ -113,7 +111,7 @@ export class FavouritesComponent {
     }));
   });
 
-  private readonly list = viewChild(IonList);
+  private readonly slidingRows = viewChildren(IonItemSliding);
   /** Set while the focus is put on a row by the panel itself, which must not uncover its option. */
   private movingFocus = false;
 
@@ -137,7 +135,7 @@ export class FavouritesComponent {
     }
     this.store.dispatch(new AddToFavourites(unit));
     // The add button is gone: the focus goes on with the school just listed, in the panel.
-    this.afterRender(() => this.focusRow(unit));
+    this.afterRender(() => void this.focusRow(unit));
   }
 
   goToUnit(unit: Unit): void {
@@ -160,7 +158,7 @@ export class FavouritesComponent {
     const position = this.favourites().findIndex((favourite) => favourite.uuid === unit.uuid);
     this.store.dispatch(new RemoveFromFavourites(unit));
     // The row and its button are gone: the focus stays in the panel.
-    this.afterRender(() => this.focusPanel());
+    this.afterRender(() => void this.focusPanel());
     if (position >= 0) void this.offerUndo(unit, position);
   }
 
@@ -180,7 +178,7 @@ export class FavouritesComponent {
   }
 
   private closeUncoveredRow(): void {
-    void this.list()?.closeSlidingItems();
+    for (const row of this.slidingRows()) void row.close();
   }
 
   private offerUndo(unit: Unit, position: number): Promise<void> {
@@ -203,23 +201,31 @@ export class FavouritesComponent {
     afterNextRender(action, { injector: this.injector });
   }
 
-  private focusRow(unit: Unit): void {
+  private async focusRow(unit: Unit): Promise<void> {
     const row = [
       ...this.host.nativeElement.querySelectorAll<HTMLElement>('ion-item[data-uuid]'),
     ].find((item) => item.dataset['uuid'] === unit.uuid);
     if (!row) return;
+    await drawn(row);
     this.movingFocus = true;
     focusControl(row);
     this.movingFocus = false;
   }
 
-  private focusPanel(): void {
+  private async focusPanel(): Promise<void> {
     const panel = this.host.nativeElement;
     const target =
       panel.querySelector<HTMLElement>('ion-button.add') ??
       panel.querySelector<HTMLElement>('.heading');
-    if (target) focusControl(target);
+    if (!target) return;
+    await drawn(target);
+    focusControl(target);
   }
+}
+
+/** A toolkit element just created draws its shadow root a moment after it is in the page. */
+async function drawn(element: HTMLElement): Promise<void> {
+  await (element as { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
 }
 
 /** The toolkit's rows and buttons hold their native control in their shadow root. */

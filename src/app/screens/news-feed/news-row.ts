@@ -1,12 +1,16 @@
 import { Post } from '../../models/post';
 import { cssUrl } from '../shared/css-url';
+import { summaryHtml } from './summary-html';
 
 /** What one row of the news list shows of its post. */
 export interface NewsRow {
   readonly post: Post;
   /** The thumbnail's CSS background, or null when the post has no images. */
   readonly thumbnail: string | null;
-  /** The excerpt when it is a non-empty text; otherwise the row summarises the content. */
+  /**
+   * The excerpt as a line of text, when it is a non-empty text; otherwise the row summarises the
+   * content.
+   */
   readonly excerpt: string | null;
 }
 
@@ -15,6 +19,7 @@ export function toNewsRow(post: Post): NewsRow {
   return {
     post,
     thumbnail: hasImages ? cssUrl(post.getPrimaryMediaPath({ w: 120 })) : null,
-    excerpt: typeof post.excerpt === 'string' && post.excerpt !== '' ? post.excerpt : null,
+    excerpt:
+      typeof post.excerpt === 'string' && post.excerpt !== '' ? summaryHtml(post.excerpt) : null,
   };
 }

@@ -76,6 +76,7 @@ export class SettingsPage {
   protected readonly app_version = signal<string | null>(null);
   /** A browser receives no push: there the switch is shown, disabled, with a line saying why. */
   protected readonly PUSH_AVAILABLE = AppUtils.canCallPlugin(inject(Platform));
+  protected readonly PUSH_IN_APP_ONLY = 'Notiser finns i appen för iOS och Android.';
 
   protected readonly bellIcon = computed(() =>
     this.form()?.allow_push === false ? 'notifications-off' : 'notifications',
@@ -95,9 +96,7 @@ export class SettingsPage {
   }
 
   /** A step as a screen reader says it: the text size in per cent of the normal one. */
-  protected fontSizeText(step: number): string {
-    return `Textstorlek ${step * 10} %`;
-  }
+  protected readonly fontSizeText = (step: number): string => `Textstorlek ${step * 10} %`;
 
   changeUnit(): void {
     void this.navController.navigateRoot('choose-unit');
