@@ -50,12 +50,12 @@ async function newsPostBy(school: Unit, type: string): Promise<string> {
 
 /** What a content service may put in a summary: pictures without a text, links around them. */
 const EXCERPT_MARKUP =
-  '<h1>Rubrik</h1><p>Text <img src="data:image/gif;base64,R0lGODlhAQABAAAAACw="> med bild utan text, ' +
-  '<a href="https://www.pennlund.example/a"><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw="></a> och en länkad.</p>' +
+  '<h1>Rubrik</h1><p>Text <img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7"> med bild utan text, ' +
+  '<a href="https://www.pennlund.example/a"><img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7"></a> och en länkad.</p>' +
   '<svg width="20" height="20"><circle r="10" cx="10" cy="10"/></svg>';
 /** A post whose picture is a link, as the app marks it. */
 const CONTENT_MARKUP =
-  '<p><a href="https://www.pennlund.example/a"><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" alt="Skolgården" ' +
+  '<p><a href="https://www.pennlund.example/a"><img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7" alt="Skolgården" ' +
   'width="200" height="120"></a></p><h2>Rubrik</h2><p>Text.</p>';
 
 const VARIANTS = [
@@ -177,6 +177,8 @@ for (const variant of VARIANTS) {
       expect(await seriousViolations(page)).toEqual([]);
       await page.locator('app-news-feed .news-row').first().click();
       await expect(page.locator('app-post .post-body a img')).toBeVisible();
+      // Checked once the page transition has ended and the home screen lies hidden below.
+      await expect(page.locator('app-home')).toHaveClass(/ion-page-hidden/);
       expect(await seriousViolations(page)).toEqual([]);
       expect(await unnamedOrEnglish(page)).toEqual([]);
     });

@@ -160,7 +160,7 @@ test.describe('news rows and posts', () => {
   }) => {
     await plantInAnswers(page, 'posts', (records) => {
       records[0]['excerpt'] =
-        '<p>Bild i texten <img src="data:image/gif;base64,R0lGODlhAQABAAAAACw="> och en till ' +
+        '<p>Bild i texten <img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7"> och en till ' +
         '<svg width="40" height="40"><circle r="20" cx="20" cy="20"/></svg> slut.</p>';
     });
     await openHome(page, appUrl, school);
@@ -197,8 +197,8 @@ test.describe('news rows and posts', () => {
   test('a picture that is a link shows that it is one', async ({ page, appUrl }) => {
     await plantInAnswers(page, 'posts', (records) => {
       records[0]['content'] =
-        '<p><a href="https://www.pennlund.example/bild"><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" ' +
-        'alt="Skolgården" width="200" height="120"></a></p><p><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" ' +
+        '<p><a href="https://www.pennlund.example/bild"><img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7" ' +
+        'alt="Skolgården" width="200" height="120"></a></p><p><img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7" ' +
         'alt="Matsalen" width="200" height="120"></p>';
     });
     await openHome(page, appUrl, school);
@@ -217,6 +217,7 @@ test.describe('news rows and posts', () => {
     const plain = await marks('p:not(:has(a)) img');
     expect(plain.outline).toBe('none');
     expect(plain.badge).toBe('none');
+    await expect(page.locator('app-home')).toHaveClass(/ion-page-hidden/);
     await page.screenshot({ path: `${SCREENSHOTS}/post-picture-link.png` });
   });
 });

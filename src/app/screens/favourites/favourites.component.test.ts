@@ -104,13 +104,17 @@ describe('FavouritesComponent', () => {
     row(title)?.closest('.favourite-row')?.querySelector<HTMLElement>('ion-button.remove');
   const deleteOption = (title: string) =>
     row(title)?.closest('ion-item-sliding')?.querySelector<HTMLElement>('ion-item-option');
-  /** A spy on the close of every row; the rows are drawn by the toolkit, which is not loaded here. */
-  const closeSpies = () =>
-    [...host.querySelectorAll('ion-item-sliding')].map((sliding) => {
-      const close = vi.fn(async () => true);
-      Object.defineProperty(sliding, 'close', { value: close, configurable: true });
-      return close;
-    });
+  /**
+   * A spy on what closes the uncovered row, which any row's `closeOpened` does; the rows are
+   * drawn by the toolkit, which is not loaded here.
+   */
+  const closeSpy = () => {
+    const close = vi.fn(async () => true);
+    for (const sliding of host.querySelectorAll('ion-item-sliding')) {
+      Object.defineProperty(sliding, 'closeOpened', { value: close, configurable: true });
+    }
+    return close;
+  };
   const asNative = () => {
     bridge.platform = 'android';
     vi.spyOn(AppUtils, 'isRunningAsNativeApplication').mockReturnValue(true);
@@ -211,9 +215,9 @@ describe('FavouritesComponent', () => {
 
     it('closes the uncovered row when removing', async () => {
       await show(BJORK, [BJORK, ALM]);
-      const closes = closeSpies();
+      const close = closeSpy();
       deleteOption('almskolan')?.click();
-      for (const close of closes) expect(close).toHaveBeenCalled();
+      expect(close).toHaveBeenCalled();
     });
 
     it.each([
@@ -290,16 +294,15 @@ describe('FavouritesComponent', () => {
   describe('when the menu has closed', () => {
     it('closes the uncovered row each time', async () => {
       await show(BJORK, [BJORK, ALM]);
-      const closes = closeSpies();
+      const close = closeSpy();
       menu.dispatchEvent(new CustomEvent('ionDidClose'));
       menu.dispatchEvent(new CustomEvent('ionDidClose'));
-      expect(closes).toHaveLength(2);
-      for (const close of closes) expect(close).toHaveBeenCalledTimes(2);
+      expect(close).toHaveBeenCalledTimes(2);
     });
 
     it('listens to the menu only once the state is initialised', async () => {
       await show(BJORK, [BJORK], false);
-      const [close] = closeSpies();
+      const close = closeSpy();
       menu.dispatchEvent(new CustomEvent('ionDidClose'));
       expect(close).not.toHaveBeenCalled();
 

@@ -177,8 +177,9 @@ export class FavouritesComponent {
     void row.close();
   }
 
+  /** The toolkit keeps at most one row uncovered, and any row can close it. */
   private closeUncoveredRow(): void {
-    for (const row of this.slidingRows()) void row.close();
+    void this.slidingRows()[0]?.closeOpened();
   }
 
   private offerUndo(unit: Unit, position: number): Promise<void> {
