@@ -158,7 +158,8 @@ for (const variant of VARIANTS) {
       await expect(page.locator('app-favourites ion-item[aria-current="true"]')).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
       await page.locator('app-favourites ion-button.remove').first().click();
-      await expect(page.locator('ion-toast')).toBeVisible();
+      // Checked once it has faded in.
+      await expect(page.locator('ion-toast .toast-wrapper')).toHaveCSS('opacity', '1');
       expect(await seriousViolations(page)).toEqual([]);
       expect(await unnamedOrEnglish(page)).toEqual([]);
     });
