@@ -6,6 +6,7 @@ import { controlNames, seriousViolations } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
 import { openHomeWithNews, selectTab } from '../support/home';
 import { menuHasFocus, openStartMenu } from '../support/menus';
+import { plantInAnswers } from '../support/planted-answers';
 import { chooseDevice } from '../support/simulated-shell';
 import { findSchool, openWithStoredState } from '../support/stored-state';
 
@@ -47,6 +48,16 @@ async function newsPostBy(school: Unit, type: string): Promise<string> {
   return post.uuid;
 }
 
+/** What a content service may put in a summary: pictures without a text, links around them. */
+const EXCERPT_MARKUP =
+  '<h1>Rubrik</h1><p>Text <img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7"> med bild utan text, ' +
+  '<a href="https://www.pennlund.example/a"><img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7"></a> och en länkad.</p>' +
+  '<svg width="20" height="20"><circle r="10" cx="10" cy="10"/></svg>';
+/** A post whose picture is a link, as the app marks it. */
+const CONTENT_MARKUP =
+  '<p><a href="https://www.pennlund.example/a"><img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7" alt="Skolgården" ' +
+  'width="200" height="120"></a></p><h2>Rubrik</h2><p>Text.</p>';
+
 const VARIANTS = [
   { name: 'light', colorScheme: 'light', fontSize: 1 },
   { name: 'dark', colorScheme: 'dark', fontSize: 1 },
@@ -78,7 +89,11 @@ for (const variant of VARIANTS) {
       school = await findSchool(apiUrl(), 'Björkskolan');
     });
 
-    test('the school chooser, also with the search field open', async ({ page, appUrl }) => {
+    test('the school chooser, also with the search field open', async ({
+      page,
+      appUrl,
+      devApi,
+    }) => {
       await openWithStoredState(page, appUrl, stored());
       await expect(page.locator('ov-unit-card').first()).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
@@ -87,6 +102,20 @@ for (const variant of VARIANTS) {
       await page.getByRole('button', { name: 'Sök skola' }).click();
       await page.getByRole('searchbox', { name: 'Sök skola' }).fill('skolan');
       await expect(page.getByRole('button', { name: 'Rensa sökfältet' })).toBeVisible();
+      // Checked once the search has answered, and again while one is under way.
+      await expect(page.locator('app-choose-unit ion-progress-bar')).toHaveCount(0);
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(await unnamedOrEnglish(page)).toEqual([]);
+
+      await devApi.addFault({
+        method: 'GET',
+        path: 'units/search',
+        kind: 'delay',
+        delay_ms: 2000,
+        times: 1,
+      });
+      await page.getByRole('searchbox', { name: 'Sök skola' }).fill('skola');
+      await expect(page.getByRole('progressbar', { name: 'Skolorna hämtas' })).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
       expect(await unnamedOrEnglish(page)).toEqual([]);
     });
@@ -160,6 +189,36 @@ for (const variant of VARIANTS) {
       await menuHasFocus(page, 'end');
       await expect(page.getByRole('navigation', { name: 'Favoriter', exact: true })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Lägg till Björkskolan' })).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(await unnamedOrEnglish(page)).toEqual([]);
+
+      // With the active school among the favourites, marked, and a row's removal offered back.
+      await page.getByRole('button', { name: 'Lägg till Björkskolan' }).click();
+      await expect(page.locator('app-favourites ion-item[aria-current="true"]')).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.locator('app-favourites ion-button.remove').first().click();
+      // Checked once it has faded in.
+      await expect(page.locator('ion-toast .toast-wrapper')).toHaveCSS('opacity', '1');
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(await unnamedOrEnglish(page)).toEqual([]);
+    });
+
+    test('the news list and a post with pictures and links in their markup', async ({
+      page,
+      appUrl,
+    }) => {
+      await plantInAnswers(page, 'posts', (records) => {
+        for (const record of records.slice(0, 3)) {
+          record['excerpt'] = EXCERPT_MARKUP;
+          record['content'] = CONTENT_MARKUP;
+        }
+      });
+      await openHome(page, appUrl);
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.locator('app-news-feed .news-row').first().click();
+      await expect(page.locator('app-post .post-body a img')).toBeVisible();
+      // Checked once the page transition has ended and the home screen lies hidden below.
+      await expect(page.locator('app-home')).toHaveClass(/ion-page-hidden/);
       expect(await seriousViolations(page)).toEqual([]);
       expect(await unnamedOrEnglish(page)).toEqual([]);
     });

@@ -1,8 +1,9 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
 import { Unit } from '../../src/app/models/unit';
 import { expect, test } from '../support/fixtures';
 import { openHomeWithNews, selectTab } from '../support/home';
+import { plantInAnswers } from '../support/planted-answers';
 import { findSchool, openWithStoredState } from '../support/stored-state';
 
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
@@ -10,6 +11,29 @@ const apiUrl = () => process.env['E2E_API_URL'] ?? '';
 
 const openHome = (page: Page, appUrl: string, school: Unit, fontSize = 1) =>
   openHomeWithNews(page, appUrl, school, { 'app.fontSize': fontSize });
+
+/**
+ * The colour that shows behind the element: its own background, or the first one drawn by what
+ * lies under it, through the toolkit's shadow roots.
+ */
+function drawnBackground(element: Locator): Promise<string> {
+  return element.evaluate((start) => {
+    const painted = (element: Element | null | undefined): string | null => {
+      const color = element ? getComputedStyle(element).backgroundColor : 'transparent';
+      return color === 'rgba(0, 0, 0, 0)' || color === 'transparent' ? null : color;
+    };
+    for (let node: Node | null = start; node;) {
+      if (node instanceof Element) {
+        // A content area paints its background on an element of its own, behind what it holds.
+        const color =
+          painted(node) ?? painted(node.shadowRoot?.getElementById('background-content'));
+        if (color) return color;
+      }
+      node = node.parentNode instanceof ShadowRoot ? node.parentNode.host : node.parentNode;
+    }
+    return 'none';
+  });
+}
 
 const heroHeight = async (page: Page) =>
   (await page.locator('app-home .hero').boundingBox())?.height ?? 0;
@@ -88,8 +112,114 @@ test.describe('dark mode', () => {
         expect(dayBackground).not.toBe(pageBackground);
         await page.screenshot({ path: `${SCREENSHOTS}/food-menu-${scheme}.png` });
       });
+
+      test(`the link list, the class list and the settings have one ${scheme} background down to the bottom of the screen`, async ({
+        page,
+        appUrl,
+      }) => {
+        const school = await findSchool(apiUrl(), 'Björkskolan');
+        await openHome(page, appUrl, school);
+        const screens: [string, () => Promise<Locator>][] = [
+          ['links', () => selectTab(page, 'Länkar')],
+          ['classes', () => selectTab(page, 'Klasser')],
+          [
+            'settings',
+            async () => {
+              await page.goto(`${appUrl}/app/settings`);
+              const settings = page.locator('app-settings');
+              await expect(settings.locator('ion-range')).toBeVisible();
+              return settings;
+            },
+          ],
+        ];
+        for (const [name, open] of screens) {
+          const area = await open();
+          const row = area.locator('ion-item').first();
+          await expect(row).toBeVisible();
+          const behindRows = await drawnBackground(row);
+          const content = area.locator('ion-content').last();
+          expect(behindRows, name).toBe(await drawnBackground(content));
+          expect(behindRows, name).toBe(background);
+          await page.screenshot({ path: `${SCREENSHOTS}/${name}-${scheme}.png` });
+        }
+      });
     });
   }
+});
+
+test.describe('news rows and posts', () => {
+  let school: Unit;
+
+  test.beforeEach(async () => {
+    school = await findSchool(apiUrl(), 'Björkskolan');
+  });
+
+  test('a summary is a line of text: pictures of an excerpt are not shown', async ({
+    page,
+    appUrl,
+  }) => {
+    await plantInAnswers(page, 'posts', (records) => {
+      records[0]['excerpt'] =
+        '<p>Bild i texten <img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7"> och en till ' +
+        '<svg width="40" height="40"><circle r="20" cx="20" cy="20"/></svg> slut.</p>';
+    });
+    await openHome(page, appUrl, school);
+    const summary = page.locator('app-news-feed .news-row .summary').first();
+    await expect(summary).toContainText('Bild i texten och en till slut.');
+    for (const picture of ['img', 'svg']) {
+      await expect(summary.locator(picture)).toBeHidden();
+    }
+    await page.screenshot({ path: `${SCREENSHOTS}/news-summary-without-pictures.png` });
+  });
+
+  test("the list's dates have the post's form, not capitals", async ({ page, appUrl }) => {
+    await plantInAnswers(page, 'posts', (records) => {
+      const now = new Date();
+      const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+      records[0]['publish_at'] = `${today} 09:30:00`;
+    });
+    await openHome(page, appUrl, school);
+    // The words as written, and a capital only at the start ("Idag kl. 09:30"), in both places.
+    const form = (date: Locator) =>
+      date.evaluate((element) => ({
+        text: (element as HTMLElement).innerText,
+        firstLetter: getComputedStyle(element, '::first-letter').textTransform,
+      }));
+    const row = page.locator('app-news-feed .news-row').first();
+    const listed = await form(row.locator('.date'));
+    expect(listed).toEqual({ text: 'Idag kl. 09:30', firstLetter: 'uppercase' });
+    await row.click();
+    const line = page.locator('app-post .date-line');
+    await expect(line).toBeVisible();
+    expect(await form(line)).toEqual(listed);
+  });
+
+  test('a picture that is a link shows that it is one', async ({ page, appUrl }) => {
+    await plantInAnswers(page, 'posts', (records) => {
+      records[0]['content'] =
+        '<p><a href="https://www.pennlund.example/bild"><img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7" ' +
+        'alt="Skolgården" width="200" height="120"></a></p><p><img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7" ' +
+        'alt="Matsalen" width="200" height="120"></p>';
+    });
+    await openHome(page, appUrl, school);
+    await page.locator('app-news-feed .news-row').first().click();
+    const body = page.locator('app-post .post-body');
+    const linked = body.locator('a img');
+    await expect(linked).toBeVisible();
+    const marks = (selector: string) =>
+      body.locator(selector).evaluate((element) => ({
+        outline: getComputedStyle(element).outlineStyle,
+        badge: getComputedStyle(element.parentElement as Element, '::after').content,
+      }));
+    const link = await marks('a img');
+    expect(link.outline).not.toBe('none');
+    expect(link.badge).not.toBe('none');
+    const plain = await marks('p:not(:has(a)) img');
+    expect(plain.outline).toBe('none');
+    expect(plain.badge).toBe('none');
+    await expect(page.locator('app-home')).toHaveClass(/ion-page-hidden/);
+    await page.screenshot({ path: `${SCREENSHOTS}/post-picture-link.png` });
+  });
 });
 
 test.describe('wide screen', () => {

@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 
 import { DevApiClient, LoggedRequest } from '../support/dev-api-client';
 import { expect, test } from '../support/fixtures';
+import { stopMailLinksAtTheBrowser } from '../support/mail-links';
 import { findSchool, openWithStoredState, storedUnitSlice } from '../support/stored-state';
 
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
@@ -59,6 +60,27 @@ test.describe('school chooser', () => {
     expect(first.query).not.toHaveProperty('query');
     expect(first.query).toMatchObject({ page: '1', limit: '25', stream: 'down' });
     await page.screenshot({ path: `${SCREENSHOTS}/choose-unit.png` });
+  });
+
+  test('in a browser "Kontakta oss här" is a mailto: address of the draft', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.goto(appUrl);
+    await expect(cards(page)).toHaveCount(25);
+    await stopMailLinksAtTheBrowser(page);
+    let opened = false;
+    page.on('popup', () => (opened = true));
+    await chooser(page).locator('ion-button', { hasText: 'Kontakta oss här' }).click();
+
+    const body = page.locator('body');
+    await expect(body).toHaveAttribute('data-last-tap-prevented', 'false');
+    await expect(body).toHaveAttribute(
+      'data-last-tap-address',
+      'mailto:support@pennlund.example?subject=Min%20Skola%20finns%20inte%20med%20i%20appen&body=Skolans%20namn%3A%20',
+    );
+    expect(opened).toBe(false);
+    await expect(page).toHaveURL(/\/choose-unit$/);
   });
 
   test('searching narrows the list, and a search that finds nothing says so', async ({

@@ -3,7 +3,12 @@ import { Locator, Page } from '@playwright/test';
 import { Unit } from '../../src/app/models/unit';
 import { expect, test } from '../support/fixtures';
 import { openStartMenu } from '../support/menus';
-import { findSchool, openWithStoredState, storedUnitSlice } from '../support/stored-state';
+import {
+  findSchool,
+  openWithStoredState,
+  storedChoices,
+  storedUnitSlice,
+} from '../support/stored-state';
 
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
 const apiUrl = () => process.env['E2E_API_URL'] ?? '';
@@ -15,6 +20,12 @@ const favouriteRow = (page: Page, title: string) =>
     .locator('ion-item-sliding')
     .filter({ has: page.getByText(title, { exact: true }) });
 const homeTitle = (page: Page) => page.locator('app-home .school-title');
+const removeButton = (page: Page, title: string) =>
+  panel(page)
+    .locator('.favourite-row')
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .locator('ion-button.remove');
+const topBarHeart = (page: Page) => page.locator('app-home ion-buttons[slot="end"] ion-icon');
 
 async function start(page: Page, appUrl: string, active: Unit, favourites: Unit[] = []) {
   await openWithStoredState(page, appUrl, {
@@ -104,7 +115,7 @@ test.describe('favourites panel', () => {
     );
     await start(page, appUrl, bjork, [arts, alm, bjork]);
     await openFavourites(page);
-    await expect(panel(page).locator('ion-item-sliding ion-label')).toHaveText([
+    await expect(panel(page).locator('ion-item-sliding .favourite-title')).toHaveText([
       'Björkskolan',
       'almskolan',
       'Ärtskolan',
@@ -183,13 +194,63 @@ test.describe('favourites panel', () => {
     await favouriteRow(page, 'Björkskolan')
       .getByRole('button', { name: /Ta bort Björkskolan/ })
       .click();
-    await expect(panel(page).locator('ion-item-sliding ion-label')).toHaveText(['almskolan']);
+    await expect(panel(page).locator('ion-item-sliding .favourite-title')).toHaveText([
+      'almskolan',
+    ]);
     await expect(panel(page).getByRole('button', { name: 'Lägg till Björkskolan' })).toBeVisible();
 
     await page.reload();
     await expect(homeTitle(page)).toHaveText('Björkskolan');
     await openFavourites(page);
-    await expect(panel(page).locator('ion-item-sliding ion-label')).toHaveText(['almskolan']);
+    await expect(panel(page).locator('ion-item-sliding .favourite-title')).toHaveText([
+      'almskolan',
+    ]);
+  });
+
+  test('marks the active school; its button removes a row, and Ångra puts it back in its place', async ({
+    page,
+    appUrl,
+  }) => {
+    const [bjork, arts, alm] = await Promise.all(
+      ['Björkskolan', 'Ärtskolan', 'almskolan'].map((title) => findSchool(apiUrl(), title)),
+    );
+    await start(page, appUrl, bjork, [arts, bjork, alm]);
+    await expect(topBarHeart(page)).toHaveJSProperty('name', 'heart');
+    await openFavourites(page);
+
+    const marked = panel(page).locator('ion-item[aria-current="true"]');
+    await expect(marked).toHaveCount(1);
+    await expect(marked).toContainText('Björkskolan');
+    await expect(marked.getByText('Vald skola')).toBeVisible();
+    for (const title of ['Björkskolan', 'Ärtskolan', 'almskolan']) {
+      await expect(removeButton(page, title)).toBeInViewport();
+    }
+    await page.screenshot({ path: `${SCREENSHOTS}/favourites-active-marked.png` });
+
+    await removeButton(page, 'Björkskolan').click();
+    await expect(panel(page).locator('ion-item-sliding .favourite-title')).toHaveText([
+      'almskolan',
+      'Ärtskolan',
+    ]);
+    await expect(topBarHeart(page)).toHaveJSProperty('name', 'heart-outline');
+    await expect(panel(page).getByRole('button', { name: 'Lägg till Björkskolan' })).toBeVisible();
+    const toast = page.locator('ion-toast');
+    await expect(toast).toHaveJSProperty('message', 'Borttagen');
+    await page.screenshot({ path: `${SCREENSHOTS}/favourites-removed-toast.png` });
+    expect((await storedChoices(page)).favourites).toEqual([arts.uuid, alm.uuid]);
+
+    await toast.getByRole('button', { name: 'Ångra' }).click();
+    await expect(panel(page).locator('ion-item-sliding .favourite-title')).toHaveText([
+      'Björkskolan',
+      'almskolan',
+      'Ärtskolan',
+    ]);
+    await expect(topBarHeart(page)).toHaveJSProperty('name', 'heart');
+    await expect(panel(page).getByRole('button', { name: /^Lägg till/ })).toHaveCount(0);
+    // Back where it was in the order of adding, not appended.
+    await expect
+      .poll(async () => (await storedChoices(page)).favourites)
+      .toEqual([arts.uuid, bjork.uuid, alm.uuid]);
   });
 
   test('fits a long title at the largest text size', async ({ page, appUrl }) => {
@@ -269,6 +330,8 @@ test.describe('classes page', () => {
     await expect(page).toHaveURL(/\/app\/grade$/);
     const gradePage = page.locator('app-grade-page');
     await expect(gradePage.locator('ion-title')).toHaveText('Klasser');
+    // Once the menu has slid shut, the focus is on the new screen's title.
+    await expect(gradePage.locator('ion-title')).toBeFocused();
     await expect(group(page, 'Alla klasser')).toBeVisible();
     await expect(group(page, 'Senast besökta')).toHaveCount(0);
 
@@ -289,6 +352,7 @@ test.describe('classes page', () => {
     await gradePage.getByRole('button', { name: 'Stäng' }).click();
     await expect(page).toHaveURL(/\/app\/home$/);
     await expect(homeTitle(page)).toHaveText('Björkskolan');
+    await expect(homeTitle(page)).toBeFocused();
   });
 
   test('the home tab "Klasser" shows the same list', async ({ page, appUrl }) => {

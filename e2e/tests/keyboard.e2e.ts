@@ -3,6 +3,7 @@ import { expect, test } from '../support/fixtures';
 import { openHomeWithNews } from '../support/home';
 import { FocusStop, tabTo } from '../support/keyboard';
 import { menuHasFocus } from '../support/menus';
+import { chooseDevice } from '../support/simulated-shell';
 import { findSchool, openWithStoredState } from '../support/stored-state';
 
 const apiUrl = () => process.env['E2E_API_URL'] ?? '';
@@ -85,13 +86,39 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/app\/post\?id=/);
     await expect(page.locator('app-post .post-title')).toHaveText(title);
+    // The focus is on the new screen's title, so the next Tab starts there.
+    await expect(page.locator('app-post .post-title')).toBeFocused();
     const toClose = await tabTo(page, 'Stäng');
+    expect(toClose.map((stop) => stop.name)).toEqual(['Stäng']);
     expect(unseen(toClose)).toEqual([]);
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/app\/home$/);
+    await expect(page.locator('app-home .school-title')).toBeFocused();
   });
 
-  test('the favourites panel: add the school, then remove it through its uncovered option', async ({
+  test('a post: Escape goes back to the screen below, and its title takes the focus', async ({
+    page,
+    appUrl,
+  }) => {
+    await openHomeWithNews(page, appUrl, school);
+    // The first screen of a start leaves the focus where the browser put it.
+    await expect(page.locator('app-home .school-title')).not.toBeFocused();
+    const row = page.locator('app-news-feed .news-row').first();
+    const title = (await row.locator('.title').textContent()) ?? '';
+    await row.click();
+    await expect(page.locator('app-post .post-title')).toHaveText(title);
+    await expect(page.locator('app-post .post-title')).toBeFocused();
+
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL(/\/app\/home$/);
+    await expect(page.locator('app-home .school-title')).toBeFocused();
+    // Escape on the home screen goes nowhere.
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/app\/home$/);
+  });
+
+  test('the favourites panel: add the school, then remove it through its uncovered option or its button', async ({
     page,
     appUrl,
   }) => {
@@ -106,15 +133,26 @@ test.describe('keyboard', () => {
     expect(toAdd.map((stop) => stop.name)).toContain('Stäng favoriter');
     await page.keyboard.press('Enter');
     await expect(panel.locator('ion-item-sliding')).toHaveCount(1);
+    // The add button is gone: the focus stays in the panel, on the school just added.
+    await expect(panel.locator('ion-item[data-uuid]')).toBeFocused();
+    await expect(panel.locator('ion-item[data-uuid]')).toContainText('Vald skola');
 
-    const toRow = await tabTo(page, 'Björkskolan');
+    // Back and forth once: reached with Tab, the row uncovers its option.
+    await page.keyboard.press('Shift+Tab');
+    const toRow = await tabTo(page, /^Björkskolan/, 2);
     const option = panel.locator('ion-item-option');
     await expect(option).toBeVisible();
-    const toRemove = await tabTo(page, 'Ta bort Björkskolan från favoriter', 1);
-    expect(unseen([...toAdd, ...toRow, ...toRemove])).toEqual([]);
+    const toOption = await tabTo(page, 'Ta bort Björkskolan från favoriter', 1);
+    // The row's own remove button comes next, always in sight.
+    const toButton = await tabTo(page, 'Ta bort Björkskolan från favoriter', 1);
+    await expect(panel.locator('ion-button.remove')).toBeFocused();
+    expect(unseen([...toAdd, ...toRow, ...toOption, ...toButton])).toEqual([]);
     await page.keyboard.press('Enter');
     await expect(panel.locator('ion-item-sliding')).toHaveCount(0);
-    await expect(panel.getByRole('button', { name: 'Lägg till Björkskolan' })).toBeVisible();
+    const add = panel.getByRole('button', { name: 'Lägg till Björkskolan' });
+    await expect(add).toBeVisible();
+    // The row is gone with its button: the focus is on the add button, in the panel.
+    await expect(add).toBeFocused();
   });
 
   test('the start menu and the settings: open a menu item, switch notifications, change the text size', async ({
@@ -138,16 +176,37 @@ test.describe('keyboard', () => {
     const settings = page.locator('app-settings');
     await expect(settings.locator('ion-range')).toBeVisible();
 
+    await expect(settings.locator('ion-title')).toBeFocused();
+
+    // In a browser the notification switch is shown disabled: the Tab passes over it.
+    const toRange = await tabTo(page, 'Textstorlek');
+    const names = toRange.map((stop) => stop.name);
+    expect(names).toEqual(expect.arrayContaining(['Stäng', 'Välj skola Björkskolan']));
+    expect(names).not.toContain('Tillåt notiser');
+    expect(unseen([...toItem, ...toRange])).toEqual([]);
+    const knob = settings.locator('ion-range [role="slider"]');
+    await expect(knob).toHaveAttribute('aria-valuetext', 'Textstorlek 100 %');
+    await page.keyboard.press('ArrowRight');
+    await expect(page.locator('html')).toHaveAttribute('style', /font-size: 1\.1em/);
+    await expect(knob).toHaveAttribute('aria-valuetext', 'Textstorlek 110 %');
+  });
+
+  test('the settings in the native shell: switch notifications', async ({
+    page,
+    simulatedShellUrl,
+  }) => {
+    await chooseDevice(page);
+    await openHomeWithNews(page, simulatedShellUrl, school);
+    await page.goto(`${simulatedShellUrl}/app/settings`);
+    const settings = page.locator('app-settings');
+    await expect(settings.locator('ion-range')).toBeVisible();
+
     const toToggle = await tabTo(page, 'Tillåt notiser');
     expect(toToggle.map((stop) => stop.name)).toEqual(
       expect.arrayContaining(['Stäng', 'Välj skola Björkskolan']),
     );
+    expect(unseen(toToggle)).toEqual([]);
     await page.keyboard.press('Space');
     await expect(settings.locator('ion-toggle')).toHaveJSProperty('checked', false);
-
-    const toRange = await tabTo(page, 'Textstorlek', 2);
-    expect(unseen([...toItem, ...toToggle, ...toRange])).toEqual([]);
-    await page.keyboard.press('ArrowRight');
-    await expect(page.locator('html')).toHaveAttribute('style', /font-size: 1\.1em/);
   });
 });

@@ -133,7 +133,7 @@ test.describe('the native shell, simulated', () => {
     const toast = page.locator('ion-toast');
     await expect(toast).toContainText('Kunde ej ta kontakt.');
     await expect(toast).toContainText(
-      'Det verkar som att det inte finns någon e-postkonto uppsatt på din enhet',
+      'Det verkar som att det inte finns något e-postkonto uppsatt på din enhet',
     );
     expect(await callTexts(page, 'emailComposer')).toEqual(['hasPermission', 'hasAccount']);
   });

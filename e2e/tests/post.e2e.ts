@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 
 import { Unit } from '../../src/app/models/unit';
 import { expect, test } from '../support/fixtures';
+import { stopMailLinksAtTheBrowser } from '../support/mail-links';
 import { openStartMenu } from '../support/menus';
 import { schoolNews } from '../support/news';
 import { chooseDevice, shellCalls } from '../support/simulated-shell';
@@ -103,18 +104,15 @@ test.describe('post screen', () => {
     expect(requested.filter((request) => request.path.startsWith('/posts/'))).toHaveLength(0);
     await page.screenshot({ path: `${SCREENSHOTS}/post-page.png` });
 
-    // In a plain browser a mailto link does nothing at all: its default is suppressed, no new
-    // page opens and the app stays where it is.
+    // In a plain browser a mailto link is left to the browser, which hands it to the user's mail
+    // program (stopped here, since this browser has none); no new page opens, the app stays.
     const appAddress = page.url();
     let opened = false;
     page.on('popup', () => (opened = true));
-    await page.evaluate(() => {
-      document.addEventListener('click', (event) => {
-        document.body.dataset['lastTapPrevented'] = String(event.defaultPrevented);
-      });
-    });
+    await stopMailLinksAtTheBrowser(page);
     await screen.locator('.post-body a[href^="mailto:"]').click();
-    await expect(page.locator('body')).toHaveAttribute('data-last-tap-prevented', 'true');
+    await expect(page.locator('body')).toHaveAttribute('data-last-tap-prevented', 'false');
+    await expect(page.locator('body')).toHaveAttribute('data-last-tap-address', /^mailto:\S+@/);
     await page.waitForTimeout(300);
     expect(opened).toBe(false);
     expect(page.url()).toBe(appAddress);

@@ -34,6 +34,8 @@ interface FaultKind {
   pastTimeLimit?: boolean;
   /** How often the service may see the request; the app itself sends it once. */
   seenAtMost?: number;
+  /** The request reaches no server: the screen says so instead of its own sentence. */
+  noConnection?: boolean;
 }
 
 const FAULT_KINDS: FaultKind[] = [
@@ -54,6 +56,7 @@ const FAULT_KINDS: FaultKind[] = [
     outcome: 'no answer (status 0)',
     // The browser sends a request again by itself when a reused connection closes unanswered.
     seenAtMost: 2,
+    noConnection: true,
   },
   {
     name: 'no answer within 30 s',
@@ -102,8 +105,13 @@ const home = (page: Page) => page.locator('app-home');
 const news = (page: Page) => home(page).locator('app-news-feed');
 const post = (page: Page) => page.locator('app-post');
 const newsRows = (page: Page) => news(page).locator('.news-row');
+/** The fault of the running test; the tests run one at a time. */
+let currentKind: FaultKind | undefined;
+/** A failure message as the running test's fault makes the screen say it. */
 const failureIn = (area: Locator, text: string) =>
-  area.locator('app-failure-message').filter({ hasText: text });
+  area
+    .locator('app-failure-message')
+    .filter({ hasText: currentKind?.noConnection ? 'Ingen internetanslutning.' : text });
 const retryIn = (area: Locator, text: string) =>
   failureIn(area, text).getByRole('button', { name: 'Försök igen' });
 const schoolCard = (page: Page, title: string) =>
@@ -354,6 +362,7 @@ test.describe('every request of the app, failed every way', () => {
     for (const kind of FAULT_KINDS) {
       test(`${request.name}: ${kind.name}`, async ({ page, appUrl, devApi, consoleErrors }) => {
         const scene: Scene = { page, appUrl, devApi, newsPost };
+        currentKind = kind;
         const stored: Record<string, unknown> = {
           favourites: { favourites: [otherSchool, school] },
           'app.fontSize': FONT_SIZE,

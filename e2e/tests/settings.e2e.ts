@@ -5,6 +5,7 @@ import { deserializeState } from '../../src/app/state/persistence/model-codec';
 import { findSchool, openWithStoredState, storedUnitSlice } from '../support/stored-state';
 import { expect, test } from '../support/fixtures';
 import { openStartMenu } from '../support/menus';
+import { chooseDevice } from '../support/simulated-shell';
 
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
 
@@ -104,6 +105,62 @@ test.describe('settings screen', () => {
     await expect(cards.first()).toBeVisible();
     const districts = await cards.locator('.district').allTextContents();
     expect(new Set(districts)).toEqual(new Set(['Norra Skolområdet']));
+  });
+
+  test('in a browser the notification switch is disabled, with a line saying where notifications come', async ({
+    page,
+    appUrl,
+  }) => {
+    await openSettings(page, appUrl);
+    const toggle = page.locator('app-settings .allow-push ion-toggle');
+    await expect(toggle).toHaveJSProperty('disabled', true);
+    const line = page.locator('app-settings .push-in-app-only');
+    await expect(line).toHaveText('Notiser finns i appen för iOS och Android.');
+    await expect(line).toBeVisible();
+    // Right under the switch, where a screen reader reads on.
+    const order = await page
+      .locator('app-settings ion-item')
+      .evaluateAll((items) => items.map((item) => item.className));
+    const switchAt = order.findIndex((name) => name.includes('allow-push'));
+    expect(order[switchAt + 1]).toContain('push-in-app-only');
+    await page.screenshot({ path: `${SCREENSHOTS}/settings-push-in-browser.png` });
+  });
+
+  test('in the native shell the notification switch works and has no such line', async ({
+    page,
+    simulatedShellUrl,
+  }) => {
+    await chooseDevice(page);
+    await openSettings(page, simulatedShellUrl);
+    const toggle = page.locator('app-settings .allow-push ion-toggle');
+    await expect(toggle).toHaveJSProperty('disabled', false);
+    await expect(page.locator('app-settings .push-in-app-only')).toHaveCount(0);
+  });
+
+  test('the focus ring of the range keeps clear of the small and the large "A"', async ({
+    page,
+    appUrl,
+  }) => {
+    for (const fontSize of [0.8, 1.4]) {
+      await openSettings(page, appUrl, { 'app.fontSize': fontSize });
+      const knob = page.locator('app-settings ion-range .range-knob-handle');
+      await knob.focus();
+      await page.keyboard.press(fontSize === 0.8 ? 'ArrowLeft' : 'ArrowRight');
+      // The ring is drawn outside the knob's handle: its outline, past its offset.
+      const ring = await knob.evaluate((handle) => {
+        const style = getComputedStyle(handle);
+        const reach = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+        const box = handle.getBoundingClientRect();
+        return { left: box.left - reach, right: box.right + reach, width: style.outlineWidth };
+      });
+      expect(parseFloat(ring.width)).toBeGreaterThan(0);
+      const small = await page.locator('app-settings .size-small').boundingBox();
+      const large = await page.locator('app-settings .size-normal').boundingBox();
+      if (!small || !large) throw new Error('The letters are not laid out');
+      if (fontSize === 0.8) expect(ring.left).toBeGreaterThanOrEqual(small.x + small.width);
+      else expect(ring.right).toBeLessThanOrEqual(large.x);
+      await page.screenshot({ path: `${SCREENSHOTS}/settings-range-focus-${fontSize * 10}.png` });
+    }
   });
 
   test("the version row shows the build's version in a browser, where the device has none", async ({

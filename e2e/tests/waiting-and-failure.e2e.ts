@@ -100,6 +100,16 @@ const FIRST_LOADS: FirstLoad[] = [
 const failure = (area: Locator) => area.locator('app-failure-message');
 const retry = (area: Locator) => failure(area).getByRole('button', { name: 'Försök igen' });
 
+/** A finger needs a target of at least 44×44 px. */
+async function expectTouchSize(control: Locator): Promise<void> {
+  const box = await control.boundingBox();
+  expect(box?.width).toBeGreaterThanOrEqual(44);
+  expect(box?.height).toBeGreaterThanOrEqual(44);
+}
+
+const SLOW_TEXT = 'Det tar längre tid än vanligt …';
+const NO_CONNECTION = 'Ingen internetanslutning.';
+
 test.describe('waiting and failure', () => {
   let school: Unit;
   let stored: Record<string, unknown>;
@@ -117,6 +127,7 @@ test.describe('waiting and failure', () => {
         const area = await load.open(page, appUrl, stored);
         await expect(failure(area)).toContainText(load.message);
         if (load.emptyText) await expect(area.getByText(load.emptyText)).toHaveCount(0);
+        await expectTouchSize(retry(area));
         expect(await seriousViolations(page)).toEqual([]);
         await page.screenshot({ path: `${SCREENSHOTS}/failed-${load.screenshot}.png` });
         acceptFaultErrors(consoleErrors);
@@ -129,7 +140,168 @@ test.describe('waiting and failure', () => {
     }
   });
 
+  test.describe('without a connection a fetch says so, and Försök igen asks again', () => {
+    /** The next request for the resource fails without reaching a server, as with no network. */
+    const unreachable = (page: Page, resource: string) =>
+      page.route(
+        (url) => url.pathname.startsWith(`/${resource}`),
+        (route) => route.abort('connectionrefused'),
+        { times: 1 },
+      );
+
+    for (const load of FIRST_LOADS) {
+      test(`${load.what}, the request never reaching a server`, async ({
+        page,
+        appUrl,
+        consoleErrors,
+      }) => {
+        await unreachable(page, load.resource);
+        const area = await load.open(page, appUrl, stored);
+        await expect(failure(area)).toContainText(NO_CONNECTION);
+        await expect(failure(area)).not.toContainText(load.message);
+        await expectTouchSize(retry(area));
+        expect(await seriousViolations(page)).toEqual([]);
+        await page.screenshot({ path: `${SCREENSHOTS}/offline-${load.screenshot}.png` });
+        acceptFaultErrors(consoleErrors);
+
+        await retry(area).click();
+        await expect(load.loaded(area)).toBeVisible();
+        await expect(failure(area)).toHaveCount(0);
+      });
+    }
+
+    test('the browser offline: a refresh of the news says so', async ({
+      page,
+      context,
+      appUrl,
+      consoleErrors,
+    }) => {
+      const news = (await openHome(page, appUrl, stored)).locator('app-news-feed');
+      await expect(news.locator('.news-row')).toHaveCount(10);
+      // The code loaded after the first screen (crash reporting within a second) is in by now.
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(1500);
+      await context.setOffline(true);
+      await news
+        .locator('ion-refresher')
+        .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh')));
+      await expect(failure(news)).toContainText(NO_CONNECTION);
+      await expect(news.locator('.news-row')).toHaveCount(10);
+      acceptFaultErrors(consoleErrors);
+
+      await context.setOffline(false);
+      await retry(news).click();
+      await expect(failure(news)).toHaveCount(0);
+    });
+
+    test('a server error after a lost connection has its own text again', async ({
+      page,
+      appUrl,
+      devApi,
+      consoleErrors,
+    }) => {
+      await unreachable(page, 'posts');
+      const news = (await openHome(page, appUrl, stored)).locator('app-news-feed');
+      await expect(failure(news)).toContainText(NO_CONNECTION);
+      acceptFaultErrors(consoleErrors);
+
+      await devApi.addFault({ method: 'GET', path: 'posts', kind: 'status', times: 1 });
+      await retry(news).click();
+      await expect(failure(news)).toContainText('Nyheterna kunde inte hämtas.');
+      acceptFaultErrors(consoleErrors);
+    });
+  });
+
+  test.describe('a slow fetch says so under its spinner after 8 s, and keeps waiting', () => {
+    const SLOW_LOADS = [
+      {
+        what: 'the first news page',
+        resource: 'posts',
+        open: async (page: Page, appUrl: string) =>
+          (await openHome(page, appUrl, stored)).locator('app-news-feed'),
+        waiting: (area: Locator) => area.locator('.first-load ion-spinner'),
+        note: (area: Locator) => area.locator('.first-load'),
+        loaded: (area: Locator) => area.locator('.news-row').first(),
+      },
+      {
+        what: "the school's menus",
+        resource: 'categories',
+        open: (page: Page, appUrl: string) => openHome(page, appUrl, stored),
+        waiting: (area: Locator) => area.locator('.menus-loading ion-spinner'),
+        note: (area: Locator) => area.locator('.menus-loading'),
+        loaded: (area: Locator) => area.locator('ion-segment-button').first(),
+      },
+      {
+        what: 'the school search',
+        resource: 'units/search',
+        open: async (page: Page, appUrl: string) => {
+          await page.goto(appUrl);
+          return page.locator('app-choose-unit');
+        },
+        waiting: (area: Locator) => area.getByRole('progressbar', { name: 'Skolorna hämtas' }),
+        note: (area: Locator) => area.locator('ion-content'),
+        loaded: (area: Locator) => area.locator('ov-unit-card').first(),
+      },
+    ];
+    for (const load of SLOW_LOADS) {
+      test(load.what, async ({ page, appUrl, devApi }) => {
+        await devApi.addFault({
+          method: 'GET',
+          path: load.resource,
+          kind: 'delay',
+          delay_ms: 3000,
+          times: 1,
+        });
+        // The page's clock runs on, and is moved past the 8 s while the answer is still on its way.
+        await page.clock.install();
+        const area = await load.open(page, appUrl);
+        await expect(load.waiting(area)).toBeVisible();
+        await expect(area.getByText(SLOW_TEXT)).toHaveCount(0);
+        await page.clock.fastForward(8000);
+        await expect(load.note(area).getByText(SLOW_TEXT)).toBeVisible();
+        expect(await seriousViolations(page)).toEqual([]);
+        await page.screenshot({
+          path: `${SCREENSHOTS}/slow-${load.resource.replace('/', '-')}.png`,
+        });
+
+        await expect(load.loaded(area)).toBeVisible();
+        await expect(area.getByText(SLOW_TEXT)).toHaveCount(0);
+      });
+    }
+  });
+
   test.describe('school chooser', () => {
+    test('a slow first page shows placeholder cards under a named progress bar', async ({
+      page,
+      appUrl,
+      devApi,
+    }) => {
+      await devApi.addFault({
+        method: 'GET',
+        path: 'units/search',
+        kind: 'delay',
+        delay_ms: 2500,
+        times: 1,
+      });
+      await page.goto(appUrl);
+      const chooser = page.locator('app-choose-unit');
+      await expect(chooser.getByRole('progressbar', { name: 'Skolorna hämtas' })).toBeVisible();
+      const placeholders = chooser.locator('.card-placeholder');
+      await expect(placeholders).toHaveCount(3);
+      // In the cards' shape: their width and their 3:2 sides.
+      const box = await placeholders.first().boundingBox();
+      expect(box?.width).toBeCloseTo(390 - 32, 0);
+      expect((box?.width ?? 0) / (box?.height ?? 1)).toBeCloseTo(1.5, 1);
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.screenshot({ path: `${SCREENSHOTS}/choose-unit-placeholders.png` });
+
+      await expect(chooser.locator('ov-unit-card')).toHaveCount(25);
+      await expect(placeholders).toHaveCount(0);
+      await expect(chooser.getByRole('progressbar')).toHaveCount(0);
+      const card = await chooser.locator('ov-unit-card').first().boundingBox();
+      expect(card?.width).toBeCloseTo(box?.width ?? 0, 0);
+    });
+
     test('shows progress on the tapped card and takes no second choice meanwhile', async ({
       page,
       appUrl,

@@ -28,6 +28,7 @@ import { addressPath } from './address-path';
 import { ApiInterceptor } from './api-interceptor';
 import { ApiModule } from './api-module';
 import { ApiService } from './api-service';
+import { ConnectionStatus } from './connection-status';
 import { provideApiInterceptor } from './provide-api-interceptor';
 import { Outcome, recordOutcome } from './testing/record-outcome';
 import { TEST_BASE_PATH, TEST_OPTIONS } from './testing/set-up-api';
@@ -219,6 +220,29 @@ describe('ApiInterceptor failures other than 401', () => {
     expectSent(resource).flush(null, SERVER_ERROR);
 
     expect(messages().includes('Body')).toBe(body);
+  });
+});
+
+describe('ApiInterceptor and the connection status', () => {
+  beforeEach(() => setUp());
+
+  it.each([
+    { case: 'a request that never reached a server', end: 'unreached', offline: true },
+    { case: 'an error answer of a server', end: 'error', offline: false },
+    { case: 'a successful answer', end: 'answer', offline: false },
+  ])('$case: offline $offline', ({ end, offline }) => {
+    const connection = TestBed.inject(ConnectionStatus);
+    // An earlier unreached request, so that a later answer has something to clear.
+    get('units');
+    expectSent('units').error(new ProgressEvent('error'));
+    get('posts');
+
+    const request = expectSent('posts');
+    if (end === 'unreached') request.error(new ProgressEvent('error'));
+    else if (end === 'error') request.flush({ error: 'boom' }, SERVER_ERROR);
+    else request.flush({ data: [] });
+
+    expect(connection.offline()).toBe(offline);
   });
 });
 

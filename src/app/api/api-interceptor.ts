@@ -5,6 +5,7 @@ import {
   HttpHeaders,
   HttpInterceptor,
   HttpRequest,
+  HttpResponse,
   HttpStatusCode,
 } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
@@ -22,6 +23,7 @@ import {
   of,
   switchMap,
   take,
+  tap,
   throwError,
   TimeoutError,
 } from 'rxjs';
@@ -33,6 +35,7 @@ import { Logout, RefreshToken } from '../state/auth/auth.actions';
 import { AuthStateModel } from '../state/auth/auth.state';
 import { addressPath } from './address-path';
 import { ApiConfig } from './api-config';
+import { ConnectionStatus } from './connection-status';
 import { failureBody } from './failure-body';
 import { idleTimeLimit } from './idle-time-limit';
 import { requestFailureReport } from './request-failure-report';
@@ -67,6 +70,7 @@ export class ApiInterceptor implements HttpInterceptor {
   private readonly config = inject(ApiConfig);
   private readonly failureNotes = inject(FailureReportNotes);
   private readonly router = inject(Router);
+  private readonly connection = inject(ConnectionStatus);
 
   /** The token last published by a refresh; null from the start of a refresh until it is there. */
   readonly tokenSubject = new BehaviorSubject<string | null>(null);
@@ -78,6 +82,17 @@ export class ApiInterceptor implements HttpInterceptor {
     const token = this.auth().token;
     const firstAttempt = isEmptyValue(token) ? request : withToken(request, token);
     return next.handle(firstAttempt).pipe(
+      tap({
+        next: (event) => {
+          if (event instanceof HttpResponse) this.connection.noteRequestEnded(true);
+        },
+        // Status 0: the request never reached a server (no network, refused, dropped).
+        error: (failure: unknown) => {
+          if (failure instanceof HttpErrorResponse) {
+            this.connection.noteRequestEnded(failure.status !== 0);
+          }
+        },
+      }),
       idleTimeLimit(FIRST_ATTEMPT_TIME_LIMIT_MS),
       catchError((failure: unknown) => this.onFirstAttemptFailure(request, next, failure)),
     );

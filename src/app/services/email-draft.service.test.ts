@@ -92,7 +92,7 @@ describe('EmailDraftService', () => {
     expect(toasts).toEqual([
       {
         header: 'Kunde ej ta kontakt.',
-        message: 'Det verkar som att det inte finns någon e-postkonto uppsatt på din enhet',
+        message: 'Det verkar som att det inte finns något e-postkonto uppsatt på din enhet',
         position: 'bottom',
         duration: 3000,
       },

@@ -47,7 +47,7 @@ export class EmailDraftService {
   private showNoAccountToast(): Promise<void> {
     return this.toasts.present({
       header: 'Kunde ej ta kontakt.',
-      message: 'Det verkar som att det inte finns någon e-postkonto uppsatt på din enhet',
+      message: 'Det verkar som att det inte finns något e-postkonto uppsatt på din enhet',
       position: 'bottom',
       duration: NO_ACCOUNT_TOAST_MS,
     });

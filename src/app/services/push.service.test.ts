@@ -20,7 +20,11 @@ import { appStates } from '../state/app-states';
 import { Logout, SavePushToken, SetAllowPush } from '../state/auth/auth.actions';
 import { AUTH_DEFAULTS, AUTH_STATE_TOKEN, AuthStateModel } from '../state/auth/auth.state';
 import { makeJwt } from '../state/auth/testing/make-jwt';
-import { AddToFavourites, RemoveFromFavourites } from '../state/favourites/favourites.actions';
+import {
+  AddToFavourites,
+  PutBackFavourite,
+  RemoveFromFavourites,
+} from '../state/favourites/favourites.actions';
 import { Post } from '../models/post';
 import { StoreTestBed, setUpStore } from '../state/testing/set-up-store';
 import { SetActiveUnit } from '../state/unit/unit.actions';
@@ -370,6 +374,18 @@ describe('PushService', () => {
         expect(messaging.topicCalls).toEqual(topics);
       },
     );
+
+    it('subscribes a favourite again when its removal is taken back', async () => {
+      setUp({ auth: { allow_push: true } });
+      store.dispatch(new AddToFavourites(EK));
+      store.dispatch(new RemoveFromFavourites(EK));
+      await settle();
+      messaging.calls.length = 0;
+
+      store.dispatch(new PutBackFavourite(EK, 0));
+      await settle();
+      expect(messaging.topicCalls).toEqual(subscribed('.unit_ek'));
+    });
 
     it.each<[string, Unit | null, Unit[], Unit, string[]]>([
       [

@@ -17,7 +17,11 @@ import { PushMessageData } from '../platform/push/push-message-data';
 import { PushPlugin } from '../platform/push/push-plugin';
 import { AuthState, AUTH_STATE_TOKEN } from '../state/auth/auth.state';
 import { SavePushToken, SetAllowPush } from '../state/auth/auth.actions';
-import { AddToFavourites, RemoveFromFavourites } from '../state/favourites/favourites.actions';
+import {
+  AddToFavourites,
+  PutBackFavourite,
+  RemoveFromFavourites,
+} from '../state/favourites/favourites.actions';
 import { FavouritesState } from '../state/favourites/favourites.state';
 import { ClearActivePost, GetNewsFeed } from '../state/post/post.actions';
 import { GetUnitDetails, SetActiveUnit } from '../state/unit/unit.actions';
@@ -150,8 +154,8 @@ export class PushService {
       .pipe(ofActionSuccessful(SavePushToken))
       .subscribe(({ fcm_token }: SavePushToken) => this.onPushTokenSaved(fcm_token));
     this.actions
-      .pipe(ofActionSuccessful(SetActiveUnit, AddToFavourites))
-      .subscribe(({ unit }: SetActiveUnit | AddToFavourites) => {
+      .pipe(ofActionSuccessful(SetActiveUnit, AddToFavourites, PutBackFavourite))
+      .subscribe(({ unit }: SetActiveUnit | AddToFavourites | PutBackFavourite) => {
         if (this.pushAllowed()) this.subscribeToUnit(unit);
       });
     this.actions

@@ -43,12 +43,15 @@ import { Unit } from '../../models/unit';
 import { StatusBarControl } from '../../platform/status-bar/status-bar-control';
 import { AnalyticsService } from '../../services/analytics.service';
 import { EmailDraftService } from '../../services/email-draft.service';
+import { mailtoAddress } from '../../services/mailto-address';
+import { EmailDraft } from '../../platform/email-composer/email-composer';
 import { GetBaseUnits } from '../../state/app/app.actions';
 import { APP_STATE_TOKEN } from '../../state/app/app.state';
 import { GetNewsFeed } from '../../state/post/post.actions';
 import { GetUnitDetails, SetActiveUnit } from '../../state/unit/unit.actions';
 import { UnitState } from '../../state/unit/unit.state';
 import { FailureMessageComponent } from '../shared/failure-message.component';
+import { SlowNoteComponent } from '../shared/slow-note.component';
 import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 import { AccessibleSearchbarDirective } from './accessible-searchbar.directive';
 import { districtOf } from './district-of';
@@ -62,6 +65,18 @@ const DISTRICT_PRESET_MS = 100;
 const SEARCH_FOCUS_MS = 200;
 /** Duration of the scroll back to the top after a first page. */
 const SCROLL_TO_TOP_MS = 300;
+/** Cards drawn in outline while no school is shown yet: enough to fill a phone's screen. */
+const PLACEHOLDER_CARDS = 3;
+
+/** The draft of "Kontakta oss här". */
+const CONTACT_DRAFT: EmailDraft = {
+  to: [support_email],
+  cc: [],
+  bcc: [],
+  subject: 'Min Skola finns inte med i appen',
+  body: 'Skolans namn: ',
+  isHtml: true,
+};
 
 /** The infinite scroll's pending load-more signal. */
 export interface LoadMoreSignal {
@@ -85,6 +100,7 @@ export interface LoadMoreSignal {
     IonInfiniteScrollContent,
     UnitCardComponent,
     FailureMessageComponent,
+    SlowNoteComponent,
     AccessibleSearchbarDirective,
   ],
   templateUrl: './choose-unit.page.html',
@@ -132,6 +148,18 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
       this.searchFailed() === null,
   );
   protected readonly firstPageFailed = computed(() => this.searchFailed()?.page === 1);
+  /** Until schools arrive the page shows where they will be, not an empty page under a bar. */
+  protected readonly showPlaceholders = computed(
+    () =>
+      this.units().length === 0 &&
+      this.searchFailed() === null &&
+      (this.IS_LOADING() || !this.HAS_FIRST_RESULT()),
+  );
+  protected readonly placeholders = Array.from({ length: PLACEHOLDER_CARDS });
+  /** Outside the native shell the contact draft is a mailto: address; inside, the composer's. */
+  protected readonly browserContactAddress = AppUtils.canCallPlugin(this.platform)
+    ? undefined
+    : mailtoAddress(CONTACT_DRAFT);
   protected readonly laterPageFailed = computed(() => (this.searchFailed()?.page ?? 1) > 1);
 
   /** The last page whose schools are shown: a load-more asks the one after it. */
@@ -211,14 +239,7 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
   }
 
   emailUs(): void {
-    void this.emailDraft.compose({
-      to: [support_email],
-      cc: [],
-      bcc: [],
-      subject: 'Min Skola finns inte med i appen',
-      body: 'Skolans namn: ',
-      isHtml: true,
-    });
+    void this.emailDraft.compose(CONTACT_DRAFT);
   }
 
   trackByUnit(unit: Unit): string | undefined {

@@ -8,6 +8,7 @@ import { AppUtils } from '../../models/app-utils';
 import { Unit } from '../../models/unit';
 import { FakeAnalyticsPlugin } from '../../platform/analytics/testing/fake-analytics-plugin';
 import { FakeNativeBridge } from '../../platform/native-bridge/testing/fake-native-bridge';
+import { ToastService } from '../../services/toast.service';
 import { APP_STATE_TOKEN, AppState } from '../../state/app/app.state';
 import { FAVOURITES_STATE_TOKEN, FavouritesState } from '../../state/favourites/favourites.state';
 import { GetNewsFeed } from '../../state/post/post.actions';
@@ -40,8 +41,10 @@ describe('FavouritesComponent', () => {
   let host: HTMLElement;
   let menu: HTMLIonMenuElement;
   let dispatched: string[];
+  let toasts: { present: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
+    toasts = { present: vi.fn(async () => undefined) };
     menuController = { close: vi.fn(async () => true) };
     nav = { navigateRoot: vi.fn(async () => true) };
     ({ store, backend, bridge, analytics } = setUpStore(
@@ -49,6 +52,7 @@ describe('FavouritesComponent', () => {
       [
         { provide: MenuController, useValue: menuController },
         { provide: NavController, useValue: nav },
+        { provide: ToastService, useValue: toasts },
       ],
     ));
     dispatched = [];
@@ -88,16 +92,29 @@ describe('FavouritesComponent', () => {
 
   const text = (element: Element | null) => element?.textContent?.trim().replace(/\s+/g, ' ');
   // The rows' labels patch their own text accessors; the rows' text reads the nodes themselves.
-  const rowTitles = () => [...host.querySelectorAll('ion-item-sliding ion-item')].map(text);
+  const rowTitles = () =>
+    [...host.querySelectorAll('ion-item-sliding ion-item .favourite-title')].map(text);
   const hint = () => host.querySelector('.hint');
   const addButton = () => host.querySelector<HTMLElement>('ion-button.add');
   const row = (title: string) =>
     [...host.querySelectorAll<HTMLElement>('ion-item-sliding ion-item')].find(
-      (item) => text(item) === title,
+      (item) => text(item.querySelector('.favourite-title')) === title,
     );
+  const removeButton = (title: string) =>
+    row(title)?.closest('.favourite-row')?.querySelector<HTMLElement>('ion-button.remove');
   const deleteOption = (title: string) =>
     row(title)?.closest('ion-item-sliding')?.querySelector<HTMLElement>('ion-item-option');
-  const list = () => host.querySelector('ion-list') as HTMLIonListElement;
+  /**
+   * A spy on what closes the uncovered row, which any row's `closeOpened` does; the rows are
+   * drawn by the toolkit, which is not loaded here.
+   */
+  const closeSpy = () => {
+    const close = vi.fn(async () => true);
+    for (const sliding of host.querySelectorAll('ion-item-sliding')) {
+      Object.defineProperty(sliding, 'closeOpened', { value: close, configurable: true });
+    }
+    return close;
+  };
   const asNative = () => {
     bridge.platform = 'android';
     vi.spyOn(AppUtils, 'isRunningAsNativeApplication').mockReturnValue(true);
@@ -120,6 +137,19 @@ describe('FavouritesComponent', () => {
       );
       expect(hint()).toBeNull();
       expect(addButton()).toBeNull();
+    });
+
+    it('marks the row of the active school, and only that one', async () => {
+      await show(ALM, [BJORK, ALM]);
+      expect(row('almskolan')?.getAttribute('aria-current')).toBe('true');
+      expect(text(row('almskolan')?.querySelector('.active-note') ?? null)).toBe('Vald skola');
+      expect(row('Björkskolan')?.hasAttribute('aria-current')).toBe(false);
+      expect(row('Björkskolan')?.querySelector('.active-note')).toBeNull();
+
+      setState(BJORK, [BJORK, ALM]);
+      await fixture.whenStable();
+      expect(row('Björkskolan')?.getAttribute('aria-current')).toBe('true');
+      expect(row('almskolan')?.hasAttribute('aria-current')).toBe(false);
     });
 
     it('offers to add the active school while only other schools are favourites', async () => {
@@ -160,9 +190,32 @@ describe('FavouritesComponent', () => {
       expect(text(addButton())).toBe('Lägg till Björkskolan');
     });
 
+    it("removes with the row's own button, and Ångra puts the school back in its place", async () => {
+      await show(BJORK, [ALM, BJORK, ARTS]);
+      const button = removeButton('Björkskolan');
+      expect(text(button ?? null)).toBe('Ta bort Björkskolan från favoriter');
+      button?.click();
+      await fixture.whenStable();
+      expect(store.selectSnapshot(FavouritesState.favourites)).toEqual([ALM, ARTS]);
+
+      expect(toasts.present).toHaveBeenCalledOnce();
+      const [options] = toasts.present.mock.calls[0] as [
+        { message: string; duration: number; buttons: { text: string; handler: () => void }[] },
+      ];
+      expect(options.message).toBe('Borttagen');
+      expect(options.duration).toBeGreaterThan(0);
+      expect(options.buttons.map((undo) => undo.text)).toEqual(['Ångra']);
+
+      options.buttons[0].handler();
+      await fixture.whenStable();
+      expect(store.selectSnapshot(FavouritesState.favourites)).toEqual([ALM, BJORK, ARTS]);
+      expect(rowTitles()).toEqual(['Björkskolan', 'almskolan', 'Ärtskolan']);
+      expect(addButton()).toBeNull();
+    });
+
     it('closes the uncovered row when removing', async () => {
       await show(BJORK, [BJORK, ALM]);
-      const close = vi.spyOn(list(), 'closeSlidingItems').mockResolvedValue(true);
+      const close = closeSpy();
       deleteOption('almskolan')?.click();
       expect(close).toHaveBeenCalled();
     });
@@ -241,7 +294,7 @@ describe('FavouritesComponent', () => {
   describe('when the menu has closed', () => {
     it('closes the uncovered row each time', async () => {
       await show(BJORK, [BJORK, ALM]);
-      const close = vi.spyOn(list(), 'closeSlidingItems').mockResolvedValue(true);
+      const close = closeSpy();
       menu.dispatchEvent(new CustomEvent('ionDidClose'));
       menu.dispatchEvent(new CustomEvent('ionDidClose'));
       expect(close).toHaveBeenCalledTimes(2);
@@ -249,7 +302,7 @@ describe('FavouritesComponent', () => {
 
     it('listens to the menu only once the state is initialised', async () => {
       await show(BJORK, [BJORK], false);
-      const close = vi.spyOn(list(), 'closeSlidingItems').mockResolvedValue(true);
+      const close = closeSpy();
       menu.dispatchEvent(new CustomEvent('ionDidClose'));
       expect(close).not.toHaveBeenCalled();
 

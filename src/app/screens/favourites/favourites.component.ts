@@ -1,4 +1,14 @@
-import { Component, computed, effect, inject, input, viewChild } from '@angular/core';
+import {
+  afterNextRender,
+  Component,
+  computed,
+  effect,
+  ElementRef,
+  inject,
+  Injector,
+  input,
+  viewChildren,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -8,21 +18,25 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
-import { add, schoolOutline, trash } from 'ionicons/icons';
+import { add, schoolOutline, trash, trashOutline } from 'ionicons/icons';
 import { first, map, switchMap } from 'rxjs';
 
 import { AppUtils } from '../../models/app-utils';
 import { orderByTitle } from '../../models/order-by-title';
 import { Unit } from '../../models/unit';
 import { AnalyticsService } from '../../services/analytics.service';
+import { ToastService } from '../../services/toast.service';
 import { APP_STATE_TOKEN } from '../../state/app/app.state';
-import { AddToFavourites, RemoveFromFavourites } from '../../state/favourites/favourites.actions';
+import {
+  AddToFavourites,
+  PutBackFavourite,
+  RemoveFromFavourites,
+} from '../../state/favourites/favourites.actions';
 import { FavouritesState } from '../../state/favourites/favourites.state';
 import { GetNewsFeed } from '../../state/post/post.actions';
 import { GetUnitDetails, SetActiveUnit } from '../../state/unit/unit.actions';
@@ -32,16 +46,23 @@ import { injectReportUnreportedFailure } from '../../api/report-unreported-failu
 /** The side menu the panel sits in: the toolkit's component, or its element. */
 export type FavouritesMenu = IonMenu | HTMLIonMenuElement;
 
+/** How long the removal can be taken back. */
+const UNDO_TOAST_MS = 5000;
+
 interface FavouriteRow {
   unit: Unit;
   picture: string;
+  /** The row of the active school. */
+  active: boolean;
 }
 
-/** The favourite schools: add the active one, switch to another with a tap, remove with a swipe. */
+/**
+ * The favourite schools: add the active one, switch to another with a tap, remove with the row's
+ * button or a swipe, and take a removal back from its toast.
+ */
 @Component({
   selector: 'app-favourites',
   imports: [
-    IonList,
     IonItemSliding,
     IonItem,
     IonAvatar,
@@ -59,6 +80,9 @@ export class FavouritesComponent {
   private readonly menuController = inject(MenuController);
   private readonly navController = inject(NavController);
   private readonly analytics = inject(AnalyticsService);
+  private readonly toasts = inject(ToastService);
+  private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly reportUnreportedFailure = injectReportUnreportedFailure();
 
   /** The menu holding the panel; each time it has finished closing, an uncovered row is closed. */
@@ -78,17 +102,21 @@ export class FavouritesComponent {
   protected readonly isCurrentUnitFavourited = this.store.selectSignal(
     FavouritesState.isCurrentUnitFavourited,
   );
-  protected readonly rows = computed<FavouriteRow[]>(() =>
-    orderByTitle(this.favourites()).map((unit) => ({
+  protected readonly rows = computed<FavouriteRow[]>(() => {
+    const active = this.unit()?.uuid;
+    return orderByTitle(this.favourites()).map((unit) => ({
       unit,
       picture: unit.getPrimaryMediaPath({ w: 100 }),
-    })),
-  );
+      active: active !== undefined && unit.uuid === active,
+    }));
+  });
 
-  private readonly list = viewChild(IonList);
+  private readonly slidingRows = viewChildren(IonItemSliding);
+  /** Set while the focus is put on a row by the panel itself, which must not uncover its option. */
+  private movingFocus = false;
 
   constructor() {
-    addIcons({ add, schoolOutline, trash });
+    addIcons({ add, schoolOutline, trash, trashOutline });
     effect((onCleanup) => {
       if (!this.stateInit()) return;
       const element = menuElement(this.menu());
@@ -106,6 +134,8 @@ export class FavouritesComponent {
       this.analytics.trackEvent('AddToFavourites', { unit: unit.title ?? '' });
     }
     this.store.dispatch(new AddToFavourites(unit));
+    // The add button is gone: the focus goes on with the school just listed, in the panel.
+    this.afterRender(() => void this.focusRow(unit));
   }
 
   goToUnit(unit: Unit): void {
@@ -125,11 +155,16 @@ export class FavouritesComponent {
     if (AppUtils.isRunningAsNativeApplication()) {
       this.analytics.trackEvent('RemoveFromFavourites', { unit: unit.title ?? '' });
     }
+    const position = this.favourites().findIndex((favourite) => favourite.uuid === unit.uuid);
     this.store.dispatch(new RemoveFromFavourites(unit));
+    // The row and its button are gone: the focus stays in the panel.
+    this.afterRender(() => void this.focusPanel());
+    if (position >= 0) void this.offerUndo(unit, position);
   }
 
   /** A row reached with the keyboard uncovers its delete option, the keyboard's way to it. */
   protected onRowFocusIn(row: IonItemSliding, event: FocusEvent): void {
+    if (this.movingFocus) return;
     const focused = event.composedPath()[0];
     if (focused instanceof Element && focused.matches(':focus-visible')) void row.open('end');
   }
@@ -142,9 +177,61 @@ export class FavouritesComponent {
     void row.close();
   }
 
+  /** The toolkit keeps at most one row uncovered, and any row can close it. */
   private closeUncoveredRow(): void {
-    void this.list()?.closeSlidingItems();
+    void this.slidingRows()[0]?.closeOpened();
   }
+
+  private offerUndo(unit: Unit, position: number): Promise<void> {
+    return this.toasts.present({
+      message: 'Borttagen',
+      position: 'bottom',
+      duration: UNDO_TOAST_MS,
+      buttons: [
+        {
+          text: 'Ångra',
+          handler: () => {
+            this.store.dispatch(new PutBackFavourite(unit, position));
+          },
+        },
+      ],
+    });
+  }
+
+  private afterRender(action: () => void): void {
+    afterNextRender(action, { injector: this.injector });
+  }
+
+  private async focusRow(unit: Unit): Promise<void> {
+    const row = [
+      ...this.host.nativeElement.querySelectorAll<HTMLElement>('ion-item[data-uuid]'),
+    ].find((item) => item.dataset['uuid'] === unit.uuid);
+    if (!row) return;
+    await drawn(row);
+    this.movingFocus = true;
+    focusControl(row);
+    this.movingFocus = false;
+  }
+
+  private async focusPanel(): Promise<void> {
+    const panel = this.host.nativeElement;
+    const target =
+      panel.querySelector<HTMLElement>('ion-button.add') ??
+      panel.querySelector<HTMLElement>('.heading');
+    if (!target) return;
+    await drawn(target);
+    focusControl(target);
+  }
+}
+
+/** A toolkit element just created draws its shadow root a moment after it is in the page. */
+async function drawn(element: HTMLElement): Promise<void> {
+  await (element as { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
+}
+
+/** The toolkit's rows and buttons hold their native control in their shadow root. */
+function focusControl(element: HTMLElement): void {
+  (element.shadowRoot?.querySelector<HTMLElement>('button, a') ?? element).focus();
 }
 
 function menuElement(menu: FavouritesMenu | null): HTMLElement | null {

@@ -8,16 +8,26 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
+import { FocusOnEnterDirective } from '../shared/focus-on-enter.directive';
 import { GradeComponent } from './grade.component';
 
 /** The class list on a page of its own, closed back to where it was opened from. */
 @Component({
   selector: 'app-grade-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, GradeComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    GradeComponent,
+    FocusOnEnterDirective,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>Klasser</ion-title>
+        <ion-title appFocusOnEnter>Klasser</ion-title>
         <ion-buttons slot="end">
           <ion-back-button defaultHref="app/home" icon="close" text="" aria-label="Stäng" />
         </ion-buttons>

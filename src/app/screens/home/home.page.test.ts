@@ -13,6 +13,8 @@ import { Post } from '../../models/post';
 import { Unit } from '../../models/unit';
 import { AnalyticsService } from '../../services/analytics.service';
 import { ActionProgress } from '../../state/action-progress';
+import { AddToFavourites, RemoveFromFavourites } from '../../state/favourites/favourites.actions';
+import { FavouritesState } from '../../state/favourites/favourites.state';
 import { setUpStore } from '../../state/testing/set-up-store';
 import { GetUnitDetails } from '../../state/unit/unit.actions';
 import { UNIT_STATE_TOKEN, UnitState, UnitStateModel } from '../../state/unit/unit.state';
@@ -107,7 +109,7 @@ describe('HomePage', () => {
     });
     menuController = { toggle: vi.fn(() => Promise.resolve(true)) };
     ({ store, backend } = setUpStore(
-      [UnitState],
+      [UnitState, FavouritesState],
       [{ provide: MenuController, useValue: menuController }],
     ));
     // As at start-up: it follows the fetches from before the screen on.
@@ -178,6 +180,21 @@ describe('HomePage', () => {
       const host = await open(topMenu(['Nyheter']));
       host.querySelector<HTMLElement>('ion-button[aria-label="Favoriter"]')?.click();
       expect(menuController.toggle).toHaveBeenCalledExactlyOnceWith('end');
+    });
+
+    it('fills the heart while the school shown is a favourite', async () => {
+      const host = await open(topMenu(['Nyheter']));
+      const heart = () =>
+        host.querySelector<HTMLIonIconElement>('ion-buttons[slot="end"] ion-icon')?.name;
+      expect(heart()).toBe('heart-outline');
+
+      store.dispatch(new AddToFavourites(SCHOOL));
+      await fixture.whenStable();
+      expect(heart()).toBe('heart');
+
+      store.dispatch(new RemoveFromFavourites(SCHOOL));
+      await fixture.whenStable();
+      expect(heart()).toBe('heart-outline');
     });
 
     it('sets the slider up without touch swiping, with a 500 ms transition', async () => {

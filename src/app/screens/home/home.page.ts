@@ -28,7 +28,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Actions, ofActionSuccessful, Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
-import { heart } from 'ionicons/icons';
+import { heart, heartOutline } from 'ionicons/icons';
 import { register, SwiperContainer } from 'swiper/element';
 import type { ScrollCustomEvent } from '@ionic/angular';
 import type { Swiper, SwiperOptions } from 'swiper/types';
@@ -37,6 +37,7 @@ import { AppUtils } from '../../models/app-utils';
 import { Navigation } from '../../models/navigation';
 import { AnalyticsService } from '../../services/analytics.service';
 import { ActionProgress } from '../../state/action-progress';
+import { FavouritesState } from '../../state/favourites/favourites.state';
 import { GetUnitDetails } from '../../state/unit/unit.actions';
 import { UNIT_STATE_TOKEN, UnitState } from '../../state/unit/unit.state';
 import { FoodMenuComponent } from '../food-menu/food-menu.component';
@@ -46,6 +47,8 @@ import { NewsFeedComponent } from '../news-feed/news-feed.component';
 import { PostContentComponent } from '../post/post-content.component';
 import { cssUrl } from '../shared/css-url';
 import { FailureMessageComponent } from '../shared/failure-message.component';
+import { FocusOnEnterDirective } from '../shared/focus-on-enter.directive';
+import { SlowNoteComponent } from '../shared/slow-note.component';
 import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 import { getMainSliderTemplate } from './main-slider-template';
 
@@ -76,6 +79,8 @@ const HERO_HEIGHT_PX = 192;
     IonLabel,
     IonSpinner,
     FailureMessageComponent,
+    SlowNoteComponent,
+    FocusOnEnterDirective,
     NewsFeedComponent,
     PostContentComponent,
     LinksComponent,
@@ -119,6 +124,8 @@ export class HomePage {
   private readonly menuFetch = inject(ActionProgress).status(GetUnitDetails);
 
   protected readonly unit = computed(() => this.unitSlice().unit);
+  /** The heart of the top bar is filled while the school shown is a favourite. */
+  protected readonly isFavourite = this.store.selectSignal(FavouritesState.isCurrentUnitFavourited);
   protected readonly dataFetched = computed(() => this.unitSlice().data_fetched);
   /** The fetch has ended without menus: it failed, or its answer could not be merged. */
   protected readonly menusFailed = computed(
@@ -140,7 +147,7 @@ export class HomePage {
   private readonly sliderRef = viewChild<ElementRef<SwiperContainer>>('mainSlider');
 
   constructor() {
-    addIcons({ heart });
+    addIcons({ heart, heartOutline });
     register();
     this.preselectFirstTab();
     effect(() => this.selectFirstTabOfNewMenus());

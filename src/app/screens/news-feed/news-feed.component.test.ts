@@ -304,11 +304,14 @@ describe('NewsFeedComponent', () => {
     });
 
     it('renders an excerpt only after sanitising it', async () => {
-      const excerpt = '<img src="x" onerror="alert(1)">Säker<script>alert(2)</script>';
+      const excerpt =
+        '<img src="x" onerror="alert(1)"><b onclick="alert(3)">Säker</b><script>alert(2)</script>';
       withSlice({ news_feed: [news('a', { excerpt })], last_fetched_news: minutesAgo(1) });
       const summary = rows(await open())[0].querySelector('.summary');
       expect(summary?.querySelector('script')).toBeNull();
-      expect(summary?.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+      // A summary is text: its pictures are left out, and what stays carries no handler.
+      expect(summary?.querySelector('img')).toBeNull();
+      expect(summary?.querySelector('b')?.hasAttribute('onclick')).toBe(false);
       expect(text(summary)).toBe('Säker');
     });
 
@@ -338,13 +341,15 @@ describe('NewsFeedComponent', () => {
     });
 
     it.each(['https://annan.example/sida', 'javascript:alert(1)'])(
-      'opens the post, and not the link, when a link %s in its excerpt is tapped',
+      'opens the post when the text of a link %s in its excerpt is tapped: no link to follow',
       async (href) => {
-        const tapped = news('a', { excerpt: `<p><a href="${href}">Läs mer</a></p>` });
+        const tapped = news('a', { excerpt: `<p><a href="${href}">Läs <i>mer</i></a></p>` });
         withSlice({ news_feed: [tapped], last_fetched_news: minutesAgo(1) });
-        const link = rows(await open())[0].querySelector('.summary a')!;
+        const summary = rows(await open())[0].querySelector('.summary')!;
+        expect(summary.querySelector('a')).toBeNull();
+        expect(text(summary)).toBe('Läs mer');
         const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
-        link.dispatchEvent(tap);
+        summary.querySelector('i')!.dispatchEvent(tap);
         await fixture.whenStable();
 
         expect(tap.defaultPrevented).toBe(true);

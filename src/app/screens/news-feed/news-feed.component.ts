@@ -18,6 +18,7 @@ import { POST_STATE_TOKEN, PostState } from '../../state/post/post.state';
 import { CalendarDatePipe } from '../shared/calendar-date.pipe';
 import { FailureMessageComponent } from '../shared/failure-message.component';
 import { ServerHtmlDirective } from '../shared/server-html.directive';
+import { SlowNoteComponent } from '../shared/slow-note.component';
 import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 import { HtmlStripPipe } from './html-strip.pipe';
 import { isNewsFeedStale } from './is-news-feed-stale';
@@ -41,6 +42,7 @@ import { toNewsRow } from './news-row';
     HtmlStripPipe,
     FailureMessageComponent,
     ServerHtmlDirective,
+    SlowNoteComponent,
   ],
   templateUrl: './news-feed.component.html',
   styleUrl: './news-feed.component.scss',

@@ -41,9 +41,9 @@ describe('contentLinkAction', () => {
       { kind: 'email', recipient: '100%@pennlund.example' },
     ],
     [
-      'a mailto: link in a plain browser is only suppressed',
-      { tagName: 'A', href: 'mailto:expedition@pennlund.example', ...web },
-      { kind: 'suppress' },
+      "a mailto: link in a plain browser is left to the browser, for the user's mail program",
+      { tagName: 'A', href: 'mailto:expedition@pennlund.example?subject=Hej', ...web },
+      { kind: 'default' },
     ],
     [
       'a PDF on Android opens in the document viewer, its address as the query value',

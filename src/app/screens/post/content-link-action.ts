@@ -11,10 +11,11 @@ export interface TappedElement {
 
 /** What the post body does with a tap. */
 export type ContentLinkAction =
-  /** Leave the tap to the web view's default handling (dialler, image, non-link elements). */
+  /**
+   * Leave the tap to the web view's default handling (dialler, image, non-link elements, and a
+   * mailto link in a browser, which hands it to the user's own mail program).
+   */
   | { kind: 'default' }
-  /** Suppress the default handling and do nothing else (mailto outside the native shell). */
-  | { kind: 'suppress' }
   /** Suppress the default handling and prepare an e-mail to `recipient`. */
   | { kind: 'email'; recipient: string }
   /** Suppress the default handling and open `address` in the in-app browser. */
@@ -34,7 +35,7 @@ export function contentLinkAction(
 
   if (isAnchor && scheme === 'tel:') return { kind: 'default' };
   if (isAnchor && scheme === 'mailto:') {
-    if (!tapped.isNative) return { kind: 'suppress' };
+    if (!tapped.isNative) return { kind: 'default' };
     // A query such as "?subject=..." belongs to the draft, not to the recipient's address.
     const recipient = (address.split(':')[1] ?? '').split('?')[0];
     return { kind: 'email', recipient: decodedRecipient(recipient) };

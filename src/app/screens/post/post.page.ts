@@ -1,4 +1,12 @@
-import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import {
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -20,6 +28,8 @@ import { GetPostById } from '../../state/post/post.actions';
 import { PostState } from '../../state/post/post.state';
 import { CalendarDatePipe } from '../shared/calendar-date.pipe';
 import { FailureMessageComponent } from '../shared/failure-message.component';
+import { FocusOnEnterDirective } from '../shared/focus-on-enter.directive';
+import { SlowNoteComponent } from '../shared/slow-note.component';
 import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 import { PostContentComponent } from './post-content.component';
 import { PostSharingService } from './post-sharing.service';
@@ -38,10 +48,13 @@ import { PostSharingService } from './post-sharing.service';
     IonSpinner,
     CalendarDatePipe,
     FailureMessageComponent,
+    SlowNoteComponent,
+    FocusOnEnterDirective,
     PostContentComponent,
   ],
   templateUrl: './post.page.html',
   styleUrl: './post.page.scss',
+  host: { '(document:keydown.escape)': 'onEscape($event)' },
 })
 export class PostPage {
   private readonly store = inject(Store);
@@ -61,6 +74,9 @@ export class PostPage {
   /** A share is under way; the next waits until it has ended. */
   protected readonly IS_SHARING = signal(false);
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly backButton = viewChild.required(IonBackButton, { read: ElementRef });
+
   private requestedId: string | null = null;
   private fetch?: Subscription;
 
@@ -79,6 +95,16 @@ export class PostPage {
     } finally {
       this.IS_SHARING.set(false);
     }
+  }
+
+  /** Escape closes the post as its close button does, while the post is the screen shown. */
+  protected onEscape(event: Event): void {
+    if (event.defaultPrevented || this.host.nativeElement.classList.contains('ion-page-hidden')) {
+      return;
+    }
+    // An open side menu takes the Escape for itself.
+    if (document.querySelector('ion-menu.show-menu')) return;
+    (this.backButton().nativeElement as HTMLElement).click();
   }
 
   private openPost(id: string | null): void {

@@ -15,19 +15,23 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { close, home, informationCircle, notifications, notificationsOff } from 'ionicons/icons';
 import { filter, take } from 'rxjs';
 
 import { environment } from '../../config/environment';
+import { AppUtils } from '../../models/app-utils';
 import { AppInfo } from '../../platform/app-info/app-info';
 import { PushService } from '../../services/push.service';
 import { SetAppFontSize } from '../../state/app/app.actions';
 import { APP_STATE_TOKEN, AppState } from '../../state/app/app.state';
 import { AUTH_STATE_TOKEN } from '../../state/auth/auth.state';
 import { UnitState } from '../../state/unit/unit.state';
+import { FocusOnEnterDirective } from '../shared/focus-on-enter.directive';
 import { AllowPushScheduler } from './allow-push-scheduler';
+import { RangeValueTextDirective } from './range-value-text.directive';
 
 /** The form's fields, which the range and the toggle change. */
 interface SettingsForm {
@@ -53,6 +57,8 @@ interface SettingsForm {
     IonNote,
     IonToggle,
     IonRange,
+    FocusOnEnterDirective,
+    RangeValueTextDirective,
   ],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
@@ -71,6 +77,9 @@ export class SettingsPage {
   protected readonly app_version = signal<string | null>(null);
   /** The phone refuses notifications: the switch cannot turn them on, so it shows them off. */
   protected readonly pushRefused = inject(PushService).IS_PERMISSION_REFUSED;
+  /** A browser receives no push: there the switch is shown, disabled, with a line saying why. */
+  protected readonly PUSH_AVAILABLE = AppUtils.canCallPlugin(inject(Platform));
+  protected readonly PUSH_IN_APP_ONLY = 'Notiser finns i appen för iOS och Android.';
 
   protected readonly bellIcon = computed(() =>
     this.form()?.allow_push === false || this.pushRefused() ? 'notifications-off' : 'notifications',
@@ -88,6 +97,9 @@ export class SettingsPage {
       .subscribe(() => this.buildForm());
     this.showVersion();
   }
+
+  /** A step as a screen reader says it: the text size in per cent of the normal one. */
+  protected readonly fontSizeText = (step: number): string => `Textstorlek ${step * 10} %`;
 
   changeUnit(): void {
     void this.navController.navigateRoot('choose-unit');

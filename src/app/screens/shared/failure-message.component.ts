@@ -1,12 +1,18 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline } from 'ionicons/icons';
 
+import { ConnectionStatus } from '../../api/connection-status';
+
+/** Said instead of the screen's own sentence when the failure was the missing connection. */
+export const NO_CONNECTION_TEXT = 'Ingen internetanslutning.';
+
 /**
  * Says in a sentence that something could not be fetched, with a "Försök igen" button that asks
- * the screen to send the same request again.
+ * the screen to send the same request again. Without a connection at the time of the failure it
+ * says that instead: the screen's own sentence would suggest a fault of the service.
  */
 @Component({
   selector: 'app-failure-message',
@@ -15,8 +21,8 @@ import { cloudOfflineOutline } from 'ionicons/icons';
   template: `
     <div class="failure" role="alert">
       <ion-icon class="failure__icon" name="cloud-offline-outline" aria-hidden="true" />
-      <p class="failure__text">{{ text() }}</p>
-      <ion-button class="failure__retry" fill="outline" size="small" (click)="retry.emit()"
+      <p class="failure__text">{{ shownText() }}</p>
+      <ion-button class="failure__retry" fill="outline" (click)="retry.emit()"
         >Försök igen</ion-button
       >
     </div>
@@ -46,7 +52,11 @@ import { cloudOfflineOutline } from 'ionicons/icons';
       color: var(--ion-text-color);
     }
 
+    /* A comfortable target for a finger at every text size. */
     .failure__retry {
+      min-width: 44px;
+      min-height: 44px;
+      margin: 0;
       text-transform: none;
     }
   `,
@@ -55,6 +65,12 @@ export class FailureMessageComponent {
   /** What could not be done, as one short Swedish sentence. */
   readonly text = input.required<string>();
   readonly retry = output<void>();
+
+  /** Read once: the message describes the failure it was created for. */
+  private readonly offlineAtFailure = inject(ConnectionStatus).offline();
+  protected readonly shownText = computed(() =>
+    this.offlineAtFailure ? NO_CONNECTION_TEXT : this.text(),
+  );
 
   constructor() {
     addIcons({ cloudOfflineOutline });

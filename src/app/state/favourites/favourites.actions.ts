@@ -9,3 +9,12 @@ export class RemoveFromFavourites {
   static readonly type = '[Favourites] Remove';
   constructor(readonly unit: Unit) {}
 }
+
+/** Takes back a removal: the school returns to `position` in the order of adding. */
+export class PutBackFavourite {
+  static readonly type = '[Favourites] Put back';
+  constructor(
+    readonly unit: Unit,
+    readonly position: number,
+  ) {}
+}

@@ -4,7 +4,7 @@ import { Unit } from '../../models/unit';
 import { setUpStore } from '../testing/set-up-store';
 import { SetActiveUnit } from '../unit/unit.actions';
 import { UnitState } from '../unit/unit.state';
-import { AddToFavourites, RemoveFromFavourites } from './favourites.actions';
+import { AddToFavourites, PutBackFavourite, RemoveFromFavourites } from './favourites.actions';
 import { FavouritesState } from './favourites.state';
 
 const school = (uuid: string, title = uuid) => new Unit({ uuid, title });
@@ -45,6 +45,31 @@ describe('FavouritesState', () => {
 
     store.dispatch(new RemoveFromFavourites(school('z')));
     expect(favouriteUuids()).toEqual(['a', 'c']);
+  });
+
+  describe('putting a removed school back', () => {
+    beforeEach(() => {
+      ['a', 'b', 'c'].forEach((uuid) => store.dispatch(new AddToFavourites(school(uuid))));
+    });
+
+    it.each([
+      { removed: 'a', position: 0, order: ['a', 'b', 'c'] },
+      { removed: 'b', position: 1, order: ['a', 'b', 'c'] },
+      { removed: 'c', position: 2, order: ['a', 'b', 'c'] },
+      { removed: 'a', position: 7, order: ['b', 'c', 'a'] },
+      { removed: 'c', position: -1, order: ['c', 'a', 'b'] },
+    ])('$removed back at $position: $order', ({ removed, position, order }) => {
+      store.dispatch(new RemoveFromFavourites(school(removed)));
+      store.dispatch(new PutBackFavourite(school(removed), position));
+      expect(favouriteUuids()).toEqual(order);
+    });
+
+    it('leaves a school that is a favourite again where it is', () => {
+      store.dispatch(new RemoveFromFavourites(school('a')));
+      store.dispatch(new AddToFavourites(school('a')));
+      store.dispatch(new PutBackFavourite(school('a'), 0));
+      expect(favouriteUuids()).toEqual(['b', 'c', 'a']);
+    });
   });
 
   it('treats an absent list as empty', () => {

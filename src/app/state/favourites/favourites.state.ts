@@ -3,7 +3,7 @@ import { Action, Selector, State, StateContext, StateToken } from '@ngxs/store';
 
 import { Unit } from '../../models/unit';
 import { UnitState } from '../unit/unit.state';
-import { AddToFavourites, RemoveFromFavourites } from './favourites.actions';
+import { AddToFavourites, PutBackFavourite, RemoveFromFavourites } from './favourites.actions';
 
 export interface FavouritesStateModel {
   /** The favourite schools in the order of adding, each as it was when added; uuids unique. */
@@ -44,5 +44,16 @@ export class FavouritesState {
   ): void {
     const favourites = ctx.getState().favourites ?? [];
     ctx.patchState({ favourites: favourites.filter((favourite) => favourite.uuid !== unit.uuid) });
+  }
+
+  @Action(PutBackFavourite)
+  putBackFavourite(
+    ctx: StateContext<FavouritesStateModel>,
+    { unit, position }: PutBackFavourite,
+  ): void {
+    const favourites = ctx.getState().favourites ?? [];
+    if (favourites.some((favourite) => favourite.uuid === unit.uuid)) return;
+    const at = Math.min(Math.max(0, Math.trunc(position) || 0), favourites.length);
+    ctx.patchState({ favourites: [...favourites.slice(0, at), unit, ...favourites.slice(at)] });
   }
 }
