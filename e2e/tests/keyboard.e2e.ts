@@ -89,7 +89,7 @@ test.describe('keyboard', () => {
     // The focus is on the new screen's title, so the next Tab starts there.
     await expect(page.locator('app-post .post-title')).toBeFocused();
     const toClose = await tabTo(page, 'Stäng');
-    expect(toClose.map((stop) => stop.name)).toEqual(['Stäng']);
+    expect(toClose.map((stop) => stop.name)).toEqual(['Dela', 'Stäng']);
     expect(unseen(toClose)).toEqual([]);
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/app\/home$/);
