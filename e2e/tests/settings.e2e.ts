@@ -43,7 +43,8 @@ test.describe('settings screen', () => {
     const settings = page.locator('app-settings');
     await expect(settings.locator('ion-title')).toHaveText('Inställningar');
     await expect(settings.locator('.choose-unit .unit-title')).toHaveText('Björkskolan');
-    await expect(settings.locator('.allow-push ion-toggle')).toHaveJSProperty('checked', true);
+    // A browser gets no notifications, so its switch shows them off.
+    await expect(settings.locator('.allow-push ion-toggle')).toHaveJSProperty('checked', false);
   });
 
   test('the range changes the text of the whole app at once and the size survives a reload', async ({
@@ -114,6 +115,8 @@ test.describe('settings screen', () => {
     await openSettings(page, appUrl);
     const toggle = page.locator('app-settings .allow-push ion-toggle');
     await expect(toggle).toHaveJSProperty('disabled', true);
+    // Off, as a browser gets no notifications, whatever the stored choice.
+    await expect(toggle).toHaveJSProperty('checked', false);
     const line = page.locator('app-settings .push-in-app-only');
     await expect(line).toHaveText('Notiser finns i appen för iOS och Android.');
     await expect(line).toBeVisible();

@@ -1,6 +1,7 @@
 import { ErrorHandler, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 
 import { environment } from '../../config/environment';
@@ -22,16 +23,22 @@ describe('SettingsPage', () => {
   let nav: { navigateRoot: ReturnType<typeof vi.fn> };
   let fixture: ComponentFixture<SettingsPage> | undefined;
   const pushRefused = signal(false);
+  let inNativeShell: boolean;
 
   beforeEach(() => {
     nav = { navigateRoot: vi.fn(async () => true) };
     pushRefused.set(false);
+    inNativeShell = true;
     ({ store } = setUpStore(
       [AppState, AuthState, UnitState],
       [
         { provide: AppInfo, useClass: FakeAppInfo },
         { provide: NavController, useValue: nav },
         { provide: PushService, useValue: { IS_PERMISSION_REFUSED: pushRefused.asReadonly() } },
+        {
+          provide: Platform,
+          useValue: { is: (name: string) => inNativeShell && name === 'capacitor' },
+        },
       ],
     ));
     appInfo = TestBed.inject(AppInfo) as FakeAppInfo;
@@ -151,6 +158,18 @@ describe('SettingsPage', () => {
   });
 
   describe('notifications', () => {
+    it('in a browser shows the switch off and disabled, with a line saying where they come', async () => {
+      inNativeShell = false;
+      setState({}, { allow_push: true });
+      const el = await render();
+      expect(toggle(el).checked).toBe(false);
+      expect(toggle(el).disabled).toBe(true);
+      expect(bell(el).name).toBe('notifications-off');
+      expect(el.querySelector('.push-in-app-only')?.textContent?.trim()).toBe(
+        'Notiser finns i appen för iOS och Android.',
+      );
+    });
+
     it('saves a change 2000 ms later, also when the screen was left at once', async () => {
       const saves = dispatched(SetAllowPush);
       const el = await render();

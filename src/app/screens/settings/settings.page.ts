@@ -82,7 +82,9 @@ export class SettingsPage {
   protected readonly PUSH_IN_APP_ONLY = 'Notiser finns i appen för iOS och Android.';
 
   protected readonly bellIcon = computed(() =>
-    this.form()?.allow_push === false || this.pushRefused() ? 'notifications-off' : 'notifications',
+    !this.PUSH_AVAILABLE || this.form()?.allow_push === false || this.pushRefused()
+      ? 'notifications-off'
+      : 'notifications',
   );
 
   constructor() {
