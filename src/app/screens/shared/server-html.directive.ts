@@ -14,7 +14,7 @@ export const MARKUP_PIECE_LENGTH = 50_000;
  * and keeps only the content classes (see `keepContentClasses`). Very long markup is shown from
  * its beginning at once and the rest a piece per task, never blocking the page for long.
  */
-@Directive({ selector: '[appServerHtml]' })
+@Directive({ selector: '[appServerHtml]', host: { class: 'server-html' } })
 export class ServerHtmlDirective {
   readonly appServerHtml = input<string | null | undefined>('');
 
