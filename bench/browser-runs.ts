@@ -12,6 +12,8 @@ const WAIT_MS = 30_000;
 interface StartWatch {
   visibleAt: number | null;
   layoutShift: number;
+  /** The longest main-thread task that began before `visibleAt`, 0 if none took 50 ms. */
+  longestTask: number;
 }
 
 declare global {
@@ -27,11 +29,12 @@ interface LayoutShiftEntry extends PerformanceEntry {
 
 /**
  * Runs in the page before its own scripts. Notes the time of the first frame in which `selector`
- * is visible in the viewport, and the layout shift score as Chromium's CLS counts it: the largest
- * sum of shifts within a window of at most 5 s whose shifts are less than 1 s apart.
+ * is visible in the viewport, the longest task until then, and the layout shift score as
+ * Chromium's CLS counts it: the largest sum of shifts within a window of at most 5 s whose shifts
+ * are less than 1 s apart.
  */
 function watchStart(selector: string): void {
-  const watch: StartWatch = { visibleAt: null, layoutShift: 0 };
+  const watch: StartWatch = { visibleAt: null, layoutShift: 0, longestTask: 0 };
   window.benchStart = watch;
   let windowSum = 0;
   let windowStart = 0;
@@ -46,6 +49,13 @@ function watchStart(selector: string): void {
       watch.layoutShift = Math.max(watch.layoutShift, windowSum);
     }
   }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      // Entries arrive after their task; one that arrives before the frame began before it too.
+      if (watch.visibleAt !== null && entry.startTime >= watch.visibleAt) continue;
+      watch.longestTask = Math.max(watch.longestTask, entry.duration);
+    }
+  }).observe({ type: 'longtask', buffered: true });
   const check = (): void => {
     const element = document.querySelector(selector);
     const box = element?.getBoundingClientRect();
@@ -109,6 +119,11 @@ export interface StartRun {
   /** From the start of the navigation to the first frame showing the element. */
   visibleMs: number;
   layoutShift: number;
+  /** The longest main-thread task from the navigation to that frame. */
+  longestTaskMs: number;
+  /** Bytes as sent (gzip) of the JS and CSS files requested before that frame. */
+  jsCssBytes: number;
+  jsCssFiles: number;
 }
 
 /** One start at 4× CPU slowdown, until `selector` is visible and a second after. */
@@ -125,7 +140,23 @@ export async function measureStart(
     });
     await page.waitForTimeout(SETTLE_MS);
     const watch = await page.evaluate(() => window.benchStart as StartWatch);
-    return { visibleMs: watch.visibleAt as number, layoutShift: watch.layoutShift };
+    const visibleMs = watch.visibleAt as number;
+    const fetched = await page.evaluate(
+      (before) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter(
+            (entry) => entry.startTime < before && /\.(js|css)$/.test(new URL(entry.name).pathname),
+          )
+          .map((entry) => entry.encodedBodySize),
+      visibleMs,
+    );
+    return {
+      visibleMs,
+      layoutShift: watch.layoutShift,
+      longestTaskMs: watch.longestTask,
+      jsCssBytes: fetched.reduce((sum, bytes) => sum + bytes, 0),
+      jsCssFiles: fetched.length,
+    };
   } finally {
     await context.close();
   }

@@ -12,8 +12,11 @@ export const FIGURE_KEYS = [
   'cold_start',
   'cold_start_less_timers',
   'warm_start',
+  'warm_bytes',
+  'longest_task_warm',
   'lighthouse_performance',
   'lighthouse_accessibility',
+  'lighthouse_tbt',
   'warm_layout_shift',
   'heap_200_posts',
   'persist_per_action',
@@ -29,14 +32,39 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** A figure compared with the blank app; `withRatio` is false where a ratio says nothing (scores). */
+/** The lowest and highest of a set of ratios. */
+export interface Spread {
+  lowest: number;
+  highest: number;
+}
+
+/**
+ * Ratios of runs taken in pairs, the app's `i`-th run against the blank app's `i`-th run right
+ * beside it, so that a load both runs of a pair shared cancels out: their median and spread.
+ */
+export function pairRatios(
+  app: readonly number[],
+  baseline: readonly number[],
+): { median: number } & Spread {
+  if (app.length !== baseline.length)
+    throw new Error(`${app.length} runs of the app cannot be paired with ${baseline.length}`);
+  const ratios = app.map((value, run) => {
+    if (!(baseline[run] > 0)) throw new Error(`Run ${run + 1} of the blank app took no time`);
+    return value / baseline[run];
+  });
+  return { median: median(ratios), lowest: Math.min(...ratios), highest: Math.max(...ratios) };
+}
+
+/**
+ * A figure compared with the blank app. The ratio is the two values' unless given: null where a
+ * ratio says nothing (scores), the median of pair ratios for timings.
+ */
 export function figure(
   app: number,
   baseline: number | null,
   target: { text: string; met: (app: number, ratio: number | null) => boolean } | null,
-  withRatio = true,
+  ratio: number | null = baseline ? app / baseline : null,
 ): Figure {
-  const ratio = withRatio && baseline ? app / baseline : null;
   return {
     app: round(app),
     baseline: baseline === null ? null : round(baseline),
@@ -50,17 +78,23 @@ const round = (value: number): number => Math.round(value * 10_000) / 10_000;
 
 /** The figures as a Markdown table, so that it can be pasted into the README. */
 export function formatTable(
-  rows: readonly { label: string; format(value: number): string; figure: Figure }[],
+  rows: readonly {
+    label: string;
+    format(value: number): string;
+    figure: Figure;
+    spread?: Spread;
+  }[],
 ): string {
   const lines = [
     '| figure | app | blank Ionic app | ratio | target | met |',
     '|---|---|---|---|---|---|',
-    ...rows.map(({ label, format, figure: f }) => {
+    ...rows.map(({ label, format, figure: f, spread }) => {
+      const range = spread ? ` (${spread.lowest.toFixed(2)}–${spread.highest.toFixed(2)})` : '';
       const cells = [
         label,
         format(f.app),
         f.baseline === null ? '' : format(f.baseline),
-        f.ratio === null ? '' : f.ratio.toFixed(2),
+        f.ratio === null ? '' : `${f.ratio.toFixed(2)}${range}`,
         f.target ?? '',
         f.met === null ? '' : f.met ? 'yes' : 'no',
       ];

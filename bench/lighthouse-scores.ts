@@ -9,6 +9,8 @@ const LIGHTHOUSE_CLI = join(__dirname, '..', 'node_modules', 'lighthouse', 'cli'
 export interface LighthouseScores {
   performance: number;
   accessibility: number;
+  /** Total blocking time, ms. */
+  totalBlockingMs: number;
   /** Ids of the accessibility audits that failed. */
   accessibilityFailures: string[];
 }
@@ -16,7 +18,7 @@ export interface LighthouseScores {
 /** The part of Lighthouse's JSON report that is read here. */
 interface Report {
   categories: Record<string, { score: number | null; auditRefs: { id: string }[] }>;
-  audits: Record<string, { score: number | null }>;
+  audits: Record<string, { score: number | null; numericValue?: number }>;
 }
 
 /**
@@ -46,9 +48,13 @@ export async function lighthouseScores(url: string): Promise<LighthouseScores> {
     if (typeof value !== 'number') throw new Error(`Lighthouse scored no ${id} for ${url}`);
     return value;
   };
+  const totalBlockingMs = audits['total-blocking-time']?.numericValue;
+  if (typeof totalBlockingMs !== 'number')
+    throw new Error(`Lighthouse measured no total blocking time for ${url}`);
   return {
     performance: score('performance'),
     accessibility: score('accessibility'),
+    totalBlockingMs,
     accessibilityFailures: categories['accessibility'].auditRefs
       .filter((ref) => audits[ref.id]?.score === 0)
       .map((ref) => ref.id),

@@ -1,5 +1,13 @@
 import type { StartRun } from './browser-runs';
-import { figure, median, type Figure, type FigureKey, type Figures } from './figures';
+import {
+  figure,
+  median,
+  pairRatios,
+  type Figure,
+  type FigureKey,
+  type Figures,
+  type Spread,
+} from './figures';
 import type { InitialLoad } from './initial-closure';
 import type { LighthouseScores } from './lighthouse-scores';
 import type { ProbeResult } from './persistence-probe/probe-result';
@@ -31,6 +39,8 @@ export interface Row {
   label: string;
   format(value: number): string;
   figure: Figure;
+  /** The lowest and highest pair ratio, where the ratio is their median. */
+  spread?: Spread;
 }
 
 const kB = (value: number) => `${value.toFixed(1)} kB`;
@@ -39,13 +49,30 @@ const score = (value: number) => value.toFixed(2);
 const atMost = (limit: number) => (_: number, ratio: number | null) =>
   ratio !== null && ratio <= limit;
 
+/**
+ * A start time against the blank app's: the medians of each side, and the median and spread of
+ * the ratios of the runs taken side by side; `less` comes off each of the app's times first.
+ */
+function pairedStart(
+  runs: Pair<StartRun[]>,
+  target: Parameters<typeof figure>[2],
+  less = 0,
+): Pick<Row, 'figure' | 'spread'> {
+  const app = runs.app.map((run) => run.visibleMs - less);
+  const baseline = runs.baseline.map((run) => run.visibleMs);
+  const { median: ratio, ...spread } = pairRatios(app, baseline);
+  return { figure: figure(median(app), median(baseline), target, ratio), spread };
+}
+
 /** Medians of the runs as the table's rows. */
 export function rowsOf(measured: Measured): Row[] {
   const { initial, cold, warm, lighthouse, heap, persistence } = measured;
-  const visible = (runs: StartRun[]) => median(runs.map((run) => run.visibleMs));
-  const shift = (runs: StartRun[]) => median(runs.map((run) => run.layoutShift));
-  const lighthouseScore = (runs: LighthouseScores[], key: 'performance' | 'accessibility') =>
+  const startMedian = (runs: StartRun[], key: keyof StartRun) =>
     median(runs.map((run) => run[key]));
+  const lighthouseMedian = (
+    runs: LighthouseScores[],
+    key: 'performance' | 'accessibility' | 'totalBlockingMs',
+  ) => median(runs.map((run) => run[key]));
   const probe = (runs: ProbeResult[], key: keyof ProbeResult) =>
     median(runs.map((run) => run[key]));
 
@@ -68,43 +95,58 @@ export function rowsOf(measured: Measured): Row[] {
       label: 'gzip JS+CSS of the initial load',
       format: kB,
       figure: figure(initial.app.gzipBytes / KB, initial.baseline.gzipBytes / KB, {
-        text: 'ratio ≤ 1.30 (aim 1.20)',
-        met: atMost(1.3),
+        text: 'ratio ≤ 1.25',
+        met: atMost(1.25),
       }),
     },
     {
       key: 'cold_start',
       label: 'first start → first school card (blank: title)',
       format: ms,
-      figure: figure(visible(cold.app), visible(cold.baseline), null),
+      ...pairedStart(cold, null),
     },
     {
       key: 'cold_start_less_timers',
       label: `the same less the chooser's ${CHOOSER_TIMERS_MS} ms of named timers`,
       format: ms,
-      figure: figure(visible(cold.app) - CHOOSER_TIMERS_MS, visible(cold.baseline), {
-        text: 'ratio ≤ 1.5',
-        met: atMost(1.5),
-      }),
+      ...pairedStart(cold, { text: 'ratio ≤ 1.5', met: atMost(1.5) }, CHOOSER_TIMERS_MS),
     },
     {
       key: 'warm_start',
       label: 'start with a stored school → first news row (blank: title)',
       format: ms,
-      figure: figure(visible(warm.app), visible(warm.baseline), {
-        text: 'ratio ≤ 1.8 (aim 1.5)',
-        met: atMost(1.8),
-      }),
+      ...pairedStart(warm, { text: 'ratio ≤ 1.6', met: atMost(1.6) }),
+    },
+    {
+      key: 'warm_bytes',
+      label: 'gzip JS+CSS fetched before the first news row, stored school',
+      format: kB,
+      figure: figure(
+        startMedian(warm.app, 'jsCssBytes') / KB,
+        startMedian(warm.baseline, 'jsCssBytes') / KB,
+        { text: 'ratio ≤ 1.6', met: atMost(1.6) },
+      ),
+    },
+    {
+      key: 'longest_task_warm',
+      label: 'longest main-thread task before the first news row, stored school',
+      format: ms,
+      figure: figure(
+        startMedian(warm.app, 'longestTaskMs'),
+        startMedian(warm.baseline, 'longestTaskMs'),
+        { text: '≤ 250 ms', met: (value) => value <= 250 },
+        null,
+      ),
     },
     {
       key: 'lighthouse_performance',
       label: 'Lighthouse mobile performance (chooser)',
       format: score,
       figure: figure(
-        lighthouseScore(lighthouse.app, 'performance'),
-        lighthouseScore(lighthouse.baseline, 'performance'),
+        lighthouseMedian(lighthouse.app, 'performance'),
+        lighthouseMedian(lighthouse.baseline, 'performance'),
         { text: '≥ 0.90', met: (value) => value >= 0.9 },
-        false,
+        null,
       ),
     },
     {
@@ -112,10 +154,21 @@ export function rowsOf(measured: Measured): Row[] {
       label: 'Lighthouse accessibility (chooser)',
       format: score,
       figure: figure(
-        lighthouseScore(lighthouse.app, 'accessibility'),
-        lighthouseScore(lighthouse.baseline, 'accessibility'),
+        lighthouseMedian(lighthouse.app, 'accessibility'),
+        lighthouseMedian(lighthouse.baseline, 'accessibility'),
         { text: '1.00', met: (value) => value >= 1 },
-        false,
+        null,
+      ),
+    },
+    {
+      key: 'lighthouse_tbt',
+      label: 'Lighthouse total blocking time (chooser)',
+      format: ms,
+      figure: figure(
+        lighthouseMedian(lighthouse.app, 'totalBlockingMs'),
+        lighthouseMedian(lighthouse.baseline, 'totalBlockingMs'),
+        { text: '≤ 200 ms', met: (value) => value <= 200 },
+        null,
       ),
     },
     {
@@ -123,10 +176,10 @@ export function rowsOf(measured: Measured): Row[] {
       label: 'layout shift at a start with a stored school',
       format: (value) => value.toFixed(4),
       figure: figure(
-        shift(warm.app),
-        shift(warm.baseline),
+        startMedian(warm.app, 'layoutShift'),
+        startMedian(warm.baseline, 'layoutShift'),
         { text: '≤ 0.02', met: (value) => value <= 0.02 },
-        false,
+        null,
       ),
     },
     {

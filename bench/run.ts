@@ -7,6 +7,7 @@ import { startDevApi, type DevApi } from '../dev-api/server';
 import { findChromium } from '../e2e/support/find-chromium';
 import {
   heapAtRest,
+  type StartRun,
   heapWithNewsRows,
   measureStart,
   probePersistence,
@@ -14,14 +15,17 @@ import {
   VIEWPORT,
 } from './browser-runs';
 import { BENCH_DIR, buildAll } from './builds';
-import { formatTable } from './figures';
+import { formatTable, median } from './figures';
 import { readInitialLoad } from './initial-closure';
 import { lighthouseScores } from './lighthouse-scores';
 import { describeInitialLoad, figuresOf, HEAP_ROWS, rowsOf, type Measured } from './report';
 import { proxyCompressed, serveCompressed, type Served } from './serve-compressed';
 import { storedLargeState, storedSchool, type StoredTexts } from './stored-state';
 
-/** Runs of each kind; alternating app and blank app, the figure is the median. */
+/**
+ * Runs of each kind; each run measures the app and the blank app back to back (the order swapped
+ * every run), a start's ratio is the median of the runs' ratios, other figures are medians.
+ */
 const RUNS = positiveNumber('BENCH_RUNS', 7);
 const LIGHTHOUSE_RUNS = positiveNumber('BENCH_LIGHTHOUSE_RUNS', 3);
 const HEAP_RUNS = positiveNumber('BENCH_HEAP_RUNS', 3);
@@ -46,7 +50,10 @@ const started = Date.now();
 const progress = (text: string) =>
   process.stderr.write(`bench [${((Date.now() - started) / 1000).toFixed(0)} s]: ${text}\n`);
 
-/** Calls `measure` for both sides `runs` times, the order swapped every run. */
+/**
+ * Calls `measure` for both sides `runs` times, the order swapped every run; the `i`-th result of
+ * each side is from the same run.
+ */
 async function alternate<S extends string, T>(
   runs: number,
   what: string,
@@ -144,16 +151,21 @@ async function main(): Promise<void> {
   const rows = rowsOf(measured);
   writeFileSync(join(BENCH_DIR, 'last-run.json'), `${JSON.stringify(figuresOf(rows), null, 2)}\n`);
   const failures = new Set(measured.lighthouse.app.flatMap((run) => run.accessibilityFailures));
+  const files = (runs: StartRun[]) => median(runs.map((run) => run.jsCssFiles));
   console.log(
     [
       '',
       `Production builds, Chromium at ${VIEWPORT.width}×${VIEWPORT.height}, ${CPU_SLOWDOWN}× CPU ` +
-        `slowdown; medians of ${RUNS} alternating runs (Lighthouse ${LIGHTHOUSE_RUNS}, heap ${HEAP_RUNS}).`,
+        `slowdown; medians of ${RUNS} runs of app and blank app back to back (Lighthouse ` +
+        `${LIGHTHOUSE_RUNS}, heap ${HEAP_RUNS}). A start's ratio is the median of the ${RUNS} ` +
+        `pairs' ratios, the lowest and highest in brackets.`,
       '',
       formatTable(rows),
       '',
       describeInitialLoad('app', measured.initial.app),
       describeInitialLoad('blank app', measured.initial.baseline),
+      `JS+CSS files fetched before the first news row, stored school: app ` +
+        `${files(measured.warm.app)}, blank app ${files(measured.warm.baseline)}`,
       `Lighthouse accessibility audits failed by the app: ${[...failures].join(', ') || 'none'}`,
       `Written to bench/last-run.json in ${((Date.now() - started) / 1000).toFixed(0)} s.`,
     ].join('\n'),
