@@ -8,7 +8,7 @@ import { ApiModuleName } from '../api/api-module-name';
 import { ApiRequest } from '../api/api-request';
 import { ApiService } from '../api/api-service';
 import { injectReportUnreportedFailure } from '../api/report-unreported-failure';
-import { AppUtils } from '../models/app-utils';
+import { NativeShell } from '../platform/native-bridge/native-shell';
 import { Unit } from '../models/unit';
 import { AppInfo } from '../platform/app-info/app-info';
 import { MessagingPlugin } from '../platform/messaging/messaging-plugin';
@@ -60,7 +60,7 @@ export class PushService {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly reportUnreportedFailure = injectReportUnreportedFailure();
 
-  private readonly inNativeShell = AppUtils.canCallPlugin(this.platform, this.bridge);
+  private readonly inNativeShell = NativeShell.canCallPlugin(this.platform, this.bridge);
   /** The sign-in token under which the push token was last registered; never cleared. */
   private rememberedSignInToken: string | null = null;
   private signInObserver: Subscription | null = null;

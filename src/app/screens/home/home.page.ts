@@ -33,7 +33,7 @@ import { register, SwiperContainer } from 'swiper/element';
 import type { ScrollCustomEvent } from '@ionic/angular';
 import type { Swiper, SwiperOptions } from 'swiper/types';
 
-import { AppUtils } from '../../models/app-utils';
+import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { Navigation } from '../../models/navigation';
 import { AnalyticsService } from '../../services/analytics.service';
 import { ActionProgress } from '../../state/action-progress';
@@ -179,7 +179,7 @@ export class HomePage {
       this.mainSlider.swiper?.slideTo(index, SLIDE_SPEED_MS);
       this.loadedTabs.update((tabs) => new Set([...tabs, tab]));
     }
-    if (AppUtils.isRunningAsNativeApplication()) this.analytics.pageView(title ?? '');
+    if (NativeShell.isRunningAsNativeApplication()) this.analytics.pageView(title ?? '');
   }
 
   protected retryMenus(): void {
