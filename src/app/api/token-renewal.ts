@@ -1,4 +1,4 @@
-import { HttpErrorResponse, HttpHandlerFn, HttpRequest } from '@angular/common/http';
+import { HttpErrorResponse, HttpEvent, HttpHandlerFn, HttpRequest } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Router, Routes } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -15,7 +15,6 @@ import {
   take,
   throwError,
 } from 'rxjs';
-import { HttpEvent } from '@angular/common/http';
 
 import { isEmptyValue } from '../models/empty-value';
 import { addressPath } from './address-path';

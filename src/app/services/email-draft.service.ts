@@ -1,8 +1,8 @@
 import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
-import { NativeShell } from '../platform/native-bridge/native-shell';
 import { EmailComposer, EmailDraft } from '../platform/email-composer/email-composer';
+import { NativeShell } from '../platform/native-bridge/native-shell';
 import { ToastService } from './toast.service';
 
 /** How long the "no e-mail account" toast stays. */

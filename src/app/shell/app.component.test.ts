@@ -5,12 +5,12 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { Store } from '@ngxs/store';
 import { Subject } from 'rxjs';
 
-import { NativeShell } from '../platform/native-bridge/native-shell';
 import { Unit } from '../models/unit';
 import { EmailComposer } from '../platform/email-composer/email-composer';
 import { FakeEmailComposer } from '../platform/email-composer/testing/fake-email-composer';
 import { InAppBrowser } from '../platform/in-app-browser/in-app-browser';
 import { FakeInAppBrowser } from '../platform/in-app-browser/testing/fake-in-app-browser';
+import { NativeShell } from '../platform/native-bridge/native-shell';
 import { SplashScreenControl } from '../platform/splash-screen/splash-screen-control';
 import { FakeSplashScreenControl } from '../platform/splash-screen/testing/fake-splash-screen-control';
 import { StatusBarControl } from '../platform/status-bar/status-bar-control';

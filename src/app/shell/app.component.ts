@@ -22,8 +22,8 @@ import { sv } from 'date-fns/locale';
 import { filter, firstValueFrom } from 'rxjs';
 
 import { ApiService } from '../api/api-service';
-import { NativeShell } from '../platform/native-bridge/native-shell';
 import { Navigation } from '../models/navigation';
+import { NativeShell } from '../platform/native-bridge/native-shell';
 import { SplashScreenControl } from '../platform/splash-screen/splash-screen-control';
 import { StatusBarControl } from '../platform/status-bar/status-bar-control';
 import { WebView } from '../platform/web-view/web-view';

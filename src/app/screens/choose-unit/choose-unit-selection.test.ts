@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Actions, ofActionDispatched } from '@ngxs/store';
 
 import { support_email } from '../../config/environment';
-import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { Unit } from '../../models/unit';
+import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { SetActiveUnit } from '../../state/unit/unit.actions';
 import { UnitState } from '../../state/unit/unit.state';
 import { ChooseUnitHarness, pageOf, schoolRecord, Shell } from './testing/choose-unit-harness';

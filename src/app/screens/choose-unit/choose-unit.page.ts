@@ -37,9 +37,9 @@ import {
 
 import { ApiService } from '../../api/api-service';
 import { support_email } from '../../config/environment';
-import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { orderByTitle } from '../../models/order-by-title';
 import { Unit } from '../../models/unit';
+import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { StatusBarControl } from '../../platform/status-bar/status-bar-control';
 import { AnalyticsService } from '../../services/analytics.service';
 import { EmailDraftService } from '../../services/email-draft.service';

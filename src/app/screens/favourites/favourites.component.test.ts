@@ -4,9 +4,9 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 
-import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { Unit } from '../../models/unit';
 import { FakeAnalyticsPlugin } from '../../platform/analytics/testing/fake-analytics-plugin';
+import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { FakeNativeBridge } from '../../platform/native-bridge/testing/fake-native-bridge';
 import { AnalyticsActionsListener } from '../../services/analytics-actions.listener';
 import { ToastService } from '../../services/toast.service';

@@ -26,9 +26,9 @@ import { addIcons } from 'ionicons';
 import { add, schoolOutline, trash, trashOutline } from 'ionicons/icons';
 import { first, map, switchMap } from 'rxjs';
 
-import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { orderByTitle } from '../../models/order-by-title';
 import { Unit } from '../../models/unit';
+import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { AnalyticsService } from '../../services/analytics.service';
 import { ToastService } from '../../services/toast.service';
 import { APP_STATE_TOKEN } from '../../state/app/app.state';

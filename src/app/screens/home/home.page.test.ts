@@ -7,10 +7,10 @@ import { firstValueFrom } from 'rxjs';
 import { SwiperContainer } from 'swiper/element';
 
 import { TEST_BASE_PATH } from '../../api/testing/set-up-api';
-import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { Navigation } from '../../models/navigation';
 import { Post } from '../../models/post';
 import { Unit } from '../../models/unit';
+import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { AnalyticsService } from '../../services/analytics.service';
 import { ActionProgress } from '../../state/action-progress';
 import { AddToFavourites, RemoveFromFavourites } from '../../state/favourites/favourites.actions';

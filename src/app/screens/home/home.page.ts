@@ -33,8 +33,8 @@ import { register, SwiperContainer } from 'swiper/element';
 import type { ScrollCustomEvent } from '@ionic/angular';
 import type { Swiper, SwiperOptions } from 'swiper/types';
 
-import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { Navigation } from '../../models/navigation';
+import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { AnalyticsService } from '../../services/analytics.service';
 import { ActionProgress } from '../../state/action-progress';
 import { FavouritesState } from '../../state/favourites/favourites.state';

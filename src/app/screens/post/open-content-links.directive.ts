@@ -2,8 +2,8 @@ import { Directive, ElementRef, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
 import { document_viewer_url } from '../../config/environment';
-import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
+import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { EmailDraftService } from '../../services/email-draft.service';
 import { contentLinkAction } from './content-link-action';
 

@@ -2,8 +2,8 @@ import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
 import { app_web_url } from '../../config/environment';
-import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { Post } from '../../models/post';
+import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { BrowserSharing } from '../../platform/share/browser-sharing';
 import { SharedContent, ShareSheet } from '../../platform/share/share-sheet';
 import { ToastService } from '../../services/toast.service';

@@ -22,8 +22,8 @@ import { close, home, informationCircle, notifications, notificationsOff } from 
 import { filter, take } from 'rxjs';
 
 import { environment } from '../../config/environment';
-import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { AppInfo } from '../../platform/app-info/app-info';
+import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { PushService } from '../../services/push.service';
 import { SetAppFontSize } from '../../state/app/app.actions';
 import { APP_STATE_TOKEN, AppState } from '../../state/app/app.state';
