@@ -3,6 +3,37 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+/** The app's layers, lowest first: each imports only from those below it and from `platform`. */
+const LAYERS = ['config', 'models', 'api', 'state', 'services', 'screens', 'shell'];
+
+/** Fails a relative import that reaches into one of the folders named. */
+function forbidImportsFrom(folders, message) {
+  return {
+    'no-restricted-imports': [
+      'error',
+      { patterns: [{ regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`, message }] },
+    ],
+  };
+}
+
+const layerRules = [
+  ...LAYERS.slice(0, -1).map((layer, index) => ({
+    files: [`src/app/${layer}/**/*.ts`],
+    rules: forbidImportsFrom(
+      // The platform facilities stand beside the app: the layers below them cannot use them.
+      [...LAYERS.slice(index + 1), ...(index < 2 ? ['platform'] : [])],
+      `${layer}/ imports only from the layers below it (${LAYERS.join(' → ')}), see the README's Layout.`,
+    ),
+  })),
+  {
+    files: ['src/app/platform/**/*.ts'],
+    rules: forbidImportsFrom(
+      LAYERS.slice(1),
+      "platform/ stands beside the app's layers and imports only from config/.",
+    ),
+  },
+];
+
 module.exports = tseslint.config(
   {
     ignores: ['www/**', '.angular/**', 'src/app/config/deployment.generated.ts'],
@@ -52,6 +83,7 @@ module.exports = tseslint.config(
       ],
     },
   },
+  ...layerRules,
   {
     // Playwright fixtures that need nothing take an empty object pattern.
     files: ['e2e/**/*.ts'],

@@ -1,8 +1,8 @@
 import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
-import { AppUtils } from '../models/app-utils';
 import { EmailComposer, EmailDraft } from '../platform/email-composer/email-composer';
+import { NativeShell } from '../platform/native-bridge/native-shell';
 import { ToastService } from './toast.service';
 
 /** How long the "no e-mail account" toast stays. */
@@ -20,7 +20,7 @@ export class EmailDraftService {
   private readonly errorHandler = inject(ErrorHandler);
 
   async compose(draft: EmailDraft): Promise<void> {
-    if (!AppUtils.canCallPlugin(this.platform)) return;
+    if (!NativeShell.canCallPlugin(this.platform)) return;
     if (!(await this.hasPermission())) {
       // Asked once and awaited; the account check decides what follows, whatever the answer.
       await this.composer.requestPermission().catch(() => false);

@@ -8,11 +8,11 @@ import { ApiModuleName } from '../api/api-module-name';
 import { ApiRequest } from '../api/api-request';
 import { ApiService } from '../api/api-service';
 import { injectReportUnreportedFailure } from '../api/report-unreported-failure';
-import { AppUtils } from '../models/app-utils';
 import { Unit } from '../models/unit';
 import { AppInfo } from '../platform/app-info/app-info';
 import { MessagingPlugin } from '../platform/messaging/messaging-plugin';
 import { NativeBridge } from '../platform/native-bridge/native-bridge';
+import { NativeShell } from '../platform/native-bridge/native-shell';
 import { PushMessageData } from '../platform/push/push-message-data';
 import { PushPlugin } from '../platform/push/push-plugin';
 import { AuthState, AUTH_STATE_TOKEN } from '../state/auth/auth.state';
@@ -60,7 +60,7 @@ export class PushService {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly reportUnreportedFailure = injectReportUnreportedFailure();
 
-  private readonly inNativeShell = AppUtils.canCallPlugin(this.platform, this.bridge);
+  private readonly inNativeShell = NativeShell.canCallPlugin(this.platform, this.bridge);
   /** The sign-in token under which the push token was last registered; never cleared. */
   private rememberedSignInToken: string | null = null;
   private signInObserver: Subscription | null = null;

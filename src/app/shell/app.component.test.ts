@@ -5,18 +5,19 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { Store } from '@ngxs/store';
 import { Subject } from 'rxjs';
 
-import { AppUtils } from '../models/app-utils';
 import { Unit } from '../models/unit';
 import { EmailComposer } from '../platform/email-composer/email-composer';
 import { FakeEmailComposer } from '../platform/email-composer/testing/fake-email-composer';
 import { InAppBrowser } from '../platform/in-app-browser/in-app-browser';
 import { FakeInAppBrowser } from '../platform/in-app-browser/testing/fake-in-app-browser';
+import { NativeShell } from '../platform/native-bridge/native-shell';
 import { SplashScreenControl } from '../platform/splash-screen/splash-screen-control';
 import { FakeSplashScreenControl } from '../platform/splash-screen/testing/fake-splash-screen-control';
 import { StatusBarControl } from '../platform/status-bar/status-bar-control';
 import { FakeStatusBarControl } from '../platform/status-bar/testing/fake-status-bar-control';
 import { FakeWebView } from '../platform/web-view/testing/fake-web-view';
 import { WebView } from '../platform/web-view/web-view';
+import { AnalyticsService } from '../services/analytics.service';
 import { PushService } from '../services/push.service';
 import { SetAppFontSize } from '../state/app/app.actions';
 import { appStates } from '../state/app-states';
@@ -64,6 +65,8 @@ describe('AppComponent start-up', () => {
       { provide: EmailComposer, useClass: FakeEmailComposer },
     ]);
     store = bed.store;
+    // Made while the bridge is a browser's: the screens seen are the root screen's page views alone.
+    TestBed.inject(AnalyticsService);
   });
 
   afterEach(() => {
@@ -144,7 +147,7 @@ describe('AppComponent start-up', () => {
   ])(
     'reports completed navigations as page views when running as the native application: %s',
     async (nativeApp, screens) => {
-      vi.spyOn(AppUtils, 'isRunningAsNativeApplication').mockReturnValue(nativeApp);
+      vi.spyOn(NativeShell, 'isRunningAsNativeApplication').mockReturnValue(nativeApp);
       bed.bridge.platform = 'ios';
       start();
       ready.next();

@@ -22,12 +22,13 @@ import { sv } from 'date-fns/locale';
 import { filter, firstValueFrom } from 'rxjs';
 
 import { ApiService } from '../api/api-service';
-import { AppUtils } from '../models/app-utils';
 import { Navigation } from '../models/navigation';
+import { NativeShell } from '../platform/native-bridge/native-shell';
 import { SplashScreenControl } from '../platform/splash-screen/splash-screen-control';
 import { StatusBarControl } from '../platform/status-bar/status-bar-control';
 import { WebView } from '../platform/web-view/web-view';
 import { AnalyticsService } from '../services/analytics.service';
+import { AnalyticsActionsListener } from '../services/analytics-actions.listener';
 import { PushService } from '../services/push.service';
 import { APP_STATE_TOKEN, AppState } from '../state/app/app.state';
 import { UnitState } from '../state/unit/unit.state';
@@ -51,6 +52,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly api = inject(ApiService);
   private readonly analytics = inject(AnalyticsService);
   private readonly push = inject(PushService);
+  private readonly analyticsActions = inject(AnalyticsActionsListener);
   private readonly statusBar = inject(StatusBarControl);
   private readonly splashScreen = inject(SplashScreenControl);
   private readonly webView = inject(WebView);
@@ -62,6 +64,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly outlet = viewChild.required(IonRouterOutlet, { read: ElementRef });
 
   ngOnInit(): void {
+    this.analyticsActions.start();
     void this.initializeApp();
   }
 
@@ -72,7 +75,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   async initializeApp(): Promise<void> {
     setDefaultOptions({ locale: sv });
     await this.platform.ready();
-    if (AppUtils.canCallPlugin(this.platform)) {
+    if (NativeShell.canCallPlugin(this.platform)) {
       void this.statusBar.setStyle('dark');
       void this.splashScreen.hide();
     }
@@ -112,7 +115,7 @@ export class AppComponent implements OnInit, AfterViewInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((event) => {
-        if (AppUtils.isRunningAsNativeApplication()) this.analytics.pageView(event.url);
+        if (NativeShell.isRunningAsNativeApplication()) this.analytics.pageView(event.url);
       });
   }
 }

@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
   inject,
@@ -11,13 +11,15 @@ import { provideStore } from '@ngxs/store';
 import { withNgxsLoggerPlugin } from '@ngxs/logger-plugin';
 
 import { ApiModule } from '../api/api-module';
-import { provideApiInterceptor } from '../api/provide-api-interceptor';
+import { apiInterceptors } from '../api/api-interceptors';
+import { ApiSession } from '../api/api-session';
 import { apiOptions } from '../config/api-options';
 import { environment } from '../config/environment';
 import { provideCrashReporting } from '../platform/crash-reporting/provide-crash-reporting';
 import { providePlatform } from '../platform/provide-platform';
 import { ActionProgress } from '../state/action-progress';
 import { appStates } from '../state/app-states';
+import { AuthApiSession } from '../state/auth/auth-api-session';
 import { createRedactingConsole } from '../state/logging/redacting-console';
 import { provideStatePersistence } from '../state/persistence/provide-state-persistence';
 import { RestoredState } from '../state/persistence/restore-stored-state';
@@ -37,8 +39,8 @@ export function createAppConfig(restored: RestoredState): ApplicationConfig {
       provideToolkit({ mode: 'md', swipeBackEnabled: true }),
       provideRouter(routes, withNavigationErrorHandler(landOnStartRoute)),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideHttpClient(withInterceptorsFromDi()),
-      provideApiInterceptor(),
+      provideHttpClient(withInterceptors(apiInterceptors)),
+      { provide: ApiSession, useClass: AuthApiSession },
       provideStore(
         appStates,
         {

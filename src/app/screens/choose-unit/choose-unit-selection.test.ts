@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Actions, ofActionDispatched } from '@ngxs/store';
 
 import { support_email } from '../../config/environment';
-import { AppUtils } from '../../models/app-utils';
 import { Unit } from '../../models/unit';
+import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { SetActiveUnit } from '../../state/unit/unit.actions';
 import { UnitState } from '../../state/unit/unit.state';
 import { ChooseUnitHarness, pageOf, schoolRecord, Shell } from './testing/choose-unit-harness';
@@ -62,7 +62,7 @@ describe('ChooseUnitPage selection and device', () => {
     ])(
       '%s makes it active, loads its menus and news and opens the home screen',
       async (_, native, events) => {
-        vi.spyOn(AppUtils, 'isRunningAsNativeApplication').mockReturnValue(native);
+        vi.spyOn(NativeShell, 'isRunningAsNativeApplication').mockReturnValue(native);
         await open('ios');
         chooseButton('Björkskolan').click();
         await h.advance(0);
@@ -86,7 +86,7 @@ describe('ChooseUnitPage selection and device', () => {
     );
 
     it('stays on the screen when the menus cannot be fetched, and offers the school again', async () => {
-      vi.spyOn(AppUtils, 'isRunningAsNativeApplication').mockReturnValue(true);
+      vi.spyOn(NativeShell, 'isRunningAsNativeApplication').mockReturnValue(true);
       await open('android');
       chooseButton('Almskolan').click();
       await h.advance(0);

@@ -37,9 +37,9 @@ import {
 
 import { ApiService } from '../../api/api-service';
 import { support_email } from '../../config/environment';
-import { AppUtils } from '../../models/app-utils';
 import { orderByTitle } from '../../models/order-by-title';
 import { Unit } from '../../models/unit';
+import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { StatusBarControl } from '../../platform/status-bar/status-bar-control';
 import { AnalyticsService } from '../../services/analytics.service';
 import { EmailDraftService } from '../../services/email-draft.service';
@@ -157,7 +157,7 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
   );
   protected readonly placeholders = Array.from({ length: PLACEHOLDER_CARDS });
   /** Outside the native shell the contact draft is a mailto: address; inside, the composer's. */
-  protected readonly browserContactAddress = AppUtils.canCallPlugin(this.platform)
+  protected readonly browserContactAddress = NativeShell.canCallPlugin(this.platform)
     ? undefined
     : mailtoAddress(CONTACT_DRAFT);
   protected readonly laterPageFailed = computed(() => (this.searchFailed()?.page ?? 1) > 1);
@@ -181,14 +181,14 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
   }
 
   ionViewDidEnter(): void {
-    if (!AppUtils.canCallPlugin(this.platform)) return;
+    if (!NativeShell.canCallPlugin(this.platform)) return;
     void this.platform
       .ready()
       .then(() => this.statusBar.setStyle(this.platform.is('ios') ? 'light' : 'dark'));
   }
 
   ionViewDidLeave(): void {
-    if (AppUtils.canCallPlugin(this.platform)) void this.statusBar.setStyle('dark');
+    if (NativeShell.canCallPlugin(this.platform)) void this.statusBar.setStyle('dark');
   }
 
   toggleSearchbar(): void {
@@ -319,7 +319,7 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
   }
 
   private openChosenUnit(unit: Unit): void {
-    if (AppUtils.isRunningAsNativeApplication()) {
+    if (NativeShell.isRunningAsNativeApplication()) {
       this.analytics.trackEvent('SelectUnit', { unit: unit.title ?? '' });
     }
     this.store.dispatch(new GetNewsFeed());

@@ -4,10 +4,11 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 
-import { AppUtils } from '../../models/app-utils';
 import { Unit } from '../../models/unit';
 import { FakeAnalyticsPlugin } from '../../platform/analytics/testing/fake-analytics-plugin';
+import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { FakeNativeBridge } from '../../platform/native-bridge/testing/fake-native-bridge';
+import { AnalyticsActionsListener } from '../../services/analytics-actions.listener';
 import { ToastService } from '../../services/toast.service';
 import { APP_STATE_TOKEN, AppState } from '../../state/app/app.state';
 import { FAVOURITES_STATE_TOKEN, FavouritesState } from '../../state/favourites/favourites.state';
@@ -55,6 +56,8 @@ describe('FavouritesComponent', () => {
         { provide: ToastService, useValue: toasts },
       ],
     ));
+    // Started as the root screen starts it, so that a switch logs the school's "unit" event.
+    TestBed.inject(AnalyticsActionsListener).start();
     dispatched = [];
     TestBed.inject(Actions)
       .pipe(ofActionDispatched(SetActiveUnit, GetUnitDetails, GetNewsFeed))
@@ -117,7 +120,7 @@ describe('FavouritesComponent', () => {
   };
   const asNative = () => {
     bridge.platform = 'android';
-    vi.spyOn(AppUtils, 'isRunningAsNativeApplication').mockReturnValue(true);
+    vi.spyOn(NativeShell, 'isRunningAsNativeApplication').mockReturnValue(true);
   };
 
   describe('what it shows', () => {
@@ -273,7 +276,7 @@ describe('FavouritesComponent', () => {
       categories.flush({ data: [] });
       expect(dispatched.at(-1)).toBe('GetNewsFeed');
       expect(postsRequests()).toHaveLength(1);
-      // SetActiveUnit logs its own "unit" event; the panel logs nothing for a switch.
+      // Setting the school logs its "unit" event; the panel logs nothing of its own for a switch.
       expect(analytics.events.map((event) => event.name)).toEqual(['unit']);
     });
 

@@ -26,9 +26,9 @@ import { addIcons } from 'ionicons';
 import { add, schoolOutline, trash, trashOutline } from 'ionicons/icons';
 import { first, map, switchMap } from 'rxjs';
 
-import { AppUtils } from '../../models/app-utils';
 import { orderByTitle } from '../../models/order-by-title';
 import { Unit } from '../../models/unit';
+import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { AnalyticsService } from '../../services/analytics.service';
 import { ToastService } from '../../services/toast.service';
 import { APP_STATE_TOKEN } from '../../state/app/app.state';
@@ -130,7 +130,7 @@ export class FavouritesComponent {
   addCurrentUnit(): void {
     const unit = this.store.selectSnapshot(UnitState.unit);
     if (!unit) return;
-    if (AppUtils.isRunningAsNativeApplication()) {
+    if (NativeShell.isRunningAsNativeApplication()) {
       this.analytics.trackEvent('AddToFavourites', { unit: unit.title ?? '' });
     }
     this.store.dispatch(new AddToFavourites(unit));
@@ -152,7 +152,7 @@ export class FavouritesComponent {
 
   removeFromFavourites(unit: Unit): void {
     this.closeUncoveredRow();
-    if (AppUtils.isRunningAsNativeApplication()) {
+    if (NativeShell.isRunningAsNativeApplication()) {
       this.analytics.trackEvent('RemoveFromFavourites', { unit: unit.title ?? '' });
     }
     const position = this.favourites().findIndex((favourite) => favourite.uuid === unit.uuid);

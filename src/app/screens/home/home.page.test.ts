@@ -7,10 +7,10 @@ import { firstValueFrom } from 'rxjs';
 import { SwiperContainer } from 'swiper/element';
 
 import { TEST_BASE_PATH } from '../../api/testing/set-up-api';
-import { AppUtils } from '../../models/app-utils';
 import { Navigation } from '../../models/navigation';
 import { Post } from '../../models/post';
 import { Unit } from '../../models/unit';
+import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { AnalyticsService } from '../../services/analytics.service';
 import { ActionProgress } from '../../state/action-progress';
 import { AddToFavourites, RemoveFromFavourites } from '../../state/favourites/favourites.actions';
@@ -397,7 +397,7 @@ describe('HomePage', () => {
       const host = await open(topMenu(MENU));
       const slideTo = vi.spyOn(slider(host)!.swiper, 'slideTo');
       const pageView = vi.spyOn(TestBed.inject(AnalyticsService), 'pageView');
-      vi.spyOn(AppUtils, 'isRunningAsNativeApplication').mockReturnValue(true);
+      vi.spyOn(NativeShell, 'isRunningAsNativeApplication').mockReturnValue(true);
 
       fixture.componentInstance.segmentChanged('tab-Borta');
       expect(slideTo).not.toHaveBeenCalled();
@@ -411,7 +411,7 @@ describe('HomePage', () => {
     ])('reports a page view only in the native application (%s)', async (native, calls) => {
       const host = await open(topMenu(MENU));
       const pageView = vi.spyOn(TestBed.inject(AnalyticsService), 'pageView');
-      vi.spyOn(AppUtils, 'isRunningAsNativeApplication').mockReturnValue(native);
+      vi.spyOn(NativeShell, 'isRunningAsNativeApplication').mockReturnValue(native);
       await select(host, 'Matsedel');
       expect(pageView.mock.calls).toEqual(calls);
     });

@@ -33,8 +33,8 @@ import { register, SwiperContainer } from 'swiper/element';
 import type { ScrollCustomEvent } from '@ionic/angular';
 import type { Swiper, SwiperOptions } from 'swiper/types';
 
-import { AppUtils } from '../../models/app-utils';
 import { Navigation } from '../../models/navigation';
+import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { AnalyticsService } from '../../services/analytics.service';
 import { ActionProgress } from '../../state/action-progress';
 import { FavouritesState } from '../../state/favourites/favourites.state';
@@ -179,7 +179,7 @@ export class HomePage {
       this.mainSlider.swiper?.slideTo(index, SLIDE_SPEED_MS);
       this.loadedTabs.update((tabs) => new Set([...tabs, tab]));
     }
-    if (AppUtils.isRunningAsNativeApplication()) this.analytics.pageView(title ?? '');
+    if (NativeShell.isRunningAsNativeApplication()) this.analytics.pageView(title ?? '');
   }
 
   protected retryMenus(): void {

@@ -2,8 +2,8 @@ import { Directive, ElementRef, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
 import { document_viewer_url } from '../../config/environment';
-import { AppUtils } from '../../models/app-utils';
 import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
+import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { EmailDraftService } from '../../services/email-draft.service';
 import { contentLinkAction } from './content-link-action';
 
@@ -31,7 +31,7 @@ export class OpenContentLinksDirective {
         tagName: target.tagName,
         href: linkAddress(target),
         isAndroid: this.platform.is('android'),
-        isNative: AppUtils.canCallPlugin(this.platform),
+        isNative: NativeShell.canCallPlugin(this.platform),
       },
       document_viewer_url,
     );

@@ -2,8 +2,8 @@ import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
 import { app_web_url } from '../../config/environment';
-import { AppUtils } from '../../models/app-utils';
 import { Post } from '../../models/post';
+import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { BrowserSharing } from '../../platform/share/browser-sharing';
 import { SharedContent, ShareSheet } from '../../platform/share/share-sheet';
 import { ToastService } from '../../services/toast.service';
@@ -29,7 +29,7 @@ export class PostSharingService {
     const content = postShareContent(post, webUrl);
     try {
       // Nothing is awaited before the browser's share or copy: it acts only within the tap.
-      if (AppUtils.canCallPlugin(this.platform)) {
+      if (NativeShell.canCallPlugin(this.platform)) {
         await this.shareSheet.share(content);
       } else if (this.browser.canShare(content)) {
         await this.browser.share(content);

@@ -22,8 +22,8 @@ import { close, home, informationCircle, notifications, notificationsOff } from 
 import { filter, take } from 'rxjs';
 
 import { environment } from '../../config/environment';
-import { AppUtils } from '../../models/app-utils';
 import { AppInfo } from '../../platform/app-info/app-info';
+import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { PushService } from '../../services/push.service';
 import { SetAppFontSize } from '../../state/app/app.actions';
 import { APP_STATE_TOKEN, AppState } from '../../state/app/app.state';
@@ -78,7 +78,7 @@ export class SettingsPage {
   /** The phone refuses notifications: the switch cannot turn them on, so it shows them off. */
   protected readonly pushRefused = inject(PushService).IS_PERMISSION_REFUSED;
   /** A browser receives no push: there the switch is shown, disabled, with a line saying why. */
-  protected readonly PUSH_AVAILABLE = AppUtils.canCallPlugin(inject(Platform));
+  protected readonly PUSH_AVAILABLE = NativeShell.canCallPlugin(inject(Platform));
   protected readonly PUSH_IN_APP_ONLY = 'Notiser finns i appen för iOS och Android.';
 
   protected readonly bellIcon = computed(() =>

@@ -4,10 +4,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { TEST_BASE_PATH } from '../../api/testing/set-up-api';
 import { environment } from '../../config/environment';
-import { AppUtils } from '../../models/app-utils';
 import { Unit } from '../../models/unit';
-import { FakeAnalyticsPlugin } from '../../platform/analytics/testing/fake-analytics-plugin';
-import { FakeNativeBridge } from '../../platform/native-bridge/testing/fake-native-bridge';
 import { setUpStore } from '../testing/set-up-store';
 import { GetBaseUnits, SetAppFontSize } from './app.actions';
 import { APP_STATE_TOKEN, AppState, AppStateModel } from './app.state';
@@ -15,11 +12,9 @@ import { APP_STATE_TOKEN, AppState, AppStateModel } from './app.state';
 describe('AppState', () => {
   let store: Store;
   let backend: HttpTestingController;
-  let bridge: FakeNativeBridge;
-  let analytics: FakeAnalyticsPlugin;
 
   beforeEach(() => {
-    ({ store, backend, bridge, analytics } = setUpStore([AppState]));
+    ({ store, backend } = setUpStore([AppState]));
   });
 
   afterEach(() => {
@@ -78,44 +73,22 @@ describe('AppState', () => {
 
   describe('SetAppFontSize', () => {
     it.each([
-      [12, 1.2, '1.2'],
-      [8, 0.8, '0.8'],
-      [10, 1, '1'],
-      [14, 1.4, '1.4'],
-      [30, 3, '3'],
-      [12.5, 1, '1'],
-      [Number.NaN, 1, '1'],
-      [Number.POSITIVE_INFINITY, 1, '1'],
-      ['12', 1, '1'],
-      [undefined, 1, '1'],
-    ])('size %j gives the factor %j, logged as %j in the native app', (size, factor, text) => {
-      bridge.platform = 'android';
-      vi.spyOn(AppUtils, 'isRunningAsNativeApplication').mockReturnValue(true);
+      [12, 1.2],
+      [8, 0.8],
+      [10, 1],
+      [14, 1.4],
+      [30, 3],
+      [12.5, 1],
+      [Number.NaN, 1],
+      [Number.POSITIVE_INFINITY, 1],
+      ['12', 1],
+      [undefined, 1],
+    ])('size %j gives the factor %j', (size, factor) => {
       store.reset({ app: { ...app(), fontSize: 0.5 } });
 
       store.dispatch(new SetAppFontSize(size as number));
 
       expect(store.selectSnapshot(AppState.fontSize)).toBe(factor);
-      expect(analytics.events).toEqual([{ name: 'fontSize', params: { value: text } }]);
-    });
-
-    it('logs the event again when the size does not change', () => {
-      bridge.platform = 'ios';
-      vi.spyOn(AppUtils, 'isRunningAsNativeApplication').mockReturnValue(true);
-      store.dispatch([new SetAppFontSize(10)]);
-      store.dispatch([new SetAppFontSize(10)]);
-      expect(analytics.events.map((event) => event.params)).toEqual([
-        { value: '1' },
-        { value: '1' },
-      ]);
-    });
-
-    it('changes the size but logs nothing outside the native app', () => {
-      bridge.platform = 'android';
-      vi.spyOn(AppUtils, 'isRunningAsNativeApplication').mockReturnValue(false);
-      store.dispatch(new SetAppFontSize(13));
-      expect(store.selectSnapshot(AppState.fontSize)).toBe(1.3);
-      expect(analytics.calls).toEqual([]);
     });
   });
 });

@@ -4,9 +4,7 @@ import { Observable, tap } from 'rxjs';
 
 import { ApiService } from '../../api/api-service';
 import { environment } from '../../config/environment';
-import { AppUtils } from '../../models/app-utils';
 import { Unit } from '../../models/unit';
-import { AnalyticsService } from '../../services/analytics.service';
 import { envelopeRecords } from '../envelope-data';
 import { GetBaseUnits, SetAppFontSize } from './app.actions';
 import { fontSizeFactor } from './font-size-factor';
@@ -30,7 +28,6 @@ export const APP_STATE_TOKEN = new StateToken<AppStateModel>('app');
 @Injectable()
 export class AppState implements NgxsOnInit {
   private readonly api = inject(ApiService);
-  private readonly analytics = inject(AnalyticsService);
 
   @Selector()
   static baseUnits(state: AppStateModel): Unit[] {
@@ -65,10 +62,6 @@ export class AppState implements NgxsOnInit {
 
   @Action(SetAppFontSize)
   setAppFontSize(ctx: StateContext<AppStateModel>, { size }: SetAppFontSize): void {
-    const fontSize = fontSizeFactor(size);
-    ctx.patchState({ fontSize });
-    if (AppUtils.isRunningAsNativeApplication()) {
-      this.analytics.trackEvent('fontSize', String(fontSize));
-    }
+    ctx.patchState({ fontSize: fontSizeFactor(size) });
   }
 }

@@ -7,13 +7,11 @@ import { firstValueFrom } from 'rxjs';
 
 import { ApiModule } from '../../api/api-module';
 import { ApiService } from '../../api/api-service';
-import { AppUtils } from '../../models/app-utils';
 import { ModelRecord } from '../../models/model-record';
 import { Navigation } from '../../models/navigation';
 import { Unit } from '../../models/unit';
 import { CrashReporter } from '../../platform/crash-reporting/crash-reporter';
 import { FakeCrashReporter } from '../../platform/crash-reporting/testing/fake-crash-reporter';
-import { AnalyticsService } from '../../services/analytics.service';
 import { GetUnitDetails, SetActiveUnit, StoreGradeNavigation } from './unit.actions';
 import { UNIT_STATE_TOKEN, UnitState, UnitStateModel } from './unit.state';
 
@@ -31,7 +29,6 @@ const DEFAULTS: UnitStateModel = {
 };
 
 function setUp(...extraProviders: unknown[]) {
-  const analytics = { trackEvent: vi.fn(), pageView: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -42,7 +39,6 @@ function setUp(...extraProviders: unknown[]) {
       }),
       FakeCrashReporter,
       { provide: CrashReporter, useExisting: FakeCrashReporter },
-      { provide: AnalyticsService, useValue: analytics },
       ...(extraProviders as []),
       provideStore([UnitState]),
     ],
@@ -52,7 +48,6 @@ function setUp(...extraProviders: unknown[]) {
     backend: TestBed.inject(HttpTestingController),
     api: TestBed.inject(ApiService),
     crashReporter: TestBed.inject(FakeCrashReporter),
-    analytics,
   };
 }
 
@@ -257,21 +252,6 @@ describe('UnitState', () => {
       expect(store.selectSnapshot(UnitState.navigation('sidemenu'))).toBeUndefined();
       expect(unitSlice(store)).toMatchObject({ unit: SCHOOL_B, data_fetched: false });
     });
-
-    it.each([
-      { native: true, expected: [['unit', 'Ängsskolan']] },
-      { native: false, expected: [] },
-    ])(
-      'logs the school title as the "unit" event only natively ($native)',
-      ({ native, expected }) => {
-        const { store, analytics } = setUp();
-        vi.spyOn(AppUtils, 'isRunningAsNativeApplication').mockReturnValue(native);
-
-        store.dispatch(new SetActiveUnit(SCHOOL_A));
-
-        expect(analytics.trackEvent.mock.calls).toEqual(expected);
-      },
-    );
   });
 
   describe('StoreGradeNavigation', () => {

@@ -11,13 +11,11 @@ import {
 import { map, Observable } from 'rxjs';
 
 import { ApiService } from '../../api/api-service';
-import { AppUtils } from '../../models/app-utils';
 import { toIntegerId } from '../../models/integer-id';
 import { isModelRecord } from '../../models/model-record';
 import { Navigation } from '../../models/navigation';
 import { Unit } from '../../models/unit';
 import { CrashReporter } from '../../platform/crash-reporting/crash-reporter';
-import { AnalyticsService } from '../../services/analytics.service';
 import { NAVIGATION_EXPAND } from './navigation-expand';
 import { _parseNavigationsByAlias } from './parse-navigations-by-alias';
 import { sortByUnitId } from './sort-by-unit-id';
@@ -56,7 +54,6 @@ export class UnitState implements NgxsOnInit {
   private static readonly navigationSelectors = new Map<string, NavigationSelector>();
 
   private readonly api = inject(ApiService);
-  private readonly analytics = inject(AnalyticsService);
   private readonly crashReporter = inject(CrashReporter);
 
   @Selector()
@@ -100,9 +97,6 @@ export class UnitState implements NgxsOnInit {
     ctx.patchState(
       sameSchool ? { unit, data_fetched: false } : { unit, navigations: null, data_fetched: false },
     );
-    if (AppUtils.isRunningAsNativeApplication()) {
-      this.analytics.trackEvent('unit', unit.title ?? '');
-    }
     this.api.setUnit(unit.uuid);
   }
 

@@ -1,10 +1,9 @@
 import {
-  HTTP_INTERCEPTORS,
   HttpClient,
   HttpErrorResponse,
   HttpEventType,
   provideHttpClient,
-  withInterceptorsFromDi,
+  withInterceptors,
 } from '@angular/common/http';
 import {
   HttpTestingController,
@@ -19,19 +18,21 @@ import { Actions, ofActionDispatched, provideStore, Store } from '@ngxs/store';
 import { TimeoutError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { Client } from '../models/client';
-import { CrashReporter } from '../platform/crash-reporting/crash-reporter';
-import { FakeCrashReporter } from '../platform/crash-reporting/testing/fake-crash-reporter';
-import { Logout, RefreshToken } from '../state/auth/auth.actions';
-import { AUTH_DEFAULTS, AuthState, AuthStateModel } from '../state/auth/auth.state';
-import { addressPath } from './address-path';
-import { ApiInterceptor } from './api-interceptor';
-import { ApiModule } from './api-module';
-import { ApiService } from './api-service';
-import { ConnectionStatus } from './connection-status';
-import { provideApiInterceptor } from './provide-api-interceptor';
-import { Outcome, recordOutcome } from './testing/record-outcome';
-import { TEST_BASE_PATH, TEST_OPTIONS } from './testing/set-up-api';
+import { addressPath } from '../../api/address-path';
+import { apiInterceptors } from '../../api/api-interceptors';
+import { ApiModule } from '../../api/api-module';
+import { ApiService } from '../../api/api-service';
+import { ApiSession } from '../../api/api-session';
+import { ConnectionStatus } from '../../api/connection-status';
+import { Outcome, recordOutcome } from '../../api/testing/record-outcome';
+import { TEST_BASE_PATH, TEST_OPTIONS } from '../../api/testing/set-up-api';
+import { TokenRenewal } from '../../api/token-renewal';
+import { Client } from '../../models/client';
+import { CrashReporter } from '../../platform/crash-reporting/crash-reporter';
+import { FakeCrashReporter } from '../../platform/crash-reporting/testing/fake-crash-reporter';
+import { AuthApiSession } from './auth-api-session';
+import { Logout, RefreshToken } from './auth.actions';
+import { AUTH_DEFAULTS, AuthState, AuthStateModel } from './auth.state';
 
 class FakeNavController {
   readonly roots: string[] = [];
@@ -61,18 +62,18 @@ let backend: HttpTestingController;
 let store: Store;
 let crash: FakeCrashReporter;
 let nav: FakeNavController;
-let interceptor: ApiInterceptor;
+let interceptor: TokenRenewal;
 let dispatched: string[];
 
 function setUp(auth: Partial<AuthStateModel> = {}, routes: Routes = []): void {
   TestBed.configureTestingModule({
     providers: [
       provideRouter(routes),
-      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClient(withInterceptors(apiInterceptors)),
       provideHttpClientTesting(),
       ApiModule.forRoot(TEST_OPTIONS),
       provideStore([AuthState]),
-      provideApiInterceptor(),
+      { provide: ApiSession, useClass: AuthApiSession },
       { provide: CrashReporter, useClass: FakeCrashReporter },
       { provide: NavController, useClass: FakeNavController },
     ],
@@ -82,7 +83,7 @@ function setUp(auth: Partial<AuthStateModel> = {}, routes: Routes = []): void {
   store = TestBed.inject(Store);
   crash = TestBed.inject(CrashReporter) as FakeCrashReporter;
   nav = TestBed.inject(NavController) as unknown as FakeNavController;
-  interceptor = TestBed.inject(HTTP_INTERCEPTORS).find((i) => i instanceof ApiInterceptor)!;
+  interceptor = TestBed.inject(TokenRenewal);
   store.reset({ ...store.snapshot(), auth: { ...AUTH_DEFAULTS, ...auth } });
   dispatched = [];
   TestBed.inject(Actions)
@@ -126,7 +127,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('ApiInterceptor sending', () => {
+describe('The content API interceptors: sending', () => {
   it.each([
     { case: 'no token anywhere', slice: null, own: undefined, sent: null },
     { case: "no slice token keeps the request's own", slice: null, own: 'push', sent: ['push'] },
@@ -166,7 +167,7 @@ describe('ApiInterceptor sending', () => {
   });
 });
 
-describe('ApiInterceptor failures other than 401', () => {
+describe('The content API interceptors: failures other than 401', () => {
   beforeEach(() => setUp({ token: 'jwt' }));
 
   it('leaves the breadcrumbs in order, reports once and fails with the answer', () => {
@@ -223,7 +224,7 @@ describe('ApiInterceptor failures other than 401', () => {
   });
 });
 
-describe('ApiInterceptor and the connection status', () => {
+describe('The content API interceptors: and the connection status', () => {
   beforeEach(() => setUp());
 
   it.each([
@@ -246,7 +247,7 @@ describe('ApiInterceptor and the connection status', () => {
   });
 });
 
-describe('ApiInterceptor time limit', () => {
+describe('The content API interceptors: time limit', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     setUp();
@@ -315,7 +316,7 @@ describe('ApiInterceptor time limit', () => {
   });
 });
 
-describe('ApiInterceptor 401 handling', () => {
+describe('The content API interceptors: 401 handling', () => {
   it('refreshes once for simultaneous refusals and repeats the waiting requests first', () => {
     setUp(SIGNED_IN);
     const starter = get('posts');

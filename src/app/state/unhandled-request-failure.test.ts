@@ -1,5 +1,5 @@
 import { ErrorHandler } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   HttpTestingController,
   provideHttpClientTesting,
@@ -10,6 +10,11 @@ import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideStore, Store } from '@ngxs/store';
 
+import { addressPath } from '../api/address-path';
+import { apiInterceptors } from '../api/api-interceptors';
+import { ApiModule } from '../api/api-module';
+import { ApiSession } from '../api/api-session';
+import { TEST_BASE_PATH, TEST_OPTIONS } from '../api/testing/set-up-api';
 import { AnalyticsPlugin } from '../platform/analytics/analytics-plugin';
 import { FakeAnalyticsPlugin } from '../platform/analytics/testing/fake-analytics-plugin';
 import { CrashReport, CrashReporter } from '../platform/crash-reporting/crash-reporter';
@@ -17,13 +22,10 @@ import { CrashReportingErrorHandler } from '../platform/crash-reporting/crash-re
 import { FakeCrashReporter } from '../platform/crash-reporting/testing/fake-crash-reporter';
 import { NativeBridge } from '../platform/native-bridge/native-bridge';
 import { FakeNativeBridge } from '../platform/native-bridge/testing/fake-native-bridge';
-import { GetBaseUnits } from '../state/app/app.actions';
-import { AppState } from '../state/app/app.state';
-import { AuthState } from '../state/auth/auth.state';
-import { addressPath } from './address-path';
-import { ApiModule } from './api-module';
-import { provideApiInterceptor } from './provide-api-interceptor';
-import { TEST_BASE_PATH, TEST_OPTIONS } from './testing/set-up-api';
+import { GetBaseUnits } from './app/app.actions';
+import { AppState } from './app/app.state';
+import { AuthApiSession } from './auth/auth-api-session';
+import { AuthState } from './auth/auth.state';
 
 /** Lets the state container hand an unhandled action failure to the error handler. */
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -32,10 +34,10 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClient(withInterceptors(apiInterceptors)),
       provideHttpClientTesting(),
       ApiModule.forRoot(TEST_OPTIONS),
-      provideApiInterceptor(),
+      { provide: ApiSession, useClass: AuthApiSession },
       provideStore([AppState, AuthState]),
       { provide: ErrorHandler, useClass: CrashReportingErrorHandler },
       { provide: CrashReporter, useClass: FakeCrashReporter },
