@@ -30,7 +30,7 @@ import {
 
 import { isEmptyValue } from '../models/empty-value';
 import { CrashReport, CrashReporter } from '../platform/crash-reporting/crash-reporter';
-import { FailureReportNotes } from '../platform/crash-reporting/failure-report-notes';
+import { FailureReportNotes } from './failure-report-notes';
 import { Logout, RefreshToken } from '../state/auth/auth.actions';
 import { AuthStateModel } from '../state/auth/auth.state';
 import { addressPath } from './address-path';

@@ -21,6 +21,7 @@ import { GetBaseUnits } from '../state/app/app.actions';
 import { AppState } from '../state/app/app.state';
 import { AuthState } from '../state/auth/auth.state';
 import { addressPath } from './address-path';
+import { provideFailureReportNotes } from './failure-report-notes';
 import { ApiModule } from './api-module';
 import { provideApiInterceptor } from './provide-api-interceptor';
 import { TEST_BASE_PATH, TEST_OPTIONS } from './testing/set-up-api';
@@ -38,6 +39,7 @@ function setUp() {
       provideApiInterceptor(),
       provideStore([AppState, AuthState]),
       { provide: ErrorHandler, useClass: CrashReportingErrorHandler },
+      provideFailureReportNotes(),
       { provide: CrashReporter, useClass: FakeCrashReporter },
       { provide: NavController, useValue: { navigateRoot: () => Promise.resolve(false) } },
       { provide: NativeBridge, useClass: FakeNativeBridge },

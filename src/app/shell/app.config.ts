@@ -14,6 +14,7 @@ import { ApiModule } from '../api/api-module';
 import { provideApiInterceptor } from '../api/provide-api-interceptor';
 import { apiOptions } from '../config/api-options';
 import { environment } from '../config/environment';
+import { provideFailureReportNotes } from '../api/failure-report-notes';
 import { provideCrashReporting } from '../platform/crash-reporting/provide-crash-reporting';
 import { providePlatform } from '../platform/provide-platform';
 import { ActionProgress } from '../state/action-progress';
@@ -56,6 +57,7 @@ export function createAppConfig(restored: RestoredState): ApplicationConfig {
       provideEnvironmentInitializer(() => inject(ActionProgress)),
       provideBrowserGlobalErrorListeners(),
       provideCrashReporting(afterFirstScreen),
+      provideFailureReportNotes(),
       providePlatform(),
     ],
   };
