@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { CrashReporter } from '../platform/crash-reporting/crash-reporter';
 import { CrashReportingErrorHandler } from '../platform/crash-reporting/crash-reporting-error-handler';
-import { FailureReportNotes } from '../platform/crash-reporting/failure-report-notes';
 import { FakeCrashReporter } from '../platform/crash-reporting/testing/fake-crash-reporter';
+import { FailureReportNotes, provideFailureReportNotes } from './failure-report-notes';
 import { injectReportUnreportedFailure } from './report-unreported-failure';
 
 const REPORT = { name: 'HttpErrorResponse', message: 'GET posts: status 401' };
@@ -13,6 +13,7 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       { provide: ErrorHandler, useClass: CrashReportingErrorHandler },
+      provideFailureReportNotes(),
       { provide: CrashReporter, useClass: FakeCrashReporter },
     ],
   });
@@ -60,5 +61,33 @@ describe('a failure that a screen handles', () => {
     report(value);
 
     expect(crash.reports).toEqual(reports);
+  });
+});
+
+describe('a failure body that no caller handles', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('reports a noted failure body by its note, once, however often it arrives', () => {
+    const { notes, crash } = setUp();
+    const handler = TestBed.inject(ErrorHandler);
+    const body = { error: { message: 'Expired' } };
+    notes.note(body, REPORT, false);
+
+    handler.handleError(body);
+    handler.handleError(body);
+
+    expect(crash.reports).toEqual([REPORT]);
+  });
+
+  it('does not report a failure body again whose request was reported already', () => {
+    const { notes, crash } = setUp();
+    const handler = TestBed.inject(ErrorHandler);
+    const body = { error: { message: 'Databasen svarar inte' } };
+    notes.note(body, REPORT, true);
+
+    handler.handleError(body);
+
+    expect(crash.reports).toEqual([]);
+    expect(console.error).toHaveBeenCalledWith(body);
   });
 });

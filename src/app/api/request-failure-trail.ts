@@ -2,7 +2,7 @@ import { HttpRequest } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 
 import { CrashReport, CrashReporter } from '../platform/crash-reporting/crash-reporter';
-import { FailureReportNotes } from '../platform/crash-reporting/failure-report-notes';
+import { FailureReportNotes } from './failure-report-notes';
 import { ApiConfig } from './api-config';
 import { failureBody } from './failure-body';
 import { FIRST_ATTEMPT_TIME_LIMIT_MS } from './first-attempt-time-limit.interceptor';

@@ -1,9 +1,10 @@
-import { ErrorHandler, inject, Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 
 import { AnalyticsPlugin } from '../platform/analytics/analytics-plugin';
 import { NativeBridge } from '../platform/native-bridge/native-bridge';
+import { injectHandOff } from './inject-hand-off';
 
 /**
  * Reports screens and a few choices to the analytics plugin, inside the native shell only. From its
@@ -13,7 +14,7 @@ import { NativeBridge } from '../platform/native-bridge/native-bridge';
 export class AnalyticsService {
   private readonly bridge = inject(NativeBridge);
   private readonly plugin = inject(AnalyticsPlugin);
-  private readonly errorHandler = inject(ErrorHandler);
+  private readonly hand = injectHandOff();
 
   constructor() {
     if (!this.bridge.isNativePlatform()) return;
@@ -37,14 +38,5 @@ export class AnalyticsService {
 
   private setScreen(name: string): void {
     this.hand(() => this.plugin.setCurrentScreen(name, name));
-  }
-
-  /** Starts a plugin call without waiting; a refusal goes to the app's error handler. */
-  private hand(call: () => Promise<void>): void {
-    try {
-      call().catch((error: unknown) => this.errorHandler.handleError(error));
-    } catch (error) {
-      this.errorHandler.handleError(error);
-    }
   }
 }

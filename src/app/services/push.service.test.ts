@@ -11,7 +11,7 @@ import { Client } from '../models/client';
 import { Unit } from '../models/unit';
 import { AppInfo } from '../platform/app-info/app-info';
 import { FakeAppInfo } from '../platform/app-info/testing/fake-app-info';
-import { FailureReportNotes } from '../platform/crash-reporting/failure-report-notes';
+import { FailureReportNotes } from '../api/failure-report-notes';
 import { MessagingPlugin } from '../platform/messaging/messaging-plugin';
 import { FakeMessagingPlugin } from '../platform/messaging/testing/fake-messaging-plugin';
 import { PushPlugin } from '../platform/push/push-plugin';

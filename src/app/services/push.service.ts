@@ -26,6 +26,7 @@ import { FavouritesState } from '../state/favourites/favourites.state';
 import { ClearActivePost, GetNewsFeed } from '../state/post/post.actions';
 import { GetUnitDetails, SetActiveUnit } from '../state/unit/unit.actions';
 import { UnitState } from '../state/unit/unit.state';
+import { injectHandOff } from './inject-hand-off';
 import { NEWS_CHANNEL } from './news-channel';
 import { NotificationAction } from './notification-action';
 import { baseTopics, clientTopic, schoolTopic, unitsToUnsubscribe } from './push-topics';
@@ -58,6 +59,7 @@ export class PushService {
   private readonly toasts = inject(ToastService);
   private readonly navController = inject(NavController);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly hand = injectHandOff();
   private readonly reportUnreportedFailure = injectReportUnreportedFailure();
 
   private readonly inNativeShell = NativeShell.canCallPlugin(this.platform, this.bridge);
@@ -333,14 +335,5 @@ export class PushService {
     request.execute().subscribe({
       error: (failure: unknown) => this.reportUnreportedFailure(failure),
     });
-  }
-
-  /** Starts a plugin call without waiting; its failure goes to the app's error handler. */
-  private hand(call: () => Promise<unknown>): void {
-    try {
-      call().catch((error: unknown) => this.errorHandler.handleError(error));
-    } catch (error) {
-      this.errorHandler.handleError(error);
-    }
   }
 }

@@ -30,7 +30,8 @@ import { WebView } from '../platform/web-view/web-view';
 import { AnalyticsService } from '../services/analytics.service';
 import { AnalyticsActionsListener } from '../services/analytics-actions.listener';
 import { PushService } from '../services/push.service';
-import { APP_STATE_TOKEN, AppState } from '../state/app/app.state';
+import { AppState } from '../state/app/app.state';
+import { stateInitialised } from '../state/app/state-initialised';
 import { UnitState } from '../state/unit/unit.state';
 import { GetUnitDetails } from '../state/unit/unit.actions';
 import { EndMenuComponent } from './end-menu.component';
@@ -79,7 +80,7 @@ export class AppComponent implements OnInit, AfterViewInit {
       void this.statusBar.setStyle('dark');
       void this.splashScreen.hide();
     }
-    await firstValueFrom(this.store.select(APP_STATE_TOKEN).pipe(filter((app) => app.state_init)));
+    await firstValueFrom(stateInitialised(this.store));
     this.push.init();
     this.startTextSizeListener();
     this.startStoredSchoolListener();

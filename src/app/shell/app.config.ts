@@ -15,6 +15,7 @@ import { apiInterceptors } from '../api/api-interceptors';
 import { ApiSession } from '../api/api-session';
 import { apiOptions } from '../config/api-options';
 import { environment } from '../config/environment';
+import { provideFailureReportNotes } from '../api/failure-report-notes';
 import { provideCrashReporting } from '../platform/crash-reporting/provide-crash-reporting';
 import { providePlatform } from '../platform/provide-platform';
 import { ActionProgress } from '../state/action-progress';
@@ -58,6 +59,7 @@ export function createAppConfig(restored: RestoredState): ApplicationConfig {
       provideEnvironmentInitializer(() => inject(ActionProgress)),
       provideBrowserGlobalErrorListeners(),
       provideCrashReporting(afterFirstScreen),
+      provideFailureReportNotes(),
       providePlatform(),
     ],
   };

@@ -14,6 +14,7 @@ import { addressPath } from '../api/address-path';
 import { apiInterceptors } from '../api/api-interceptors';
 import { ApiModule } from '../api/api-module';
 import { ApiSession } from '../api/api-session';
+import { provideFailureReportNotes } from '../api/failure-report-notes';
 import { TEST_BASE_PATH, TEST_OPTIONS } from '../api/testing/set-up-api';
 import { AnalyticsPlugin } from '../platform/analytics/analytics-plugin';
 import { FakeAnalyticsPlugin } from '../platform/analytics/testing/fake-analytics-plugin';
@@ -40,6 +41,7 @@ function setUp() {
       { provide: ApiSession, useClass: AuthApiSession },
       provideStore([AppState, AuthState]),
       { provide: ErrorHandler, useClass: CrashReportingErrorHandler },
+      provideFailureReportNotes(),
       { provide: CrashReporter, useClass: FakeCrashReporter },
       { provide: NavController, useValue: { navigateRoot: () => Promise.resolve(false) } },
       { provide: NativeBridge, useClass: FakeNativeBridge },

@@ -1,13 +1,13 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 
 import { CrashReporter } from './crash-reporter';
-import { FailureReportNotes } from './failure-report-notes';
+import { NotedFailureReports } from './noted-failure-reports';
 
 /** The app-wide handler of every error that no caller handles. */
 @Injectable()
 export class CrashReportingErrorHandler implements ErrorHandler {
   private readonly reporter = inject(CrashReporter);
-  private readonly notes = inject(FailureReportNotes);
+  private readonly notes = inject(NotedFailureReports);
 
   /** A failure whose report was noted is reported by that report, and only once. */
   handleError(error: unknown): void {

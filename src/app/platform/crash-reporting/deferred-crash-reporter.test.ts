@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { CrashReporter } from './crash-reporter';
 import { CrashReportingErrorHandler } from './crash-reporting-error-handler';
 import { DeferredCrashReporter } from './deferred-crash-reporter';
+import { NotedFailureReports } from './noted-failure-reports';
 import { FakeCrashReporter } from './testing/fake-crash-reporter';
 
 /** The order in which a client received its calls. */
@@ -68,6 +69,7 @@ describe('DeferredCrashReporter', () => {
         DeferredCrashReporter,
         { provide: CrashReporter, useExisting: DeferredCrashReporter },
         { provide: ErrorHandler, useClass: CrashReportingErrorHandler },
+        { provide: NotedFailureReports, useValue: { claim: () => null } },
       ],
     });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -24,7 +24,6 @@ import {
   delay,
   EMPTY,
   finalize,
-  first,
   ignoreElements,
   map,
   merge,
@@ -46,7 +45,7 @@ import { EmailDraftService } from '../../services/email-draft.service';
 import { mailtoAddress } from '../../services/mailto-address';
 import { EmailDraft } from '../../platform/email-composer/email-composer';
 import { GetBaseUnits } from '../../state/app/app.actions';
-import { APP_STATE_TOKEN } from '../../state/app/app.state';
+import { stateInitialised } from '../../state/app/state-initialised';
 import { GetNewsFeed } from '../../state/post/post.actions';
 import { GetUnitDetails, SetActiveUnit } from '../../state/unit/unit.actions';
 import { UnitState } from '../../state/unit/unit.state';
@@ -247,10 +246,8 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
   }
 
   private startDistrictPreset(): void {
-    this.store
-      .select(APP_STATE_TOKEN)
+    stateInitialised(this.store)
       .pipe(
-        first((app) => app.state_init),
         map(() => {
           const active = this.store.selectSnapshot(UnitState.unit);
           if (active) this.HAS_UNIT.set(true);

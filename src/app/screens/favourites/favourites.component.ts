@@ -24,14 +24,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { add, schoolOutline, trash, trashOutline } from 'ionicons/icons';
-import { first, map, switchMap } from 'rxjs';
+import { switchMap } from 'rxjs';
 
 import { orderByTitle } from '../../models/order-by-title';
 import { Unit } from '../../models/unit';
 import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { AnalyticsService } from '../../services/analytics.service';
 import { ToastService } from '../../services/toast.service';
-import { APP_STATE_TOKEN } from '../../state/app/app.state';
+import { stateInitialised } from '../../state/app/state-initialised';
 import {
   AddToFavourites,
   PutBackFavourite,
@@ -88,10 +88,7 @@ export class FavouritesComponent {
   /** The menu holding the panel; each time it has finished closing, an uncovered row is closed. */
   readonly menu = input<FavouritesMenu | null>(null);
 
-  private readonly stateInit$ = this.store.select(APP_STATE_TOKEN).pipe(
-    first((app) => app.state_init),
-    map(() => true),
-  );
+  private readonly stateInit$ = stateInitialised(this.store);
   private readonly stateInit = toSignal(this.stateInit$, { initialValue: false });
 
   protected readonly unit = toSignal(

@@ -19,14 +19,14 @@ import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { close, home, informationCircle, notifications, notificationsOff } from 'ionicons/icons';
-import { filter, take } from 'rxjs';
 
 import { environment } from '../../config/environment';
 import { AppInfo } from '../../platform/app-info/app-info';
 import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { PushService } from '../../services/push.service';
 import { SetAppFontSize } from '../../state/app/app.actions';
-import { APP_STATE_TOKEN, AppState } from '../../state/app/app.state';
+import { AppState } from '../../state/app/app.state';
+import { stateInitialised } from '../../state/app/state-initialised';
 import { AUTH_STATE_TOKEN } from '../../state/auth/auth.state';
 import { UnitState } from '../../state/unit/unit.state';
 import { FocusOnEnterDirective } from '../shared/focus-on-enter.directive';
@@ -89,13 +89,8 @@ export class SettingsPage {
 
   constructor() {
     addIcons({ close, home, informationCircle, notifications, notificationsOff });
-    this.store
-      .select(APP_STATE_TOKEN)
-      .pipe(
-        filter((app) => app.state_init),
-        take(1),
-        takeUntilDestroyed(this.destroyRef),
-      )
+    stateInitialised(this.store)
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.buildForm());
     this.showVersion();
   }

@@ -34,6 +34,12 @@ export class AppState implements NgxsOnInit {
     return state.baseUnits;
   }
 
+  /** Whether the slices exist and the stored keys are restored. */
+  @Selector()
+  static isInitialised(state: AppStateModel): boolean {
+    return state.state_init;
+  }
+
   @Selector()
   static fontSize(state: AppStateModel): number {
     return state.fontSize;
