@@ -8,7 +8,6 @@ import { Post } from '../../models/post';
 import { Thread } from '../../models/thread';
 import { Unit } from '../../models/unit';
 import { deserializeState, serializeState } from './model-codec';
-import { FORMAT_1_RECORDS, FORMAT_1_TEXTS } from './testing/format-1-texts';
 
 const roundTrip = <T>(value: T): T => deserializeState(serializeState(value)) as T;
 
@@ -254,56 +253,17 @@ describe('model codec', () => {
     });
   });
 
-  describe('texts of the first format', () => {
-    const { school, menu, client } = FORMAT_1_RECORDS;
-    const storedMenu = new Navigation(menu);
-    const cases: { key: keyof typeof FORMAT_1_TEXTS; value: unknown }[] = [
-      {
-        key: 'unit',
-        value: {
-          unit: new Unit(school),
-          navigations: { topmenu: storedMenu },
-          data_fetched: true,
-          last_viewed_navigations: storedMenu.children,
-        },
-      },
-      { key: 'favourites', value: { favourites: [new Unit(school)] } },
-      {
-        key: 'auth',
-        value: {
-          token: 'jwt',
-          refresh_token: null,
-          permissions: {},
-          client: new Client(client),
-          is_signing_in: false,
-          fcm_token: 'fcm',
-          allow_push: false,
-        },
-      },
-    ];
-
-    it.each(cases)('read "$key" back as the models it was written from', ({ key, value }) => {
-      expect(deserializeState(FORMAT_1_TEXTS[key])).toStrictEqual(value);
-    });
-
-    it.each(cases)('store "$key" again, shorter, as the same value', ({ key }) => {
-      const restored = deserializeState(FORMAT_1_TEXTS[key]);
-      const text = serializeState(restored);
-      expect(text.length).toBeLessThan(FORMAT_1_TEXTS[key].length);
-      expect(deserializeState(text)).toStrictEqual(restored);
-    });
-  });
-
   it.each([
     ['damaged JSON', '{"$format":1,"value":'],
     ['a text of the plain JSON format', '{"unit":null,"data_fetched":false}'],
     ['an unknown version', '{"$format":3,"value":{}}'],
-    ['an unknown model', '{"$format":1,"value":{"$model":"Rocket","$v":{}}}'],
-    ['an inherited member as model', '{"$format":1,"value":{"$model":"toString","$v":{}}}'],
-    ['a model without properties', '{"$format":1,"value":{"$model":"Unit"}}'],
-    ['an unknown number', '{"$format":1,"value":{"$number":"12"}}'],
-    ['an unknown tag', '{"$format":1,"value":[{"$date":"2020-01-01"}]}'],
-    ['a tag with extra members', '{"$format":1,"value":{"$undefined":true,"x":1}}'],
+    ['the first format, which no device ever stored', '{"$format":1,"value":{}}'],
+    ['an unknown model', '{"$format":2,"value":{"$model":"Rocket","$v":{}}}'],
+    ['an inherited member as model', '{"$format":2,"value":{"$model":"toString","$v":{}}}'],
+    ['a model without properties', '{"$format":2,"value":{"$model":"Unit"}}'],
+    ['an unknown number', '{"$format":2,"value":{"$number":"12"}}'],
+    ['an unknown tag', '{"$format":2,"value":[{"$date":"2020-01-01"}]}'],
+    ['a tag with extra members', '{"$format":2,"value":{"$undefined":true,"x":1}}'],
   ])('refuses %s', (_name, text) => {
     expect(() => deserializeState(text)).toThrow();
   });

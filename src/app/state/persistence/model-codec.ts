@@ -12,12 +12,6 @@ import { Unit } from '../../models/unit';
 /** The version of the stored text's layout that this version writes. */
 export const STORED_FORMAT_VERSION = 2;
 
-/**
- * The versions read back. Version 1 also stored every model's bookkeeping members, which read as
- * they were stored; any other version is not read back.
- */
-const READABLE_FORMAT_VERSIONS: readonly unknown[] = [1, STORED_FORMAT_VERSION];
-
 type ModelClass = new (record: ModelRecord) => object;
 
 /**
@@ -93,7 +87,7 @@ export function deserializeState(text: string): unknown {
   if (!isJsonObject(stored) || !Object.hasOwn(stored, 'value')) {
     throw new Error('The stored text has no format envelope');
   }
-  if (!READABLE_FORMAT_VERSIONS.includes(stored['$format'])) {
+  if (stored['$format'] !== STORED_FORMAT_VERSION) {
     throw new Error(`Unknown stored format ${JSON.stringify(stored['$format'])}`);
   }
   return decode(stored['value']);
@@ -227,7 +221,6 @@ function decodeModel(value: Record<string, unknown>): object {
   for (const [name, member] of stored.bookkeeping) {
     model[name] = Array.isArray(member) ? [...member] : member;
   }
-  // A text of the first format holds the bookkeeping members too, and they take these places.
   for (const name of Object.keys(members)) {
     // Assigning a name that the class has (an operation, a getter) would reach the class.
     if (name in model) defineMember(model, name, decode(members[name]));

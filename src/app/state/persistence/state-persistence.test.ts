@@ -8,7 +8,6 @@ import { filter, firstValueFrom } from 'rxjs';
 import { ApiModule } from '../../api/api-module';
 import { ApiService } from '../../api/api-service';
 import { TEST_OPTIONS } from '../../api/testing/set-up-api';
-import { Client } from '../../models/client';
 import { Media } from '../../models/media';
 import { Meta } from '../../models/meta';
 import { Navigation } from '../../models/navigation';
@@ -31,7 +30,6 @@ import { deserializeState } from './model-codec';
 import { PERSISTED_KEYS } from './persisted-keys';
 import { provideStatePersistence } from './provide-state-persistence';
 import { restoreStoredState } from './restore-stored-state';
-import { FORMAT_1_RECORDS, FORMAT_1_TEXTS } from './testing/format-1-texts';
 
 const district = { id: 12, uuid: 'district', title: 'Norra', type: 'business', parent: { id: 5 } };
 const school = new Unit({
@@ -317,32 +315,5 @@ describe('state persistence across a restart', () => {
     parse.mockRestore();
 
     expect(parsed.sort()).toEqual([...device.texts.values()].sort());
-  });
-
-  it('starts from texts of the first stored format as from those it writes now', async () => {
-    const device = new MemoryKeyValueStore(FORMAT_1_TEXTS);
-
-    const { store, crashReporter } = await startApp(device);
-    const { unit, favourites, auth } = store.snapshot();
-
-    const { school, menu, client } = FORMAT_1_RECORDS;
-    expect(unit.unit).toStrictEqual(new Unit(school));
-    expect(unit.unit.parent).toBeInstanceOf(Unit);
-    expect(unit.unit.getPrimaryMediaPath({ w: 720 })).toBe('https://cdn.test/ek.jpg?w=720');
-    expect(unit.navigations.topmenu).toStrictEqual(new Navigation(menu));
-    expect(unit.navigations.topmenu.children[0].post.getMetaFieldValue('route')).toBe('/app/news');
-    expect(unit.last_viewed_navigations[0].getMetaFieldValue('url')).toBe(
-      'https://example.test/nyheter',
-    );
-    expect(favourites.favourites).toStrictEqual([new Unit(school)]);
-    expect(auth.client).toStrictEqual(new Client(client));
-    expect(auth.client.email).toBe('asa@example.test');
-    expect(crashReporter.reports).toEqual([]);
-
-    // A change is written in the present format, and the next start reads it back the same.
-    store.dispatch(new AddToFavourites(otherSchool));
-    expect(JSON.parse(device.texts.get('favourites') ?? '')).toMatchObject({ $format: 2 });
-    const { store: next } = await startApp(device);
-    expect(next.snapshot().favourites.favourites).toStrictEqual([new Unit(school), otherSchool]);
   });
 });
