@@ -9,7 +9,7 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
- * The UI toolkit, set up as its own `provideIonicAngular` sets it up but without the modal and
+ * Ionic, set up as its own `provideIonicAngular` sets it up but without the modal and
  * popover controllers: the app shows neither, and with them both components (a tenth of the
  * first load) would be loaded at every start.
  */
