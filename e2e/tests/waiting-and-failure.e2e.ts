@@ -187,6 +187,8 @@ test.describe('waiting and failure', () => {
         .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh')));
       await expect(failure(news)).toContainText(NO_CONNECTION);
       await expect(news.locator('.news-row')).toHaveCount(10);
+      // The failure's report is sent after the failure shows, and fails to load the same way.
+      await expect.poll(() => consoleErrors.length).toBe(2);
       acceptFaultErrors(consoleErrors);
 
       await context.setOffline(false);
