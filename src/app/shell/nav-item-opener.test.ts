@@ -12,7 +12,7 @@ import { FakeInAppBrowser } from '../platform/in-app-browser/testing/fake-in-app
 import { PostState } from '../state/post/post.state';
 import { NavItemOpener } from './nav-item-opener';
 
-const meta = (key: string, value: string) => ({ key, value });
+const meta = (key: string, value: unknown) => ({ key, value });
 
 function item(record: Record<string, unknown>): Navigation {
   return new Navigation({ uuid: 'item', title: 'Punkt', ...record });
@@ -51,6 +51,20 @@ describe('NavItemOpener', () => {
     expect(browser.opened).toEqual(['https://www.pennlund.example/']);
     expect(nav.navigateForward).not.toHaveBeenCalled();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a blank web address', '  '],
+    ['a web address that is not a text', { href: 'https://www.pennlund.example/' }],
+  ])('follows the post of an item with %s', async (_case, url) => {
+    await opener.open(
+      item({
+        meta: [meta('url', url)],
+        posts: [{ uuid: 'p', type: 'approute', meta: [meta('route', 'app/settings')] }],
+      }),
+    );
+    expect(nav.navigateForward).toHaveBeenCalledWith('app/settings');
+    expect(browser.opened).toEqual([]);
   });
 
   it.each([

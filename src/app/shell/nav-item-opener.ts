@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
 import { lastValueFrom, timer } from 'rxjs';
 
+import { linkedAddress } from '../models/linked-address';
 import { Navigation } from '../models/navigation';
 import { PostType } from '../models/post-type';
 import { InAppBrowser } from '../platform/in-app-browser/in-app-browser';
@@ -19,9 +20,9 @@ export class NavItemOpener {
   private readonly browser = inject(InAppBrowser);
 
   async open(item: Navigation): Promise<void> {
-    const url = item.getMetaFieldValue('url');
-    if (url) {
-      await this.browser.open(String(url));
+    const address = linkedAddress(item);
+    if (address !== undefined) {
+      await this.browser.open(address);
       return;
     }
     const post = item.post;

@@ -129,6 +129,8 @@ describe('GradeComponent', () => {
       ['no "url" entry', [{ key: 'link', value: 'https://klass.pennlund.example/6B' }]],
       ['an empty "url"', [{ key: 'url', value: '' }]],
       ['a null "url"', [{ key: 'url', value: null }]],
+      ['a blank "url"', [{ key: 'url', value: '  ' }]],
+      ['a "url" that is not a text', [{ key: 'url', value: 7 }]],
       [
         'an empty first "url" before a filled one',
         [

@@ -5,7 +5,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { Store } from '@ngxs/store';
 
-import { isEmptyValue } from '../../models/empty-value';
+import { linkedAddress } from '../../models/linked-address';
 import { Navigation } from '../../models/navigation';
 import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
 import { StoreGradeNavigation } from '../../state/unit/unit.actions';
@@ -26,10 +26,10 @@ export class GradeComponent {
   protected readonly lastViewed = this.store.selectSignal(UnitState.lastViewedNavigations);
 
   onClick(record: Navigation): void {
-    const url = record.getMetaField('url');
-    if (url === false || isEmptyValue(url.value)) return;
+    const address = linkedAddress(record);
+    if (address === undefined) return;
     this.store.dispatch(new StoreGradeNavigation(record));
     // A page that fails to open leaves the list as it is; there is nothing to tell the user.
-    this.browser.open(String(url.value)).catch(() => undefined);
+    this.browser.open(address).catch(() => undefined);
   }
 }

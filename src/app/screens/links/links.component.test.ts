@@ -75,6 +75,7 @@ describe('LinksComponent', () => {
     ['no meta', null],
     ['an empty "url"', [{ key: 'url', value: '' }]],
     ['a null "url"', [{ key: 'url', value: null }]],
+    ['a blank "url"', [{ key: 'url', value: ' \n' }]],
   ])('opens nothing for a link with %s', async (_case, meta) => {
     const host = showLinks([link('Elevhälsan', meta)]);
     tap(host, 'Elevhälsan');

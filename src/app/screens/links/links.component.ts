@@ -7,6 +7,7 @@ import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { globeOutline } from 'ionicons/icons';
 
+import { linkedAddress } from '../../models/linked-address';
 import { Navigation } from '../../models/navigation';
 import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
 import { UnitState } from '../../state/unit/unit.state';
@@ -29,9 +30,9 @@ export class LinksComponent {
   }
 
   onClick(record: Navigation): void {
-    const url = record.getMetaFieldValue('url');
-    if (typeof url !== 'string' || url === '') return;
+    const address = linkedAddress(record);
+    if (address === undefined) return;
     // A page that fails to open leaves the list as it is; there is nothing to tell the user.
-    this.browser.open(url).catch(() => undefined);
+    this.browser.open(address).catch(() => undefined);
   }
 }
