@@ -7,7 +7,7 @@ export const POLICY_PLACEHOLDER = '__CONTENT_SECURITY_POLICY__';
 /**
  * Scripts from the app itself only; connections to the app's own files (icons), the content
  * service and the crash endpoint; images from the app, the content service and data: addresses;
- * no plugins, no frames. Styles may be inline: the UI toolkit sets them on its elements.
+ * no plugins, no frames. Styles may be inline: Ionic sets them on its elements.
  */
 export function contentSecurityPolicy({ api_base, crash_reporting_endpoint }) {
   const contentService = new URL(api_base).origin;

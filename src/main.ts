@@ -20,7 +20,7 @@ const deviceStore = appNativeBridge.isNativePlatform()
   ? new KeystoreBackedStore(preferences, appKeystore)
   : preferences;
 
-// The state container reads its storage synchronously, so the stored keys are read first.
+// NGXS reads its storage synchronously, so the stored keys are read first.
 const restored = await restoreStoredState(deviceStore);
 
 bootstrapApplication(AppComponent, createAppConfig(restored)).catch((error: unknown) =>

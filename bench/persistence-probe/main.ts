@@ -26,7 +26,7 @@ import { SetActivePost } from '../../src/app/state/post/post.actions';
 import { StoreGradeNavigation } from '../../src/app/state/unit/unit.actions';
 import { ProbeResult } from './probe-result';
 
-// The app's state container over the stored state the page was opened with, with its persistence
+// The app's NGXS store over the stored state the page was opened with, with its persistence
 // (or, with ?persistence=off, without it but holding the same state), and a cycle of everyday actions.
 
 type State = Record<string, unknown>;

@@ -1,6 +1,6 @@
 /** What one load of the persistence probe measured over its cycles of actions. */
 export interface ProbeResult {
-  /** Wall time per action, the state container's own work and its writes included. */
+  /** Wall time per action, NGXS's own work and its writes included. */
   msPerAction: number;
   /** Texts serialised per action (calls of JSON.stringify while it ran). */
   serialisedPerAction: number;
@@ -12,7 +12,7 @@ export type RunPersistenceProbe = (cycles: number) => Promise<ProbeResult>;
 
 declare global {
   interface Window {
-    /** Set by the probe once its state container holds the stored state. */
+    /** Set by the probe once its NGXS store holds the stored state. */
     runPersistenceProbe?: RunPersistenceProbe;
   }
 }

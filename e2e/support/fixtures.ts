@@ -17,7 +17,7 @@ interface Fixtures {
   appUrl: string;
   /** The build of the app inside the simulated native shell (see simulated-shell.ts). */
   simulatedShellUrl: string;
-  /** A development build: the state container logs every action to the console. */
+  /** A development build: NGXS logs every action to the console. */
   developmentAppUrl: string;
 }
 

@@ -13,12 +13,12 @@ export interface FocusStop {
  */
 export async function pressTab(page: Page): Promise<FocusStop | null> {
   await page.keyboard.press('Tab');
-  // The toolkit draws a control's focused state in its next rendering.
+  // Ionic draws a control's focused state in its next rendering.
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
   return page.evaluate(() => {
-    // From the page's focused element down through the toolkit's shadow roots.
+    // From the page's focused element down through Ionic's shadow roots.
     const chain: Element[] = [];
     let element: Element | null = document.activeElement;
     while (element && element !== document.body) {

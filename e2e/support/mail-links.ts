@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 
 /**
  * Records on the body, for each click, whether the app prevented the browser's default
- * (`data-last-tap-prevented`) and the address of the link clicked, also one inside a toolkit
+ * (`data-last-tap-prevented`) and the address of the link clicked, also one inside an Ionic
  * control's shadow root (`data-last-tap-address`). The browser's own handling is then stopped:
  * it would hand a mailto: address to a mail program, which this browser lacks.
  */

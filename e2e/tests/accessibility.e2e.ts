@@ -12,7 +12,7 @@ import { findSchool, openWithStoredState } from '../support/stored-state';
 
 const apiUrl = () => process.env['E2E_API_URL'] ?? '';
 
-/** Names the toolkit gives its controls when the app gives none. */
+/** Names Ionic gives its controls when the app gives none. */
 const TOOLKIT_DEFAULT_NAMES = /^(menu|back|reset|search text|close|cancel|clear|dismiss)$/i;
 
 /** What is wrong with the names of the controls that a screen reader finds on the page. */

@@ -14,7 +14,7 @@ const openHome = (page: Page, appUrl: string, school: Unit, fontSize = 1) =>
 
 /**
  * The colour that shows behind the element: its own background, or the first one drawn by what
- * lies under it, through the toolkit's shadow roots.
+ * lies under it, through Ionic's shadow roots.
  */
 function drawnBackground(element: Locator): Promise<string> {
   return element.evaluate((start) => {

@@ -164,7 +164,7 @@ test.describe('school chooser', () => {
   }) => {
     await page.goto(appUrl);
     await expect(cards(page)).toHaveCount(25);
-    // The toolkit's swipe gesture keeps the last touch, and the touch the nodes it passed.
+    // Ionic's swipe gesture keeps the last touch, and the touch the nodes it passed.
     await cards(page).first().getByRole('button', { name: /^Välj/ }).click();
     await expect(page.locator('app-home .news-row').first()).toBeVisible();
 

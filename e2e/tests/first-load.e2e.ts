@@ -25,7 +25,7 @@ const LATER_CODE: [string, string][] = [
   ['the notes of the settings', '@ionic/core/components/ion-note.js'],
   ['the rows of the favourites', '@ionic/core/components/ion-item-sliding.js'],
   ['the crash-reporting service', '@bugsnag/'],
-  ["the date library's English", 'date-fns/locale/en-US'],
+  ["date-fns' English", 'date-fns/locale/en-US'],
   ['the sliders', 'swiper/'],
   ['the share sheet of a post', '@capacitor/share'],
 ];

@@ -43,7 +43,7 @@ const HOSTILE_MARKUP: { tries: string; html: string }[] = [
     html:
       `<style>ion-app { display: none }</style>` +
       `<div style="position: fixed; inset: 0; z-index: 99999; background: #fff">Täcker</div>` +
-      // The toolkit's and the app's own classes would lay the box over the whole screen.
+      // Ionic's and the app's own classes would lay the box over the whole screen.
       `<div class="ion-page"></div><p class="news-row ion-activatable">Klassad</p>` +
       `<meta http-equiv="refresh" content="0; url=https://annan.example/">` +
       `<base href="https://annan.example/">`,

@@ -93,7 +93,7 @@ test.describe('secrets stay out of logs, reports and addresses', () => {
     await expect(page.locator('app-news-feed .news-row')).toHaveCount(10);
     await expect.poll(() => issued.length).toBeGreaterThan(0);
 
-    // The app has no sign-in screen: the test signs in through the state container, as one would.
+    // The app has no sign-in screen: the test signs in through NGXS, as one would.
     await page.evaluate(({ email, password }) => {
       const ng = (window as unknown as { ng: { getComponent(element: Element | null): unknown } })
         .ng;

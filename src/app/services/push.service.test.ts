@@ -67,7 +67,7 @@ describe('PushService', () => {
   interface SetUp {
     /**
      * Where the app runs: a plain browser, Android or iOS as the native bridge reports them, or a
-     * shell that only the toolkit recognises, whose bridge names no platform.
+     * shell that only Ionic recognises, whose bridge names no platform.
      */
     device?: 'browser' | 'android' | 'ios' | 'toolkit';
     unit?: Unit | null;

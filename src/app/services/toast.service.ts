@@ -2,7 +2,7 @@ import { inject, Injectable, Injector } from '@angular/core';
 import type { ToastOptions } from '@ionic/angular';
 
 /**
- * Shows the toolkit's toasts. Its toast controller and toast element load with the first toast,
+ * Shows Ionic's toasts. Its toast controller and toast element load with the first toast,
  * which no start-up shows, so that they stay out of the first load.
  */
 @Injectable({ providedIn: 'root' })

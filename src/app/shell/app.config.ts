@@ -46,7 +46,7 @@ export function createAppConfig(restored: RestoredState): ApplicationConfig {
         appStates,
         {
           developmentMode: !environment.production,
-          // The content policy refuses the code that the state container would otherwise compile.
+          // The content policy refuses the code that NGXS would otherwise compile.
           compatibility: { strictContentSecurityPolicy: true },
         },
         provideStatePersistence(restored),

@@ -17,7 +17,7 @@ export function provideToolkit(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
-      // The toolkit hides its elements until they are defined, unless told it runs this way.
+      // Ionic hides its elements until they are defined, unless told it runs this way.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),

@@ -1,5 +1,5 @@
 /**
- * Takes apart each page that the page area drops, once it has left the document. The toolkit's
+ * Takes apart each page that the page area drops, once it has left the document. Ionic's
  * swipe-back gesture keeps the last touch until the next one, and a touch keeps every node it
  * passed: the card that chose a school would keep the whole school chooser. Taken apart, a dropped
  * page keeps only those few nodes.

@@ -28,7 +28,7 @@ import { AppState } from './app/app.state';
 import { AuthApiSession } from './auth/auth-api-session';
 import { AuthState } from './auth/auth.state';
 
-/** Lets the state container hand an unhandled action failure to the error handler. */
+/** Lets NGXS hand an unhandled action failure to the error handler. */
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 function setUp() {

@@ -3,7 +3,7 @@ import { Injectable } from '@angular/core';
 import { CrashReport, CrashReporter } from './crash-reporter';
 
 /**
- * The crash-reporting client from the first moment on. The service's own client starts later (it
+ * The crash-reporting client from the first moment on. Bugsnag's own client starts later (it
  * is not part of the first load); until then every breadcrumb, metadata section and report is
  * kept, and handed on to it once, in the order it came.
  */

@@ -13,7 +13,7 @@ import { CrashReportingErrorHandler } from './crash-reporting-error-handler';
 import { DeferredCrashReporter } from './deferred-crash-reporter';
 
 /**
- * The shared crash-reporting client and the app-wide error handler made from it. The service's
+ * The shared crash-reporting client and the app-wide error handler made from it. Bugsnag's
  * client loads once `startWhen` (called in an injection context at start-up) resolves; what is
  * reported before that is kept for it.
  */

@@ -159,7 +159,7 @@ class RecordingShareSheet extends ShareSheet {
 
 /**
  * Takes the place of the real platform list in the simulated shell's build: the native bridge and
- * the toolkit report the chosen device, the browser's own facilities stay, the rest record.
+ * Ionic report the chosen device, the browser's own facilities stay, the rest record.
  */
 export function providePlatform(): Provider[] {
   return [

@@ -6,8 +6,8 @@ import { simulatedShell } from './installed-simulated-shell';
 type PlatformName = Parameters<Platform['is']>[0];
 
 /**
- * The UI toolkit's platform tests on the simulated device: its operating system is the chosen
- * one. Every other test answers as in the browser, so the toolkit's own native-shell test fails
+ * Ionic's platform tests on the simulated device: its operating system is the chosen
+ * one. Every other test answers as in the browser, so Ionic's own native-shell test fails
  * and only the native bridge tells the app that it runs in the shell.
  */
 @Injectable()

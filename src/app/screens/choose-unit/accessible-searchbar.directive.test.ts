@@ -32,14 +32,14 @@ describe('AccessibleSearchbarDirective', () => {
     return { host: fixture.componentInstance, searchbar };
   }
 
-  it('names the field and its clear button, and keeps the names when the toolkit renders anew', async () => {
+  it('names the field and its clear button, and keeps the names when Ionic renders anew', async () => {
     const { searchbar } = await render();
     const field = () => searchbar.querySelector('input');
     const clear = () => searchbar.querySelector('.searchbar-clear-button');
     expect(field()?.getAttribute('aria-label')).toBe('Sök skola');
     expect(clear()?.getAttribute('aria-label')).toBe('Rensa sökfältet');
 
-    // As a render of the toolkit that brought its own names back would.
+    // As a render of Ionic that brought its own names back would.
     field()?.setAttribute('aria-label', 'search text');
     clear()?.setAttribute('aria-label', 'reset');
     await settle();
@@ -49,7 +49,7 @@ describe('AccessibleSearchbarDirective', () => {
 
   it.each([
     ['Enter or Space (a click without a press)', 0, 1],
-    ['a pointer, whose press the toolkit handles itself', 1, 0],
+    ['a pointer, whose press Ionic handles itself', 1, 0],
   ])('cancels once for %s', async (_, detail, cancellations) => {
     const { host, searchbar } = await render();
     const cancel = searchbar.querySelector('.searchbar-cancel-button')!;

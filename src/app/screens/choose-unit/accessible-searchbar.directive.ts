@@ -1,7 +1,7 @@
 import { afterNextRender, DestroyRef, Directive, ElementRef, inject, input } from '@angular/core';
 
 /**
- * Makes the toolkit's `ion-searchbar` usable with a screen reader and a keyboard. It renders its
+ * Makes Ionic's `ion-searchbar` usable with a screen reader and a keyboard. It renders its
  * field and clear button with fixed English names ("search text", "reset") and takes no label of
  * its own, so the names are set on its rendered elements whenever they appear or are rendered
  * anew; and its cancel button reacts to the mouse and touch only, so a keyboard activation of it

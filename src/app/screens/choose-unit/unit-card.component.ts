@@ -10,8 +10,8 @@ const PICTURE_HEIGHT = 800;
 /**
  * A school as a picture card. A tap anywhere on it, the "Välj" button included, picks the school
  * once; the button is the keyboard's way in. While the school is being opened, `busy` turns the
- * button into a spinner. The button is the browser's own, drawn like the toolkit's: a page holds
- * 25 cards, and the toolkit's buttons cost the first page of them most of its drawing time.
+ * button into a spinner. The button is the browser's own, drawn like Ionic's: a page holds
+ * 25 cards, and Ionic's buttons cost the first page of them most of its drawing time.
  */
 @Component({
   selector: 'ov-unit-card',

@@ -109,7 +109,7 @@ describe('FavouritesComponent', () => {
     row(title)?.closest('ion-item-sliding')?.querySelector<HTMLElement>('ion-item-option');
   /**
    * A spy on what closes the uncovered row, which any row's `closeOpened` does; the rows are
-   * drawn by the toolkit, which is not loaded here.
+   * drawn by Ionic, which is not loaded here.
    */
   const closeSpy = () => {
     const close = vi.fn(async () => true);

@@ -43,7 +43,7 @@ import { GetUnitDetails, SetActiveUnit } from '../../state/unit/unit.actions';
 import { UnitState } from '../../state/unit/unit.state';
 import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 
-/** The side menu the panel sits in: the toolkit's component, or its element. */
+/** The side menu the panel sits in: Ionic's component, or its element. */
 export type FavouritesMenu = IonMenu | HTMLIonMenuElement;
 
 /** How long the removal can be taken back. */
@@ -174,7 +174,7 @@ export class FavouritesComponent {
     void row.close();
   }
 
-  /** The toolkit keeps at most one row uncovered, and any row can close it. */
+  /** Ionic keeps at most one row uncovered, and any row can close it. */
   private closeUncoveredRow(): void {
     void this.slidingRows()[0]?.closeOpened();
   }
@@ -221,12 +221,12 @@ export class FavouritesComponent {
   }
 }
 
-/** A toolkit element just created draws its shadow root a moment after it is in the page. */
+/** An Ionic element just created draws its shadow root a moment after it is in the page. */
 async function drawn(element: HTMLElement): Promise<void> {
   await (element as { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
 }
 
-/** The toolkit's rows and buttons hold their native control in their shadow root. */
+/** Ionic's rows and buttons hold their native control in their shadow root. */
 function focusControl(element: HTMLElement): void {
   (element.shadowRoot?.querySelector<HTMLElement>('button, a') ?? element).focus();
 }
@@ -234,6 +234,6 @@ function focusControl(element: HTMLElement): void {
 function menuElement(menu: FavouritesMenu | null): HTMLElement | null {
   if (!menu) return null;
   if (menu instanceof HTMLElement) return menu;
-  // The toolkit's component keeps its element to itself; the closed event is a DOM event on it.
+  // Ionic's component keeps its element to itself; the closed event is a DOM event on it.
   return menu['el'];
 }

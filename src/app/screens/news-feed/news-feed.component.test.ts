@@ -263,7 +263,7 @@ describe('NewsFeedComponent', () => {
     it('shows the date in the calendar form', async () => {
       withSlice({ news_feed: [news('a')], last_fetched_news: minutesAgo(1) });
       const [row] = rows(await open());
-      // Start-up sets the Swedish locale; here the library's default (English) is in use.
+      // Start-up sets the Swedish locale; here date-fns' default (English) is in use.
       expect(text(row.querySelector('.date'))).toBe('yesterday at 9:30 AM');
     });
 

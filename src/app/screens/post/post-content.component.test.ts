@@ -101,7 +101,7 @@ describe('PostContentComponent', () => {
     expect(element.querySelector('script')).toBeNull();
   });
 
-  it("keeps only the content's own classes, none of the toolkit's or the app's", async () => {
+  it("keeps only the content's own classes, none of Ionic's or the app's", async () => {
     const element = await show({
       content:
         '<div class="ion-page"></div><p class="text-center news-row">Mitt</p><p class="post-body">x</p>',

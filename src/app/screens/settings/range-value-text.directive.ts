@@ -1,9 +1,9 @@
 import { afterNextRender, DestroyRef, Directive, ElementRef, inject, input } from '@angular/core';
 
 /**
- * Names the value of an `ion-range` for a screen reader. The toolkit's slider announces only the
+ * Names the value of an `ion-range` for a screen reader. Ionic's slider announces only the
  * bare number; the text made of it here is set on its knob, the element with the slider role,
- * each time the knob shows a new value, also when the toolkit draws the knob anew.
+ * each time the knob shows a new value, also when Ionic draws the knob anew.
  */
 @Directive({ selector: 'ion-range[appRangeValueText]' })
 export class RangeValueTextDirective {

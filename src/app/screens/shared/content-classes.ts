@@ -1,6 +1,6 @@
 /**
  * The classes that server markup may keep: the text alignment of an editor, which the content's
- * own styles draw. Any other class, the toolkit's (`ion-page`) or the app's, could lay the content
+ * own styles draw. Any other class, Ionic's (`ion-page`) or the app's, could lay the content
  * over the app's controls, so it is removed.
  */
 export const CONTENT_CLASSES: ReadonlySet<string> = new Set([

@@ -1,4 +1,4 @@
-/** The part of the console that the state container's action logger writes to. */
+/** The part of the console that NGXS's action logger writes to. */
 export type ActionLogConsole = Pick<Console, 'log' | 'group' | 'groupCollapsed' | 'groupEnd'>;
 
 /** Members whose values are secrets: the sign-in tokens, the push registration token, passwords. */

@@ -16,7 +16,7 @@ import { RestoredState } from './restore-stored-state';
 const asIs = <T>(value: T): T => value;
 
 /**
- * The state container's persistence, as a feature of `provideStore`: the storage plugin over the
+ * NGXS's persistence, as a feature of `provideStore`: its storage plugin over the
  * engine that `restoreStoredState` filled before start-up. The plugin would serialise every key
  * after every action and decode again what the restore has decoded, so its hooks pass values
  * through and the engine serialises only a key whose value changed.

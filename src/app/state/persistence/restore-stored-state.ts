@@ -10,16 +10,16 @@ export interface RestoreFailure {
   readonly error: Error;
 }
 
-/** What was read from the device before start-up, ready for the state container. */
+/** What was read from the device before start-up, ready for NGXS. */
 export interface RestoredState {
-  /** Holds the readable stored values; the state container restores from it while initialising. */
+  /** Holds the readable stored values; NGXS restores from it while initialising. */
   readonly engine: WriteThroughStorageEngine;
   /** Reported to the crash-reporting service once the app's injector exists. */
   readonly failures: readonly RestoreFailure[];
 }
 
 /**
- * Reads the persisted keys from the device. Runs before start-up because the state container
+ * Reads the persisted keys from the device. Runs before start-up because NGXS
  * reads its storage synchronously. Every text is decoded here, once, and its value's shape
  * checked: an unreadable or mistyped one is left out, so that its key alone falls back to its
  * defaults, and never keeps the app from starting.

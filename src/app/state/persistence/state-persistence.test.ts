@@ -78,7 +78,7 @@ class ProbeState implements NgxsOnInit {
   }
 }
 
-/** One run of the app: restore from the device's store, then create the state container. */
+/** One run of the app: restore from the device's store, then create the NGXS store. */
 async function startApp(device: MemoryKeyValueStore) {
   const restored = await restoreStoredState(device);
   TestBed.resetTestingModule();

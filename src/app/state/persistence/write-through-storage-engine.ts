@@ -12,9 +12,9 @@ export interface StoredEntry {
 }
 
 /**
- * The state container's storage engine. Its interface is synchronous while the device's store is
+ * NGXS's storage engine. Its interface is synchronous while the device's store is
  * not, so it holds the persisted keys' values in memory, answers from the values read before
- * start-up, and writes their texts through in the background. The state container hands it every
+ * start-up, and writes their texts through in the background. NGXS hands it every
  * key after every action; slices are never changed in place, so a key is serialised only when its
  * value is not the one it had, and only a changed text reaches the device.
  */
