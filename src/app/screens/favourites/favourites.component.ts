@@ -1,5 +1,6 @@
 import {
   afterNextRender,
+  ChangeDetectionStrategy,
   Component,
   computed,
   effect,
@@ -62,6 +63,7 @@ interface FavouriteRow {
  */
 @Component({
   selector: 'app-favourites',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonItemSliding,
     IonItem,

@@ -1,5 +1,6 @@
 import {
   afterRenderEffect,
+  ChangeDetectionStrategy,
   Component,
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
@@ -43,6 +44,7 @@ export type SlideDirection = 'next' | 'prev';
 /** The active school's lunch menu for this week and the four after it, one slide per week. */
 @Component({
   selector: 'app-food-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   // Links in a day's menu are handled as in a post: web pages open in the in-app browser.
   imports: [
     IonButton,

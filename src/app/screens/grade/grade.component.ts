@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -14,6 +14,7 @@ import { UnitState } from '../../state/unit/unit.state';
 /** The school's classes, the ones opened last first; a tap opens the class's page. */
 @Component({
   selector: 'app-grade',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, IonListHeader, IonItem, IonLabel],
   templateUrl: './grade.component.html',
   styleUrl: './grade.component.scss',

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -15,6 +15,7 @@ import { UnitState } from '../../state/unit/unit.state';
 /** The school's links; a tap opens the linked page in the in-app browser. */
 @Component({
   selector: 'app-links',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, IonItem, IonIcon, IonLabel],
   templateUrl: './links.component.html',
   styleUrl: './links.component.scss',

@@ -1,5 +1,6 @@
 import {
   afterRenderEffect,
+  ChangeDetectionStrategy,
   Component,
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
@@ -23,6 +24,7 @@ import { UnitTypePipe } from './unit-type.pipe';
 /** The body of a post: the tag of its unit, its images and its HTML content with working links. */
 @Component({
   selector: 'app-post-content',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [UnitTypePipe, ContentPipe, OpenContentLinksDirective, ServerHtmlDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './post-content.component.html',

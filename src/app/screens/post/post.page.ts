@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   computed,
   DestroyRef,
@@ -37,6 +38,7 @@ import { PostSharingService } from './post-sharing.service';
 /** The screen of one post (news item or page), opened at "app/post?id=<uuid>". */
 @Component({
   selector: 'app-post',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
