@@ -1,4 +1,4 @@
-import { NotificationChannel } from '../platform/push/notification-channel';
+import { NotificationChannel } from '../../platform/push/notification-channel';
 
 /**
  * The Android channel of every notification the app receives. Its id is the default channel that

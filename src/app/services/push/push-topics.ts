@@ -1,5 +1,5 @@
-import { environment } from '../config/environment';
-import { Unit } from '../models/unit';
+import { environment } from '../../config/environment';
+import { Unit } from '../../models/unit';
 
 /** The platform part of the platform topic: "ios" on iOS, "android" on every other platform. */
 export type TopicPlatform = 'ios' | 'android';

@@ -1,0 +1,115 @@
+import { inject, Injectable, signal } from '@angular/core';
+import { Actions, ofActionSuccessful, Store } from '@ngxs/store';
+
+import { AppInfo } from '../../platform/app-info/app-info';
+import { MessagingPlugin } from '../../platform/messaging/messaging-plugin';
+import { NativeBridge } from '../../platform/native-bridge/native-bridge';
+import { PushPlugin } from '../../platform/push/push-plugin';
+import { SavePushToken, SetAllowPush } from '../../state/auth/auth.actions';
+import { injectHandOff } from '../inject-hand-off';
+import { NEWS_CHANNEL } from './news-channel';
+import { PushCalls } from './push-calls';
+import { pushAllowed } from './push-allowed';
+
+/**
+ * The device's registration for push: asks for permission, registers, and saves the push token
+ * that the messaging plugin reports. It honours every refusal: a registration that the push
+ * service reports by itself is acted on only while the user allows push in the app and the phone
+ * allows notifications.
+ */
+@Injectable({ providedIn: 'root' })
+export class DeviceRegistration {
+  private readonly store = inject(Store);
+  private readonly actions = inject(Actions);
+  private readonly bridge = inject(NativeBridge);
+  private readonly pushPlugin = inject(PushPlugin);
+  private readonly messaging = inject(MessagingPlugin);
+  private readonly appInfo = inject(AppInfo);
+  private readonly calls = inject(PushCalls);
+  private readonly hand = injectHandOff();
+
+  private readonly isPermissionRefused = signal(false);
+
+  /** The phone's settings refuse notifications, as its last answer said; false until one came. */
+  readonly IS_PERMISSION_REFUSED = this.isPermissionRefused.asReadonly();
+
+  /** Follows the push service's registrations and the app's push switch. */
+  listen(): void {
+    void this.calls.make('addListener', () =>
+      this.pushPlugin.onRegistration(() => void this.onRegistration()),
+    );
+    this.actions
+      .pipe(ofActionSuccessful(SetAllowPush))
+      .subscribe(({ allow_push }: SetAllowPush) => {
+        // Switched on after a start with it off, the device may never have registered (iOS).
+        if (allow_push) void this.askAndRegister();
+        else void this.calls.make('deleteInstance', () => this.messaging.deleteInstance());
+      });
+  }
+
+  /** The user may have changed the permission in the phone's settings while the app was away. */
+  listenToResume(): void {
+    this.hand(() => this.appInfo.onResume(() => void this.onResume()));
+  }
+
+  /**
+   * Creates the notification channel (Android), then asks for permission to notify and, when
+   * granted, registers the device.
+   */
+  init(): void {
+    if (this.bridge.getPlatform() === 'android') {
+      void this.calls.make('createChannel', () => this.pushPlugin.createChannel(NEWS_CHANNEL));
+    }
+    if (pushAllowed(this.store)) void this.askAndRegister();
+  }
+
+  /** Saves the messaging plugin's current token, which the topics and the content API know. */
+  getToken(): void {
+    void this.calls
+      .make('getToken', () => this.messaging.getToken())
+      .then((token) => {
+        if (token !== undefined) this.saveToken(token);
+      });
+  }
+
+  saveToken(pushToken: string): void {
+    this.store.dispatch(new SavePushToken(pushToken));
+  }
+
+  private async askAndRegister(): Promise<void> {
+    const granted = await this.calls.make('requestPermissions', () =>
+      this.pushPlugin.requestPermissions(),
+    );
+    if (granted === undefined) return;
+    this.isPermissionRefused.set(!granted);
+    if (granted) await this.calls.make('register', () => this.pushPlugin.register());
+  }
+
+  /**
+   * The push service has registered, or created or rotated the token by itself (Firebase does so
+   * without being asked): the token is taken only while push is allowed both here and on the phone.
+   */
+  private async onRegistration(): Promise<void> {
+    if (!pushAllowed(this.store)) return;
+    const granted = await this.calls.make('checkPermissions', () =>
+      this.pushPlugin.checkPermissions(),
+    );
+    if (granted === undefined) return;
+    this.isPermissionRefused.set(!granted);
+    // Switched off while the phone answered: the switch holds.
+    if (granted && pushAllowed(this.store)) this.getToken();
+  }
+
+  /** Registers once the phone allows notifications again, if it refused them before in this run. */
+  private async onResume(): Promise<void> {
+    const granted = await this.calls.make('checkPermissions', () =>
+      this.pushPlugin.checkPermissions(),
+    );
+    if (granted === undefined) return;
+    const wasRefused = this.isPermissionRefused();
+    this.isPermissionRefused.set(!granted);
+    if (granted && wasRefused && pushAllowed(this.store)) {
+      await this.calls.make('register', () => this.pushPlugin.register());
+    }
+  }
+}

@@ -1,0 +1,62 @@
+import { TestBed } from '@angular/core/testing';
+
+import { ForegroundNotice } from './foreground-notice';
+import { ALM, PushSetUp, PushTestBed, setUpPush, settle } from './testing/set-up-push';
+
+describe('ForegroundNotice', () => {
+  let bed: PushTestBed;
+
+  function setUp(options: PushSetUp = {}): void {
+    bed = setUpPush(options);
+    TestBed.inject(ForegroundNotice).listen();
+  }
+
+  describe('a message received while the app is open', () => {
+    const message = {
+      title: 'Skolavslutning',
+      body: 'Välkomna!',
+      action_id: 'post-7',
+      unit: 'alm',
+    };
+
+    it('shows a notice at the top for 5000 ms, in the primary colour, with "Visa" for news', async () => {
+      setUp({ unit: ALM });
+      bed.push.fireReceived({ ...message, action: 'news' });
+      await settle();
+      const [notice] = bed.toasts;
+      expect(notice).toMatchObject({
+        header: 'Skolavslutning',
+        message: 'Välkomna!',
+        position: 'top',
+        color: 'primary',
+        duration: 5000,
+      });
+      const [button, ...more] = notice['buttons'] as { text: string; handler: () => void }[];
+      expect(more).toEqual([]);
+      expect(button.text).toBe('Visa');
+      expect(bed.navigations).toEqual([]);
+
+      button.handler();
+      await settle();
+      expect(bed.navigations).toEqual([['app/post', { queryParams: { id: 'post-7' } }]]);
+    });
+
+    it.each([['event'], [undefined]])('has no button for the action %s', async (action) => {
+      setUp({ unit: ALM });
+      bed.push.fireReceived({ ...message, action });
+      await settle();
+      expect(bed.toasts).toHaveLength(1);
+      expect(bed.toasts[0]['buttons']).toEqual([]);
+    });
+
+    it('waits for the platform to be ready', async () => {
+      setUp({ platformReady: false });
+      bed.push.fireReceived(message);
+      await settle();
+      expect(bed.toasts).toEqual([]);
+      bed.ready();
+      await settle();
+      expect(bed.toasts).toHaveLength(1);
+    });
+  });
+});

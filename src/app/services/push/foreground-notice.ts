@@ -1,0 +1,44 @@
+import { inject, Injectable } from '@angular/core';
+
+import { PushMessageData } from '../../platform/push/push-message-data';
+import { PushPlugin } from '../../platform/push/push-plugin';
+import { ToastService } from '../toast.service';
+import { injectWhenReady } from './inject-when-ready';
+import { NotificationAction } from './notification-action';
+import { NotificationFollower } from './notification-follower';
+import { PushCalls } from './push-calls';
+
+/** How long the notice of a message that arrives while the app is open stays. */
+const NOTICE_MS = 5000;
+
+/** What the app shows when a message arrives while it is open: a notice at the top. */
+@Injectable({ providedIn: 'root' })
+export class ForegroundNotice {
+  private readonly toasts = inject(ToastService);
+  private readonly pushPlugin = inject(PushPlugin);
+  private readonly calls = inject(PushCalls);
+  private readonly follower = inject(NotificationFollower);
+  private readonly whenReady = injectWhenReady();
+
+  /** Shows a notice for each message that arrives while the app is in the foreground. */
+  listen(): void {
+    void this.calls.make('addListener', () =>
+      this.pushPlugin.onMessageReceived((data) => this.whenReady(() => this.show(data))),
+    );
+  }
+
+  /** A notice about news offers "Visa", which follows the notification to its post. */
+  private show(data: PushMessageData): Promise<void> {
+    return this.toasts.present({
+      header: data.title,
+      message: data.body,
+      position: 'top',
+      color: 'primary',
+      duration: NOTICE_MS,
+      buttons:
+        data.action === NotificationAction.News
+          ? [{ text: 'Visa', handler: () => this.follower.follow(data) }]
+          : [],
+    });
+  }
+}

@@ -1,0 +1,160 @@
+import { TestBed } from '@angular/core/testing';
+
+import { Unit } from '../../models/unit';
+import { SavePushToken } from '../../state/auth/auth.actions';
+import {
+  AddToFavourites,
+  PutBackFavourite,
+  RemoveFromFavourites,
+} from '../../state/favourites/favourites.actions';
+import { SetActiveUnit } from '../../state/unit/unit.actions';
+import {
+  ALM,
+  BJORK,
+  CITY,
+  EK,
+  PushSetUp,
+  PushTestBed,
+  school,
+  setUpPush,
+  settle,
+  signedIn,
+  subscribed,
+  unsubscribed,
+} from './testing/set-up-push';
+import { TopicSubscriptions } from './topic-subscriptions';
+
+describe('TopicSubscriptions', () => {
+  let bed: PushTestBed;
+
+  function setUp(options: PushSetUp = {}): TopicSubscriptions {
+    bed = setUpPush(options);
+    const topics = TestBed.inject(TopicSubscriptions);
+    topics.listen();
+    return topics;
+  }
+
+  describe('a saved push token', () => {
+    it('subscribes the base topics, the favourites in their order, the active school, then the client', async () => {
+      setUp({ unit: EK, favourites: [BJORK, ALM], auth: signedIn() });
+      bed.store.dispatch(new SavePushToken('t'));
+      await settle();
+      expect(bed.messaging.topicCalls).toEqual(
+        subscribed(
+          '',
+          '.version_5.1.0',
+          '.platform_android',
+          '.unit_bjork',
+          '.unit_alm',
+          '.unit_ek',
+          '.client_client-k',
+        ),
+      );
+    });
+
+    it('has no school or client topics to add without a school, favourites or a sign-in', async () => {
+      setUp();
+      bed.store.dispatch(new SavePushToken('t'));
+      await settle();
+      expect(bed.messaging.topicCalls).toEqual(
+        subscribed('', '.version_5.1.0', '.platform_android'),
+      );
+    });
+
+    it('subscribes the base topics even when the stored allow_push is false', async () => {
+      setUp({ auth: { allow_push: false } });
+      bed.store.dispatch(new SavePushToken('t'));
+      await settle();
+      expect(bed.messaging.topicCalls).toHaveLength(3);
+    });
+  });
+
+  describe('school topics', () => {
+    it.each<[string, boolean, string[]]>([
+      ['allowed', true, subscribed('.unit_bjork', '.unit_ek')],
+      ['switched off in the stored state', false, []],
+    ])(
+      'with push %s, SetActiveUnit and AddToFavourites subscribe their school',
+      async (_, allowPush, topics) => {
+        setUp({ auth: { allow_push: allowPush } });
+        bed.store.dispatch(new SetActiveUnit(BJORK));
+        bed.store.dispatch(new AddToFavourites(EK));
+        await settle();
+        expect(bed.messaging.topicCalls).toEqual(topics);
+      },
+    );
+
+    it('subscribes a favourite again when its removal is taken back', async () => {
+      setUp({ auth: { allow_push: true } });
+      bed.store.dispatch(new AddToFavourites(EK));
+      bed.store.dispatch(new RemoveFromFavourites(EK));
+      await settle();
+      bed.messaging.calls.length = 0;
+
+      bed.store.dispatch(new PutBackFavourite(EK, 0));
+      await settle();
+      expect(bed.messaging.topicCalls).toEqual(subscribed('.unit_ek'));
+    });
+
+    it.each<[string, Unit | null, Unit[], Unit, string[]]>([
+      [
+        'another favourite in its district: the school only',
+        EK,
+        [BJORK, ALM],
+        BJORK,
+        ['.unit_bjork'],
+      ],
+      [
+        'only the active school in its district: the school and upwards',
+        ALM,
+        [BJORK, EK],
+        BJORK,
+        ['.unit_bjork', '.unit_north', '.unit_city'],
+      ],
+      [
+        'no favourite in its district: the school, its district and the municipality',
+        ALM,
+        [EK, BJORK],
+        EK,
+        ['.unit_ek', '.unit_south', '.unit_city'],
+      ],
+      ['the active school itself: nothing', BJORK, [BJORK, ALM], BJORK, []],
+      [
+        'no school active: the school and upwards',
+        null,
+        [BJORK],
+        BJORK,
+        ['.unit_bjork', '.unit_north', '.unit_city'],
+      ],
+    ])('removing a favourite ends, with %s', async (_, active, favourites, removed, topics) => {
+      setUp({ unit: active, favourites });
+      bed.store.dispatch(new RemoveFromFavourites(removed));
+      await settle();
+      expect(bed.messaging.topicCalls).toEqual(unsubscribed(...topics));
+    });
+
+    it('counts a district without a readable id as shared by no favourite', async () => {
+      const noId = school('gran', 44, { uuid: 'north', parent: CITY });
+      const topics = setUp({ favourites: [school('tall', 45, { uuid: 'north' })] });
+      topics.unsubscribeFromUnit(noId);
+      await settle();
+      expect(bed.messaging.topicCalls).toEqual(
+        unsubscribed('.unit_gran', '.unit_north', '.unit_city'),
+      );
+    });
+
+    it('hands a failing topic call to the error handler, naming the call', async () => {
+      const failure = new Error("Can't subscribe");
+      const topics = setUp();
+      bed.messaging.failure = failure;
+      topics.subscribeToUnit(ALM);
+      await settle();
+      expect(bed.errors).toEqual([
+        new Error(
+          'Push call "subscribe" failed, push is off until the next start: Can\'t subscribe',
+        ),
+      ]);
+      expect((bed.errors[0] as Error).cause).toBe(failure);
+    });
+  });
+});
