@@ -107,9 +107,10 @@ export class NewsFeedComponent {
     const destroyRef = inject(DestroyRef);
     effect(() => {
       if (this.listDrawn() || this.firstLoadRunning()) return;
-      afterNextRender(() => afterPaint(() => destroyRef.destroyed || this.onListDrawn()), {
-        injector,
-      });
+      const onPainted = () => {
+        if (!destroyRef.destroyed) this.onListDrawn();
+      };
+      afterNextRender(() => afterPaint(onPainted), { injector });
     });
   }
 
