@@ -7,6 +7,7 @@ import { chooseDevice } from '../support/simulated-shell';
 import { findSchool, openWithStoredState } from '../support/stored-state';
 
 const apiUrl = () => process.env['E2E_API_URL'] ?? '';
+const SCREENSHOTS = 'e2e/.artifacts/screenshots';
 
 /** The stops where the focus shows no ring. */
 const unseen = (stops: FocusStop[]) => stops.filter((stop) => !stop.ring).map((s) => s.name);
@@ -61,6 +62,7 @@ test.describe('keyboard', () => {
     await page.keyboard.press('ArrowRight');
     await expect(tab('Matsedel')).toBeFocused();
     await expect(tab('Nyheter')).toHaveAttribute('aria-selected', 'true');
+    await page.screenshot({ path: `${SCREENSHOTS}/home-tab-focused.png` });
     await page.keyboard.press('Enter');
     await expect(tab('Matsedel')).toHaveAttribute('aria-selected', 'true');
     await expect(tab('Nyheter')).toHaveAttribute('aria-selected', 'false');
