@@ -20,8 +20,8 @@ export async function openHomeWithNews(
 
 /** Selects a tab of the home screen and waits until its slide has come in; gives the slide. */
 export async function selectTab(page: Page, title: string): Promise<Locator> {
-  await page.locator('ion-segment-button', { hasText: title }).click();
-  const slide = page.locator('app-home .main-slide.swiper-slide-active');
+  await page.getByRole('tab', { name: title }).click();
+  const slide = page.locator('app-home .main-slide:not([inert])');
   await expect.poll(async () => (await slide.boundingBox())?.x).toBe(0);
   return slide;
 }

@@ -139,10 +139,8 @@ test.describe('content security policy', () => {
     await expect(page.locator('app-post .post-title')).not.toBeEmpty();
     await page.goBack();
     for (const tab of ['Matsedel', 'Klasser', 'Länkar', 'Om skolan']) {
-      await home.locator('ion-segment-button', { hasText: tab }).click();
-      await expect(home.locator('ion-segment-button', { hasText: tab })).toHaveClass(
-        /segment-button-checked/,
-      );
+      await home.getByRole('tab', { name: tab }).click();
+      await expect(home.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
     }
     await home.getByRole('button', { name: 'Favoriter' }).click();
     await page

@@ -53,7 +53,7 @@ test.describe('failures of the content service', () => {
       expect.arrayContaining(['Http Request Error', 'Http Headers', 'Server side probably']),
     );
     // The tabs still work: the lunch menu comes from another resource.
-    await page.locator('app-home ion-segment-button', { hasText: 'Matsedel' }).click();
+    await page.locator('app-home').getByRole('tab', { name: 'Matsedel' }).click();
     await expect(page.locator('app-food-menu')).toContainText('Vecka');
     // The browser itself logs the refused request; the app logs the unhandled failure.
     expect(consoleErrors.some((text) => text.includes('500'))).toBe(true);

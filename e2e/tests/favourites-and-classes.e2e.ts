@@ -145,8 +145,9 @@ test.describe('favourites panel', () => {
     const paths = (await devApi.requests()).map((request) => request.path);
     expect(paths.indexOf('/categories')).toBeLessThan(paths.indexOf('/posts'));
     // The new school's first tab is selected and shows its news, without a tap.
-    await expect(page.locator('app-home ion-segment-button').first()).toHaveClass(
-      /segment-button-checked/,
+    await expect(page.locator('app-home').getByRole('tab').first()).toHaveAttribute(
+      'aria-selected',
+      'true',
     );
     await expect(page.locator('app-home app-news-feed .news-row').first()).toBeVisible();
   });
@@ -358,7 +359,7 @@ test.describe('classes page', () => {
   test('the home tab "Klasser" shows the same list', async ({ page, appUrl }) => {
     const bjork = await findSchool(apiUrl(), 'Björkskolan');
     await start(page, appUrl, bjork);
-    await page.locator('app-home ion-segment-button', { hasText: 'Klasser' }).click();
+    await page.locator('app-home').getByRole('tab', { name: 'Klasser' }).click();
     await expect(group(page, 'Alla klasser')).toBeInViewport();
     await untilSlideSettled(group(page, 'Alla klasser'));
     await tapClass(page, '4A');
@@ -407,7 +408,7 @@ test.describe('link list', () => {
     );
     const bjork = await findSchool(apiUrl(), 'Björkskolan');
     await start(page, appUrl, bjork);
-    await page.locator('app-home ion-segment-button', { hasText: 'Länkar' }).click();
+    await page.locator('app-home').getByRole('tab', { name: 'Länkar' }).click();
     const links = page.locator('app-links ion-item');
     await expect(links.first()).toBeInViewport();
     await expect(links).toContainText(['Frånvaroanmälan', 'Läsårstider']);

@@ -46,7 +46,7 @@ async function openLunchMenu(
     unit: storedUnitSlice(school),
     ...(fontSize ? { 'app.fontSize': fontSize } : {}),
   });
-  await page.locator('ion-segment-button', { hasText: 'Matsedel' }).click();
+  await page.getByRole('tab', { name: 'Matsedel' }).click();
   await expect(page.locator('app-food-menu swiper-slide').first()).toBeVisible();
   // The home screen's own slider brings the tab in; wait until it has arrived.
   await expect.poll(async () => (await page.locator('app-food-menu').boundingBox())?.x).toBe(0);
@@ -135,7 +135,7 @@ test.describe('lunch menu', () => {
     });
     const school = await findSchool(devApi.url, 'Björkskolan');
     await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school) });
-    await page.locator('ion-segment-button', { hasText: 'Matsedel' }).click();
+    await page.getByRole('tab', { name: 'Matsedel' }).click();
     const menu = page.locator('app-food-menu');
     await expect(menu.getByText('Det finns ingen matsedel att visa.')).toBeVisible();
     for (const [name, button] of [
@@ -186,7 +186,7 @@ test.describe('lunch menu', () => {
     // The week row stays in view, just under the tabs, while the days scroll under it, with the
     // school's picture folded into the top bar and at the end of the week.
     const label = menu.getByRole('heading', { name: WEEK_LABEL });
-    const tabs = page.locator('app-home ion-segment');
+    const tabs = page.locator('app-home').getByRole('tablist');
     const underTabs = async () => (await label.boundingBox())!.y - (await tabs.boundingBox())!.y;
     const offset = await underTabs();
     const scrollTo = (top: number) =>

@@ -100,17 +100,17 @@ test.describe('home screen and news', () => {
     const home = await openHome(page, appUrl, school, {}, menus);
 
     await expect(home.locator('.school-title')).toHaveText('Björkskolan');
-    await expect(home.locator('ion-segment')).toHaveCount(0);
-    await expect(home.locator('swiper-container')).toHaveCount(0);
+    await expect(home.getByRole('tablist')).toHaveCount(0);
+    await expect(home.locator('.main-slider')).toHaveCount(0);
     const hero = home.locator('.hero-picture');
     await expect(hero).toHaveCSS('background-image', /\?w=720"\)$/);
     expect(await backgroundLoaded(hero)).toBe(true);
 
-    const tabs = home.locator('ion-segment-button');
+    const tabs = home.getByRole('tab');
     await expect(tabs).toHaveText(storedTabs as string[]);
     expect(storedTabs[0]).toBe('Nyheter');
     expect(storedTabs).toContain('Om skolan');
-    await expect(tabs.first()).toHaveClass(/segment-button-checked/);
+    await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
     await expect(newsRows(home).first()).toBeInViewport();
   });
 
@@ -189,9 +189,9 @@ test.describe('home screen and news', () => {
     const home = await openHome(page, appUrl, school);
     await expect(newsRows(home).first()).toBeVisible();
 
-    const tab = home.locator('ion-segment-button', { hasText: 'Om skolan' });
+    const tab = home.getByRole('tab', { name: 'Om skolan' });
     await tab.click();
-    await expect(tab).toHaveClass(/segment-button-checked/);
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
     const aboutPage = home.locator('app-post-content');
     // The slider has arrived when the page's slide stands at the left edge.
     await expect.poll(async () => (await aboutPage.boundingBox())?.x).toBe(0);
@@ -199,7 +199,7 @@ test.describe('home screen and news', () => {
     await page.screenshot({ path: `${SCREENSHOTS}/home-page-tab.png` });
     await expect(newsRows(home).first()).not.toBeInViewport();
 
-    await home.locator('ion-segment-button', { hasText: 'Nyheter' }).click();
+    await home.getByRole('tab', { name: 'Nyheter' }).click();
     await expect(newsRows(home).first()).toBeInViewport();
   });
 
@@ -244,14 +244,14 @@ test.describe('home screen and news', () => {
     const home = await openHome(page, appUrl, school);
     await expect(newsRows(home).first()).toBeVisible();
 
-    const tab = home.locator('ion-segment-button', { hasText: 'Kalender' });
+    const tab = home.getByRole('tab', { name: 'Kalender' });
     await tab.click();
-    await expect(tab).toHaveClass(/segment-button-checked/);
-    const slide = home.locator('.main-slide.swiper-slide-active');
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
+    const slide = home.locator('.main-slide:not([inert])');
     await expect.poll(async () => (await slide.boundingBox())?.x).toBe(0);
     await expect(slide.getByText('Den här fliken kan inte visas i appen.')).toBeInViewport();
 
-    await home.locator('ion-segment-button', { hasText: 'Nyheter' }).click();
+    await home.getByRole('tab', { name: 'Nyheter' }).click();
     await expect(newsRows(home).first()).toBeInViewport();
   });
 
@@ -271,7 +271,7 @@ test.describe('home screen and news', () => {
     await expect(page.locator('html')).toHaveAttribute('style', /font-size: 1\.4em/);
     const overflowing = await home.evaluate((element) => {
       const width = document.documentElement.clientWidth;
-      return [...element.querySelectorAll('.school-title, ion-segment, .news-row')]
+      return [...element.querySelectorAll('.school-title, [role="tablist"], .news-row')]
         .filter((el) => el.getBoundingClientRect().right > width + 1)
         .map((el) => el.className);
     });

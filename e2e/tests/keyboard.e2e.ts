@@ -7,6 +7,7 @@ import { chooseDevice } from '../support/simulated-shell';
 import { findSchool, openWithStoredState } from '../support/stored-state';
 
 const apiUrl = () => process.env['E2E_API_URL'] ?? '';
+const SCREENSHOTS = 'e2e/.artifacts/screenshots';
 
 /** The stops where the focus shows no ring. */
 const unseen = (stops: FocusStop[]) => stops.filter((stop) => !stop.ring).map((s) => s.name);
@@ -54,14 +55,17 @@ test.describe('keyboard', () => {
   }) => {
     await openHomeWithNews(page, appUrl, school);
 
-    const toTab = await tabTo(page, 'Matsedel');
-    expect(toTab.map((stop) => stop.name)).toEqual([
-      'Öppna menyn',
-      'Favoriter',
-      'Nyheter',
-      'Matsedel',
-    ]);
+    // The tab bar is one stop, its selected tab; the arrow keys move along the tabs.
+    const toTab = await tabTo(page, 'Nyheter');
+    expect(toTab.map((stop) => stop.name)).toEqual(['Öppna menyn', 'Favoriter', 'Nyheter']);
+    const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+    await page.keyboard.press('ArrowRight');
+    await expect(tab('Matsedel')).toBeFocused();
+    await expect(tab('Nyheter')).toHaveAttribute('aria-selected', 'true');
+    await page.screenshot({ path: `${SCREENSHOTS}/home-tab-focused.png` });
     await page.keyboard.press('Enter');
+    await expect(tab('Matsedel')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab('Nyheter')).toHaveAttribute('aria-selected', 'false');
     const menu = page.locator('app-food-menu');
     await expect.poll(async () => (await menu.boundingBox())?.x).toBe(0);
 
@@ -74,14 +78,24 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(label).not.toHaveText(week ?? '');
 
-    // Past the lunch week the focus goes round to the top bar and the tabs.
-    const backToNews = await tabTo(page, 'Nyheter', 5);
-    await page.keyboard.press('Enter');
+    // Past the lunch week the focus goes round to the top bar and the selected tab; End, Home
+    // and the arrows go round the tabs, Space selects.
+    const backToTabs = await tabTo(page, 'Matsedel', 5);
+    await page.keyboard.press('End');
+    const names = await page.getByRole('tab').allTextContents();
+    await expect(tab(names[names.length - 1].trim())).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await expect(tab('Nyheter')).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Home');
+    await expect(tab('Nyheter')).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(tab('Nyheter')).toHaveAttribute('aria-selected', 'true');
     const row = page.locator('app-news-feed .news-row').first();
     await expect.poll(async () => (await row.boundingBox())?.x).toBe(0);
     const title = (await row.locator('.title').textContent()) ?? '';
     const toRow = await tabTo(page, new RegExp(title));
-    expect(unseen([...toTab, ...toWeek, ...backToNews, ...toRow])).toEqual([]);
+    expect(unseen([...toTab, ...toWeek, ...backToTabs, ...toRow])).toEqual([]);
 
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/app\/post\?id=/);

@@ -194,7 +194,7 @@ const REQUESTS: RequestCase[] = [
     },
     recover: async ({ page }) => {
       await retryIn(chooser(page), 'Skolan kunde inte öppnas.').click();
-      await expect(home(page).locator('ion-segment-button').first()).toHaveText('Nyheter');
+      await expect(home(page).getByRole('tab').first()).toHaveText('Nyheter');
     },
   },
   {
@@ -210,7 +210,7 @@ const REQUESTS: RequestCase[] = [
     },
     recover: async ({ page }) => {
       await retryIn(home(page), 'Skolans innehåll kunde inte hämtas.').click();
-      await expect(home(page).locator('ion-segment-button').first()).toHaveText('Nyheter');
+      await expect(home(page).getByRole('tab').first()).toHaveText('Nyheter');
     },
   },
   {
@@ -222,7 +222,7 @@ const REQUESTS: RequestCase[] = [
     open: openHome,
     failed: async ({ page }) => {
       await expect(failureIn(news(page), 'Nyheterna kunde inte hämtas.')).toBeVisible();
-      await expect(home(page).locator('ion-segment-button').first()).toHaveText('Nyheter');
+      await expect(home(page).getByRole('tab').first()).toHaveText('Nyheter');
     },
     recover: async ({ page }) => {
       await retryIn(news(page), 'Nyheterna kunde inte hämtas.').click();
@@ -285,7 +285,7 @@ const REQUESTS: RequestCase[] = [
     schoolStored: [true, true],
     open: async (scene, stored) => {
       await openHome(scene, stored);
-      await home(scene.page).locator('ion-segment-button', { hasText: 'Matsedel' }).click();
+      await home(scene.page).getByRole('tab', { name: 'Matsedel' }).click();
     },
     failed: async ({ page }) => {
       await expect(failureIn(home(page), 'Matsedeln kunde inte hämtas.')).toBeVisible();

@@ -142,7 +142,7 @@ const SURFACES: Surface[] = [
       }),
     open: async (page) => {
       await openHome(page);
-      await page.locator('app-home ion-segment-button', { hasText: 'Matsedel' }).click();
+      await page.locator('app-home').getByRole('tab', { name: 'Matsedel' }).click();
       return page.locator('app-food-menu .lunch-day__dishes').first();
     },
   },
@@ -403,7 +403,7 @@ test.describe('hostile content from the content service', () => {
     expect(await readsLeftToRight(post.locator('.unit-tag'))).toBe(true);
     await post.locator('ion-back-button').click();
 
-    await page.locator('app-home ion-segment-button', { hasText: 'Matsedel' }).click();
+    await page.locator('app-home').getByRole('tab', { name: 'Matsedel' }).click();
     const days = page.locator('app-food-menu .lunch-day');
     await expect(days.first()).toContainText('Fisk');
     expect(await readsLeftToRight(days.nth(0).locator('.lunch-day__weekday'))).toBe(true);
@@ -429,7 +429,7 @@ test.describe('hostile content from the content service', () => {
     });
     await openWithStoredState(page, simulatedShellUrl, stored);
     await openHome(page);
-    await page.locator('app-home ion-segment-button', { hasText: 'Länkar' }).click();
+    await page.locator('app-home').getByRole('tab', { name: 'Länkar' }).click();
     const list = page.locator('app-links');
     const navigations = await answerOutsidePages(page);
     const address = page.url();

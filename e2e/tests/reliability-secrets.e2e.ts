@@ -109,7 +109,7 @@ test.describe('secrets stay out of logs, reports and addresses', () => {
 
     // A failure leaves its breadcrumbs and a report.
     await devApi.addFault({ method: 'GET', path: 'occasions', kind: 'status', status: 500 });
-    await page.locator('app-home ion-segment-button', { hasText: 'Matsedel' }).click();
+    await page.locator('app-home').getByRole('tab', { name: 'Matsedel' }).click();
     await expect.poll(async () => (await crashEvents(devApi)).length).toBe(1);
 
     const logged = (await consoleLines()).join('\n');

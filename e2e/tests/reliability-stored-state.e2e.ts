@@ -88,7 +88,7 @@ test.describe('damaged, mistyped and oversized stored texts', () => {
           await expect(page.locator('app-choose-unit ov-unit-card').first()).toBeVisible();
         } else {
           await expect(page.locator('app-home .school-title')).toHaveText('Björkskolan');
-          await expect(page.locator('app-home ion-segment-button').first()).toHaveText('Nyheter');
+          await expect(page.locator('app-home').getByRole('tab').first()).toHaveText('Nyheter');
         }
         await expect
           .poll(async () =>
@@ -124,7 +124,7 @@ test.describe('damaged, mistyped and oversized stored texts', () => {
     await openWithStoredTexts(page, appUrl, { ...sound, unit: withExtra });
     await expect(page.locator('app-home .school-title')).toHaveText('Björkskolan');
     // The fetched menus change the slice, which is written again.
-    await expect(page.locator('app-home ion-segment-button').first()).toHaveText('Nyheter');
+    await expect(page.locator('app-home').getByRole('tab').first()).toHaveText('Nyheter');
 
     await expect
       .poll(async () => (await storedTexts(page)).unit.length)

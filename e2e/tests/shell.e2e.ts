@@ -103,7 +103,7 @@ test.describe('start-up and the root screen', () => {
     consoleErrors.length = 0;
 
     await home.getByRole('button', { name: 'Försök igen' }).click();
-    await expect(home.locator('ion-segment-button').first()).toHaveText('Nyheter');
+    await expect(home.getByRole('tab').first()).toHaveText('Nyheter');
   });
 
   test('the stored text size is applied to the whole document', async ({

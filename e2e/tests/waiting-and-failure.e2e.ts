@@ -66,7 +66,7 @@ const FIRST_LOADS: FirstLoad[] = [
     resource: 'categories',
     open: (page, appUrl, stored) => openHome(page, appUrl, stored),
     message: 'Skolans innehåll kunde inte hämtas.',
-    loaded: (area) => area.locator('ion-segment-button', { hasText: 'Nyheter' }),
+    loaded: (area) => area.getByRole('tab', { name: 'Nyheter' }),
     screenshot: 'home-menus',
   },
   {
@@ -84,7 +84,7 @@ const FIRST_LOADS: FirstLoad[] = [
     resource: 'occasions',
     open: async (page, appUrl, stored) => {
       const home = await openHome(page, appUrl, stored);
-      await home.locator('ion-segment-button', { hasText: 'Matsedel' }).click();
+      await home.getByRole('tab', { name: 'Matsedel' }).click();
       const lunch = home.locator('app-food-menu');
       // The tab's slide has arrived when it stands at the left edge.
       await expect.poll(async () => (await lunch.boundingBox())?.x).toBe(0);
@@ -231,7 +231,7 @@ test.describe('waiting and failure', () => {
         open: (page: Page, appUrl: string) => openHome(page, appUrl, stored),
         waiting: (area: Locator) => area.locator('.menus-loading ion-spinner'),
         note: (area: Locator) => area.locator('.menus-loading'),
-        loaded: (area: Locator) => area.locator('ion-segment-button').first(),
+        loaded: (area: Locator) => area.getByRole('tab').first(),
       },
       {
         what: 'the school search',
@@ -382,7 +382,7 @@ test.describe('waiting and failure', () => {
       const home = await openHome(page, appUrl, stored);
       await expect(home.locator('.menus-loading ion-spinner')).toBeVisible();
       await page.screenshot({ path: `${SCREENSHOTS}/home-menus-loading.png` });
-      await expect(home.locator('ion-segment-button').first()).toHaveText('Nyheter');
+      await expect(home.getByRole('tab').first()).toHaveText('Nyheter');
       await expect(home.locator('.menus-loading')).toHaveCount(0);
     });
 

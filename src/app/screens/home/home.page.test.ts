@@ -1,10 +1,9 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { Component, input } from '@angular/core';
+import { afterNextRender, Component, input, output } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
-import { SwiperContainer } from 'swiper/element';
 
 import { TEST_BASE_PATH } from '../../api/testing/set-up-api';
 import { Navigation } from '../../models/navigation';
@@ -26,8 +25,19 @@ import { PostContentComponent } from '../post/post-content.component';
 import { provideShadowPartsInJsdom } from '../shared/testing/shadow-parts';
 import { HomePage } from './home.page';
 
+/** Whether the fake news list reports its rows drawn by itself, once it has rendered. */
+let newsDrawnOnRender = true;
+
 @Component({ selector: 'app-news-feed', template: 'nyhetslista' })
-class FakeNewsFeed {}
+class FakeNewsFeed {
+  readonly drawn = output();
+
+  constructor() {
+    afterNextRender(() => {
+      if (newsDrawnOnRender) this.drawn.emit();
+    });
+  }
+}
 
 @Component({ selector: 'app-post-content', template: '{{ post().title }}' })
 class FakePostContent {
@@ -80,7 +90,7 @@ function topMenu(titles: string[]): Navigation {
 
 provideShadowPartsInJsdom();
 
-// jsdom has no element scrolling; the scrollable tab bar scrolls its selected tab into view.
+// jsdom has no element scrolling; the tab bar scrolls its selected tab into view.
 if (!('scrollTo' in Element.prototype)) {
   Object.defineProperty(Element.prototype, 'scrollTo', {
     configurable: true,
@@ -94,7 +104,7 @@ describe('HomePage', () => {
   let menuController: { toggle: ReturnType<typeof vi.fn> };
   let fixture: ComponentFixture<HomePage>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     TestBed.overrideComponent(HomePage, {
       remove: {
         imports: [
@@ -107,6 +117,8 @@ describe('HomePage', () => {
       },
       add: { imports: [FakeNewsFeed, FakePostContent, FakeLinks, FakeFoodMenu, FakeGrade] },
     });
+    // The lunch menu and the post content load with their tabs, as chunks of their own.
+    await TestBed.compileComponents();
     menuController = { toggle: vi.fn(() => Promise.resolve(true)) };
     ({ store, backend } = setUpStore(
       [UnitState, FavouritesState],
@@ -129,7 +141,7 @@ describe('HomePage', () => {
     });
   }
 
-  async function open(menu: unknown, dataFetched = true): Promise<HTMLElement> {
+  async function open(menu: unknown, dataFetched = true, painted = true): Promise<HTMLElement> {
     setUnitSlice({
       navigations: menu === undefined ? null : { topmenu: menu as Navigation },
       data_fetched: dataFetched,
@@ -137,20 +149,35 @@ describe('HomePage', () => {
     fixture = TestBed.createComponent(HomePage);
     fixture.autoDetectChanges();
     await fixture.whenStable();
+    if (painted) await nextPaint();
     return fixture.nativeElement as HTMLElement;
   }
 
+  /** Once the browser has drawn a frame, and the screen has taken in what followed it. */
+  async function nextPaint(): Promise<void> {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    await fixture.whenStable();
+  }
+
   const text = (element: Element | null | undefined) => element?.textContent?.trim() ?? '';
-  const tabLabels = (host: HTMLElement) =>
-    [...host.querySelectorAll('ion-segment-button')].map(text);
-  const selectedTab = (host: HTMLElement) => host.querySelector('ion-segment')?.value;
-  const slider = (host: HTMLElement) => host.querySelector<SwiperContainer>('swiper-container');
-  const slideTexts = (host: HTMLElement) => [...host.querySelectorAll('swiper-slide')].map(text);
+  const tabs = (host: HTMLElement) => [...host.querySelectorAll<HTMLElement>('[role="tab"]')];
+  const tabLabels = (host: HTMLElement) => tabs(host).map(text);
+  /** The label of the tab shown as selected; undefined when none is. */
+  const selectedTab = (host: HTMLElement) =>
+    tabs(host)
+      .filter((tab) => tab.getAttribute('aria-selected') === 'true')
+      .map(text)[0];
+  const slider = (host: HTMLElement) => host.querySelector<HTMLElement>('.main-slider');
+  const slides = (host: HTMLElement) => [...host.querySelectorAll<HTMLElement>('.main-slide')];
+  const slideTexts = (host: HTMLElement) => slides(host).map(text);
+  /** How far the slides are moved along: -100 % per slide. */
+  const sliderOffset = (host: HTMLElement) =>
+    host.querySelector<HTMLElement>('.main-slider-track')?.style.transform;
 
   async function select(host: HTMLElement, title: string): Promise<void> {
-    host
-      .querySelector('ion-segment')
-      ?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: `tab-${title}` } }));
+    tabs(host)
+      .find((tab) => text(tab) === title)
+      ?.click();
     await fixture.whenStable();
   }
 
@@ -162,9 +189,20 @@ describe('HomePage', () => {
         'url("http://media.example/skola?w=720")',
       );
       expect(tabLabels(host)).toEqual(['Nyheter', 'Matsedel', 'Om skolan']);
-      const values = [...host.querySelectorAll('ion-segment-button')].map((button) => button.value);
-      expect(values).toEqual(['tab-Nyheter', 'tab-Matsedel', 'tab-Om skolan']);
-      expect(host.querySelector('ion-segment')?.scrollable).toBe(true);
+    });
+
+    it('ties each tab to its slide for assistive technology', async () => {
+      const host = await open(topMenu(['Nyheter', 'Matsedel', 'Om skolan']));
+      const panels = slides(host);
+      expect(panels.map((panel) => panel.getAttribute('role'))).toEqual([
+        'tabpanel',
+        'tabpanel',
+        'tabpanel',
+      ]);
+      tabs(host).forEach((tab, index) => {
+        expect(tab.getAttribute('aria-controls')).toBe(panels[index].id);
+        expect(panels[index].getAttribute('aria-labelledby')).toBe(tab.id);
+      });
     });
 
     it('shows the title, the picture and progress until the menus are fetched', async () => {
@@ -172,13 +210,14 @@ describe('HomePage', () => {
       expect(text(host.querySelector('h1'))).toBe('Björkskolan');
       expect(host.querySelector('.hero')).not.toBeNull();
       expect(host.querySelector('.menus-loading ion-spinner')).not.toBeNull();
-      expect(host.querySelector('ion-segment')).toBeNull();
+      expect(host.querySelector('[role="tablist"]')).toBeNull();
       expect(slider(host)).toBeNull();
     });
 
     it('toggles the end menu with the heart button', async () => {
       const host = await open(topMenu(['Nyheter']));
-      host.querySelector<HTMLElement>('ion-button[aria-label="Favoriter"]')?.click();
+      // The toolkit moves the label onto its inner button once it has drawn the outer one.
+      host.querySelector<HTMLElement>('ion-buttons[slot="end"] ion-button')?.click();
       expect(menuController.toggle).toHaveBeenCalledExactlyOnceWith('end');
     });
 
@@ -197,17 +236,54 @@ describe('HomePage', () => {
       expect(heart()).toBe('heart-outline');
     });
 
-    it('sets the slider up without touch swiping, with a 500 ms transition', async () => {
-      const swiper = slider(await open(topMenu(['Nyheter', 'Matsedel'])))?.swiper;
-      expect(swiper?.params.allowTouchMove).toBe(false);
-      expect(swiper?.params.speed).toBe(500);
+    it('moves the slides in 500 ms', async () => {
+      const host = await open(topMenu(['Nyheter', 'Matsedel']));
+      const track = host.querySelector<HTMLElement>('.main-slider-track');
+      expect(track?.style.transitionDuration).toBe('500ms');
+    });
+  });
+
+  describe('the first frame', () => {
+    afterEach(() => (newsDrawnOnRender = true));
+
+    const controlled = (host: HTMLElement) =>
+      tabs(host).map((tab) => tab.getAttribute('aria-controls') !== null);
+
+    it("holds the shown tab's slide alone until its news rows are drawn", async () => {
+      newsDrawnOnRender = false;
+      const host = await open(topMenu(['Nyheter', 'Matsedel', 'Klasser']));
+      expect(slideTexts(host)).toEqual(['nyhetslista']);
+      expect(controlled(host)).toEqual([true, false, false]);
+
+      fixture.debugElement
+        .query((el) => el.componentInstance instanceof FakeNewsFeed)
+        .componentInstance.drawn.emit();
+      await fixture.whenStable();
+      expect(slideTexts(host)).toEqual(['nyhetslista', '', '']);
+      expect(controlled(host)).toEqual([true, true, true]);
+    });
+
+    it('adds the other slides after the first paint when the shown tab is no news list', async () => {
+      const host = await open(topMenu(['Matsedel', 'Nyheter']), true, false);
+      expect(slideTexts(host)).toEqual(['matsedel']);
+      await nextPaint();
+      expect(slideTexts(host)).toEqual(['matsedel', '']);
+    });
+
+    it('creates a tab chosen before the others are added, and keeps the first', async () => {
+      newsDrawnOnRender = false;
+      const host = await open(topMenu(['Nyheter', 'Matsedel', 'Klasser']));
+      await select(host, 'Klasser');
+      expect(slideTexts(host)).toEqual(['nyhetslista', 'klasslista']);
+      expect(sliderOffset(host)).toBe('translateX(-200%)');
+      expect(slides(host).map((slide) => slide.style.left)).toEqual(['0%', '200%']);
     });
   });
 
   describe('preselection at creation', () => {
     it('selects the first tab and creates only its content', async () => {
       const host = await open(topMenu(['Nyheter', 'Matsedel', 'Om skolan']));
-      expect(selectedTab(host)).toBe('tab-Nyheter');
+      expect(selectedTab(host)).toBe('Nyheter');
       expect(slideTexts(host)).toEqual(['nyhetslista', '', '']);
     });
 
@@ -231,8 +307,9 @@ describe('HomePage', () => {
         data_fetched: true,
       });
       await fixture.whenStable();
+      await nextPaint();
       expect(tabLabels(host)).toEqual(['Nyheter', 'Matsedel']);
-      expect(selectedTab(host)).toBe('tab-Nyheter');
+      expect(selectedTab(host)).toBe('Nyheter');
       expect(slideTexts(host)).toEqual(['nyhetslista', '']);
     });
   });
@@ -248,7 +325,7 @@ describe('HomePage', () => {
       Object.defineProperty(scroller, 'clientHeight', { value: 500 });
       Object.defineProperty(scroller, 'scrollHeight', { value: 500 + room });
       // The content element, as ion-content is: it gives its scrolling element on request.
-      const content = host.querySelectorAll('swiper-slide')[index].firstElementChild!;
+      const content = slides(host)[index].firstElementChild!;
       Object.assign(content, { getScrollElement: () => Promise.resolve(scroller) });
       content.dispatchEvent(new CustomEvent('ionScroll', { bubbles: true, detail: { scrollTop } }));
       await fixture.whenStable();
@@ -330,7 +407,8 @@ describe('HomePage', () => {
       const host = await open(topMenu(['Nyheter', title]));
       expect(tabLabels(host)).toEqual(['Nyheter', title]);
       await select(host, title);
-      const slide = host.querySelectorAll('swiper-slide')[1];
+      await fixture.whenStable();
+      const slide = slides(host)[1];
       expect(text(slide)).toBe(shown);
       expect(slide.querySelector(':scope > ion-content') !== null).toBe(scrolls);
     });
@@ -341,32 +419,33 @@ describe('HomePage', () => {
         (el) => el.componentInstance instanceof FakePostContent,
       );
       expect((content.componentInstance as FakePostContent).post().uuid).toBe('post-Om skolan');
-      expect(host.querySelector('swiper-slide ion-content app-post-content')).not.toBeNull();
+      expect(host.querySelector('.main-slide ion-content app-post-content')).not.toBeNull();
     });
   });
 
   describe('tab change', () => {
     const MENU = ['Nyheter', 'Matsedel', 'Klasser'];
 
-    it('moves the slider to the tab index in 500 ms, creates its content and keeps the others', async () => {
+    it('moves the slider to the tab index, creates its content and keeps the others', async () => {
       const host = await open(topMenu(MENU));
-      const slideTo = vi.spyOn(slider(host)!.swiper, 'slideTo');
+      expect(sliderOffset(host)).toBe('translateX(0%)');
+      expect(slides(host).map((slide) => slide.style.left)).toEqual(['0%', '100%', '200%']);
 
       await select(host, 'Klasser');
-      expect(slideTo).toHaveBeenLastCalledWith(2, 500);
+      expect(sliderOffset(host)).toBe('translateX(-200%)');
+      expect(selectedTab(host)).toBe('Klasser');
       expect(slideTexts(host)).toEqual(['nyhetslista', '', 'klasslista']);
 
       const firstSlideContent = host.querySelector('app-news-feed');
       await select(host, 'Nyheter');
-      expect(slideTo).toHaveBeenLastCalledWith(0, 500);
+      expect(sliderOffset(host)).toBe('translateX(0%)');
       expect(host.querySelector('app-news-feed')).toBe(firstSlideContent);
       expect(slideTexts(host)).toEqual(['nyhetslista', '', 'klasslista']);
     });
 
     it('leaves only the slide on screen within reach of focus and screen readers', async () => {
       const host = await open(topMenu(MENU));
-      const inert = () =>
-        [...host.querySelectorAll('swiper-slide')].map((slide) => slide.hasAttribute('inert'));
+      const inert = () => slides(host).map((slide) => slide.hasAttribute('inert'));
       expect(inert()).toEqual([false, true, true]);
 
       await select(host, 'Klasser');
@@ -376,6 +455,7 @@ describe('HomePage', () => {
       await fixture.whenStable();
       setUnitSlice({ data_fetched: true });
       await fixture.whenStable();
+      await nextPaint();
       // The rebuilt slider starts on its first slide.
       expect(inert()).toEqual([false, true, true]);
     });
@@ -384,23 +464,24 @@ describe('HomePage', () => {
       const host = await open(topMenu(MENU));
       await select(host, 'Klasser');
       const inner = document.createElement('swiper-container');
-      host.querySelectorAll('swiper-slide')[2].append(inner);
+      slides(host)[2].append(inner);
       inner.dispatchEvent(
         new CustomEvent('swiperslidechange', { bubbles: true, detail: [{ activeIndex: 0 }] }),
       );
       await fixture.whenStable();
-      const inert = [...host.querySelectorAll('swiper-slide')].map((s) => s.hasAttribute('inert'));
+      const inert = slides(host).map((s) => s.hasAttribute('inert'));
       expect(inert).toEqual([true, true, false]);
     });
 
     it('ignores a tab that the menu no longer holds', async () => {
       const host = await open(topMenu(MENU));
-      const slideTo = vi.spyOn(slider(host)!.swiper, 'slideTo');
       const pageView = vi.spyOn(TestBed.inject(AnalyticsService), 'pageView');
       vi.spyOn(NativeShell, 'isRunningAsNativeApplication').mockReturnValue(true);
 
       fixture.componentInstance.segmentChanged('tab-Borta');
-      expect(slideTo).not.toHaveBeenCalled();
+      await fixture.whenStable();
+      expect(sliderOffset(host)).toBe('translateX(0%)');
+      expect(selectedTab(host)).toBe('Nyheter');
       expect(pageView).not.toHaveBeenCalled();
       expect(fixture.componentInstance.loadedTabs()).toEqual(new Set(['tab-Nyheter']));
     });
@@ -413,15 +494,17 @@ describe('HomePage', () => {
       const pageView = vi.spyOn(TestBed.inject(AnalyticsService), 'pageView');
       vi.spyOn(NativeShell, 'isRunningAsNativeApplication').mockReturnValue(native);
       await select(host, 'Matsedel');
+      // A tap on the tab already selected is no tab change.
+      await select(host, 'Matsedel');
       expect(pageView.mock.calls).toEqual(calls);
     });
 
     it('acts on the menu held at the time of the change', async () => {
       const host = await open(topMenu(MENU));
-      const slideTo = vi.spyOn(slider(host)!.swiper, 'slideTo');
       setUnitSlice({ navigations: { topmenu: topMenu(['Klasser', 'Nyheter']) } });
       fixture.componentInstance.segmentChanged('tab-Nyheter');
-      expect(slideTo).toHaveBeenLastCalledWith(1, 500);
+      await fixture.whenStable();
+      expect(sliderOffset(host)).toBe('translateX(-100%)');
     });
   });
 
@@ -433,14 +516,15 @@ describe('HomePage', () => {
 
       setUnitSlice({ data_fetched: false });
       await fixture.whenStable();
-      expect(host.querySelector('ion-segment')).toBeNull();
+      expect(host.querySelector('[role="tablist"]')).toBeNull();
       setUnitSlice({ data_fetched: true });
       await fixture.whenStable();
+      await nextPaint();
 
       const after = slider(host);
       expect(after).not.toBe(before);
-      expect(after?.swiper.activeIndex).toBe(0);
-      expect(selectedTab(host)).toBe('tab-Nyheter');
+      expect(sliderOffset(host)).toBe('translateX(0%)');
+      expect(selectedTab(host)).toBe('Nyheter');
       expect(slideTexts(host)).toEqual(['nyhetslista', '', 'klasslista']);
     });
 
@@ -457,8 +541,9 @@ describe('HomePage', () => {
       await fixture.whenStable();
       setUnitSlice({ navigations: { topmenu: other }, data_fetched: true });
       await fixture.whenStable();
+      await nextPaint();
       expect(tabLabels(host)).toEqual(['Aktuellt', 'Lunch']);
-      expect(selectedTab(host)).toBe('tab-other');
+      expect(selectedTab(host)).toBe('Aktuellt');
       expect(slideTexts(host)).toEqual(['nyhetslista', '']);
     });
   });
@@ -493,16 +578,15 @@ describe('HomePage', () => {
       await fixture.whenStable();
     }
 
-    it('recomputes the slider after the new slides are in place', async () => {
-      const host = await open(topMenu(['Nyheter']));
-      const swiper = slider(host)!.swiper;
-      let slidesAtUpdate = -1;
-      const update = vi.spyOn(swiper, 'update').mockImplementation(() => {
-        slidesAtUpdate = host.querySelectorAll('swiper-slide').length;
-      });
+    it('lays out the new set of slides, the shown one moving to the last when it is gone', async () => {
+      const host = await open(topMenu(['Nyheter', 'Matsedel', 'Klasser']));
+      await select(host, 'Klasser');
+      expect(sliderOffset(host)).toBe('translateX(-200%)');
       await getUnitDetails(200);
-      expect(update).toHaveBeenCalled();
-      expect(slidesAtUpdate).toBe(2);
+      expect(tabLabels(host)).toEqual(['Nyheter', 'Ny']);
+      expect(slides(host)).toHaveLength(2);
+      expect(sliderOffset(host)).toBe('translateX(-100%)');
+      expect(slides(host).map((slide) => slide.hasAttribute('inert'))).toEqual([true, false]);
     });
 
     it.each([
@@ -530,14 +614,15 @@ describe('HomePage', () => {
       backend.expectOne((r) => r.urlWithParams.startsWith(categoriesUrl)).flush(menusAnswer);
       await fixture.whenStable();
       expect(tabLabels(host)).toEqual(['Nyheter', 'Ny']);
-      expect(selectedTab(host)).toBe('tab-Nyheter');
+      expect(selectedTab(host)).toBe('Nyheter');
     });
 
     it('leaves the slider as it is after a failed one', async () => {
-      const host = await open(topMenu(['Nyheter']));
-      const update = vi.spyOn(slider(host)!.swiper, 'update');
+      const host = await open(topMenu(['Nyheter', 'Matsedel']));
+      await select(host, 'Matsedel');
       await getUnitDetails(500);
-      expect(update).not.toHaveBeenCalled();
+      expect(tabLabels(host)).toEqual(['Nyheter', 'Matsedel']);
+      expect(sliderOffset(host)).toBe('translateX(-100%)');
     });
   });
 });

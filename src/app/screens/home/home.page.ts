@@ -1,9 +1,7 @@
 import {
   afterNextRender,
-  afterRenderEffect,
   Component,
   computed,
-  CUSTOM_ELEMENTS_SCHEMA,
   effect,
   ElementRef,
   inject,
@@ -19,19 +17,14 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Actions, ofActionSuccessful, Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
-import { register, SwiperContainer } from 'swiper/element';
 import type { ScrollCustomEvent } from '@ionic/angular';
-import type { Swiper, SwiperOptions } from 'swiper/types';
 
 import { Navigation } from '../../models/navigation';
 import { NativeShell } from '../../platform/native-bridge/native-shell';
@@ -45,12 +38,15 @@ import { GradeComponent } from '../grade/grade.component';
 import { LinksComponent } from '../links/links.component';
 import { NewsFeedComponent } from '../news-feed/news-feed.component';
 import { PostContentComponent } from '../post/post-content.component';
+import { afterPaint } from '../shared/after-paint';
 import { cssUrl } from '../shared/css-url';
 import { FailureMessageComponent } from '../shared/failure-message.component';
 import { FocusOnEnterDirective } from '../shared/focus-on-enter.directive';
 import { SlowNoteComponent } from '../shared/slow-note.component';
 import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
+import { homePanelId, homeTabId } from './home-tab-ids';
 import { getMainSliderTemplate } from './main-slider-template';
+import { BarTab, TabBarComponent } from './tab-bar.component';
 
 /** Transition time of the tab slider, in milliseconds. */
 const SLIDE_SPEED_MS = 500;
@@ -62,7 +58,8 @@ const HERO_HEIGHT_PX = 192;
 /**
  * The active school's home screen: its name and picture, and one tab per item of the menu
  * "topmenu". The tabs are slides that only the tab bar moves; a tab's content is created on its
- * first visit and kept as long as the screen lives.
+ * first visit and kept as long as the screen lives. The first frame holds the shown tab alone:
+ * the other slides follow once its first content has been drawn.
  */
 @Component({
   selector: 'app-home',
@@ -74,10 +71,8 @@ const HERO_HEIGHT_PX = 192;
     IonMenuButton,
     IonIcon,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
     IonSpinner,
+    TabBarComponent,
     FailureMessageComponent,
     SlowNoteComponent,
     FocusOnEnterDirective,
@@ -87,7 +82,6 @@ const HERO_HEIGHT_PX = 192;
     FoodMenuComponent,
     GradeComponent,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -98,18 +92,28 @@ export class HomePage {
   private readonly injector = inject(Injector);
   private readonly reportUnreportedFailure = injectReportUnreportedFailure();
 
-  readonly mainSliderOptions: SwiperOptions = {
-    allowTouchMove: false,
-    lazyPreload: true,
-    speed: SLIDE_SPEED_MS,
-  };
+  /**
+   * The slider moves only when a tab is selected (there is no swiping to turn off), in this
+   * time; images in the slides load lazily by their own markup.
+   */
+  readonly mainSliderOptions = { speed: SLIDE_SPEED_MS } as const;
 
   /** The tab that the tab bar shows as selected when it is built. */
   readonly currentTab = signal<string | undefined>(undefined);
   /** The tabs visited at least once: only their slides have content. */
   readonly loadedTabs = signal<ReadonlySet<string>>(new Set());
-  /** The slide on screen; the others are inert, out of reach of focus and screen readers. */
-  protected readonly activeSlide = signal(0);
+  /** The tab selected in the bar: `currentTab` whenever the bar is built, then the user's choice. */
+  protected readonly selectedTab = linkedSignal({
+    source: () => ({ tab: this.currentTab(), built: this.dataFetched() }),
+    computation: ({ tab }) => tab,
+  });
+  /** The slide on screen, the first of a rebuilt slider; the others are inert. */
+  protected readonly activeSlide = linkedSignal<boolean, number>({
+    source: () => this.dataFetched(),
+    computation: () => 0,
+  });
+  /** The slides of unvisited tabs, once the shown tab's first content has been drawn. */
+  private readonly otherSlidesShown = signal(false);
   /** The slides whose content is scrolled away from its top; rebuilt slides start at the top. */
   private readonly scrolledSlides = linkedSignal<boolean, ReadonlySet<number>>({
     source: () => this.unitSlice().data_fetched,
@@ -144,20 +148,33 @@ export class HomePage {
     })),
   );
 
-  private readonly sliderRef = viewChild<ElementRef<SwiperContainer>>('mainSlider');
+  protected readonly barTabs = computed(() =>
+    this.tabs().map(({ uuid, title }, index): BarTab => ({
+      uuid,
+      title,
+      panel: this.slideShown(uuid) ? homePanelId(index) : null,
+    })),
+  );
+  protected readonly trackTransform = computed(() => `translateX(${-100 * this.activeSlide()}%)`);
+  protected readonly tabId = homeTabId;
+  protected readonly panelId = homePanelId;
+
+  /** The news list reports its own first rows; any other first content counts once drawn. */
+  private readonly firstContentIsNews = computed(() => {
+    const tab = this.tabs()[this.activeSlide()];
+    return tab?.template === 'news' && this.loadedTabs().has(tab.uuid);
+  });
+
+  private readonly sliderRef = viewChild<ElementRef<HTMLElement>>('mainSlider');
 
   constructor() {
     addIcons({ heart, heartOutline });
-    register();
     this.preselectFirstTab();
     effect(() => this.selectFirstTabOfNewMenus());
 
-    // The slider element is created anew whenever the tabs are rebuilt; each one is set up once.
-    afterRenderEffect(() => {
-      const element = this.sliderRef()?.nativeElement;
-      if (!element || element.swiper) return;
-      Object.assign(element, this.mainSliderOptions);
-      element.initialize();
+    effect(() => {
+      if (!this.dataFetched() || this.otherSlidesShown() || this.firstContentIsNews()) return;
+      afterNextRender(() => afterPaint(() => this.showOtherSlides()), { injector: this.injector });
     });
 
     inject(Actions)
@@ -166,7 +183,7 @@ export class HomePage {
   }
 
   /** The slider, while it is shown. */
-  get mainSlider(): SwiperContainer | undefined {
+  get mainSlider(): HTMLElement | undefined {
     return this.sliderRef()?.nativeElement;
   }
 
@@ -176,10 +193,19 @@ export class HomePage {
     if (index < 0) return;
     const { uuid: tab, title } = items[index];
     if (this.mainSlider && tab !== undefined) {
-      this.mainSlider.swiper?.slideTo(index, SLIDE_SPEED_MS);
+      this.selectedTab.set(tab);
+      this.activeSlide.set(index);
       this.loadedTabs.update((tabs) => new Set([...tabs, tab]));
     }
     if (NativeShell.isRunningAsNativeApplication()) this.analytics.pageView(title ?? '');
+  }
+
+  protected slideShown(uuid: string): boolean {
+    return this.otherSlidesShown() || this.loadedTabs().has(uuid);
+  }
+
+  protected showOtherSlides(): void {
+    this.otherSlidesShown.set(true);
   }
 
   protected retryMenus(): void {
@@ -188,13 +214,6 @@ export class HomePage {
     this.store
       .dispatch(new GetUnitDetails(uuid))
       .subscribe({ error: (failure: unknown) => this.reportUnreportedFailure(failure) });
-  }
-
-  protected onSlideChange(event: Event): void {
-    // The sliders inside the tabs (lunch weeks, post images) report their own changes up here.
-    if (event.target !== event.currentTarget) return;
-    const [swiper] = (event as CustomEvent<[Swiper] | undefined>).detail ?? [];
-    if (swiper) this.activeSlide.set(swiper.activeIndex);
   }
 
   /**
@@ -250,8 +269,9 @@ export class HomePage {
     this.loadedTabs.update((tabs) => new Set([...tabs, first]));
   }
 
-  /** Lays out a changed set of tabs anew, once their slides are in the page. */
+  /** A changed set of tabs lays itself out; a shown slide that is gone gives way to the last. */
   private recomputeSlides(): void {
-    afterNextRender(() => this.mainSlider?.swiper?.update(), { injector: this.injector });
+    const last = Math.max(this.tabs().length - 1, 0);
+    this.activeSlide.update((slide) => Math.min(slide, last));
   }
 }

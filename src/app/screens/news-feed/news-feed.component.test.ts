@@ -84,11 +84,23 @@ describe('NewsFeedComponent', () => {
     });
   }
 
+  /** Creates the view; `drawn` tells how often it reported its list drawn. */
+  let drawn = vi.fn<() => void>();
+
   async function open(): Promise<HTMLElement> {
     fixture = TestBed.createComponent(NewsFeedComponent);
+    drawn = vi.fn<() => void>();
+    fixture.componentInstance.drawn.subscribe(() => drawn());
     fixture.autoDetectChanges();
     await fixture.whenStable();
+    await nextPaint();
     return fixture.nativeElement as HTMLElement;
+  }
+
+  /** Once the browser has drawn a frame, and the view has taken in what followed it. */
+  async function nextPaint(): Promise<void> {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    await fixture.whenStable();
   }
 
   const feedRequests = () => backend.match((req) => req.url.startsWith(`${TEST_BASE_PATH}/posts?`));
@@ -358,6 +370,52 @@ describe('NewsFeedComponent', () => {
         });
       },
     );
+  });
+
+  describe('the first frame', () => {
+    const extras = (host: HTMLElement) =>
+      ['ion-refresher', 'ion-infinite-scroll'].filter((tag) => host.querySelector(tag) !== null);
+
+    it('holds only the rows: pull-to-refresh and the endless scroll come once they are drawn', async () => {
+      withSlice({ news_feed: [news('a')], last_fetched_news: minutesAgo(1) });
+      fixture = TestBed.createComponent(NewsFeedComponent);
+      drawn = vi.fn<() => void>();
+      fixture.componentInstance.drawn.subscribe(() => drawn());
+      fixture.autoDetectChanges();
+      await fixture.whenStable();
+      const host = fixture.nativeElement as HTMLElement;
+      expect(rows(host)).toHaveLength(1);
+      expect(extras(host)).toEqual([]);
+      expect(drawn).not.toHaveBeenCalled();
+
+      await nextPaint();
+      expect(extras(host)).toEqual(['ion-refresher', 'ion-infinite-scroll']);
+      expect(drawn).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      { answer: 'rows', body: { data: records(2) }, status: 200 },
+      { answer: 'no rows', body: { data: [] }, status: 200 },
+      { answer: 'a failure', body: { message: 'nere' }, status: 503 },
+    ])('waits through the first load and comes after $answer', async ({ body, status }) => {
+      const host = await open();
+      expect(host.querySelector('.first-load')).not.toBeNull();
+      expect(extras(host)).toEqual([]);
+      expect(drawn).not.toHaveBeenCalled();
+
+      await answer(feedRequests()[0], body, status);
+      await nextPaint();
+      expect(extras(host)).toEqual(['ion-refresher', 'ion-infinite-scroll']);
+      expect(drawn).toHaveBeenCalledOnce();
+
+      // A later spinner (the retry of a failure) takes nothing away and reports nothing again.
+      host.querySelector<HTMLElement>('app-failure-message ion-button')?.click();
+      await nextPaint();
+      feedRequests().forEach((req) => req.flush({ data: records(1) }));
+      await nextPaint();
+      expect(extras(host)).toEqual(['ion-refresher', 'ion-infinite-scroll']);
+      expect(drawn).toHaveBeenCalledOnce();
+    });
   });
 
   describe('refreshing and paging', () => {

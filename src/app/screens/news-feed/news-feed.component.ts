@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  effect,
+  inject,
+  Injector,
+  output,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +26,7 @@ import { Post } from '../../models/post';
 import { ActionProgress } from '../../state/action-progress';
 import { GetNewsFeed, LoadMorePosts, SetActivePost } from '../../state/post/post.actions';
 import { POST_STATE_TOKEN, PostState } from '../../state/post/post.state';
+import { afterPaint } from '../shared/after-paint';
 import { CalendarDatePipe } from '../shared/calendar-date.pipe';
 import { FailureMessageComponent } from '../shared/failure-message.component';
 import { ServerHtmlDirective } from '../shared/server-html.directive';
@@ -27,7 +39,8 @@ import { toNewsRow } from './news-row';
 /**
  * The active school's news list. It shows the feed of the post slice and drives its loading:
  * fetches it when the stored one is missing or stale, on pull-to-refresh, and page by page at the
- * end of the list.
+ * end of the list. Pull-to-refresh and the endless scroll join the list once its first rows (or
+ * what it shows instead of them) have been drawn, so that they keep off its first frame.
  */
 @Component({
   selector: 'app-news-feed',
@@ -58,6 +71,9 @@ export class NewsFeedComponent {
   /** The latest GetNewsFeed, also one dispatched before this view existed. */
   private readonly feedFetch = inject(ActionProgress).status(GetNewsFeed);
 
+  /** The list's first rows, its empty message or its failure have been drawn. */
+  readonly drawn = output();
+
   /** Set by a successful `GetNewsFeed` seen while this view exists; gates the empty message. */
   protected readonly LOADED = signal(false);
   /** The latest further page failed, and no fresh first page has come since. */
@@ -76,6 +92,7 @@ export class NewsFeedComponent {
   protected readonly firstLoadRunning = computed(
     () => this.rows().length === 0 && !this.showEmptyMessage() && this.feedFetch() === 'running',
   );
+  protected readonly listDrawn = signal(false);
 
   constructor() {
     inject(Actions)
@@ -87,6 +104,16 @@ export class NewsFeedComponent {
 
     const { last_fetched_news } = this.store.selectSnapshot(POST_STATE_TOKEN);
     if (isNewsFeedStale(last_fetched_news, new Date())) this.fetchFeed();
+
+    const injector = inject(Injector);
+    const destroyRef = inject(DestroyRef);
+    effect(() => {
+      if (this.listDrawn() || this.firstLoadRunning()) return;
+      const onPainted = () => {
+        if (!destroyRef.destroyed) this.onListDrawn();
+      };
+      afterNextRender(() => afterPaint(onPainted), { injector });
+    });
   }
 
   /** Page 1 of the news, on opening and again from the failure message. */
@@ -134,5 +161,11 @@ export class NewsFeedComponent {
         done();
       },
     });
+  }
+
+  private onListDrawn(): void {
+    if (this.listDrawn()) return;
+    this.listDrawn.set(true);
+    this.drawn.emit();
   }
 }
