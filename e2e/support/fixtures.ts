@@ -3,7 +3,18 @@ import { randomUUID } from 'node:crypto';
 import { test as base, expect } from '@playwright/test';
 
 import { TEST_SCOPE_HEADER } from '../../dev-api/dev-endpoints/test-scopes';
+import { Navigation } from '../../src/app/models/navigation';
+import { Unit } from '../../src/app/models/unit';
 import { DevApiClient } from './dev-api-client';
+import { openHomeWithNews } from './home';
+import { fetchMenus, findSchool, openWithStoredState, openWithStoredTexts } from './stored-state';
+
+/** Opens the app at `url` (and `address` in it) on the test's page with these stored values by key. */
+export type OpenWithStoredState = (
+  url: string,
+  stored: Record<string, unknown>,
+  address?: string,
+) => Promise<void>;
 
 interface Fixtures {
   /**
@@ -19,17 +30,50 @@ interface Fixtures {
   simulatedShellUrl: string;
   /** A development build: the state container logs every action to the console. */
   developmentAppUrl: string;
+  openWithStoredState: OpenWithStoredState;
+  /** The same with the stored texts by key, as written by a run or damaged on the device. */
+  openWithStoredTexts: (
+    url: string,
+    texts: Record<string, string>,
+    address?: string,
+  ) => Promise<void>;
+  /** Opens the school's home screen with its menus stored, and the other keys given; waits for news. */
+  openHomeWithNews: (url: string, school: Unit, stored?: Record<string, unknown>) => Promise<void>;
 }
 
-export const test = base.extend<Fixtures>({
+interface WorkerFixtures {
+  /** The local content service. */
+  apiUrl: string;
+  /** The school of this title in the local content service, as the school chooser finds it. */
+  findSchool: (title: string) => Promise<Unit>;
+  /** The school's menus as an earlier run of the app fetched, merged and stored them. */
+  fetchMenus: (school: Unit) => Promise<Record<string, Navigation>>;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  apiUrl: [async ({}, use) => use(process.env['E2E_API_URL'] ?? ''), { scope: 'worker' }],
+  findSchool: [
+    async ({ apiUrl }, use) => use((title) => findSchool(apiUrl, title)),
+    { scope: 'worker' },
+  ],
+  fetchMenus: [
+    async ({ apiUrl }, use) => use((school) => fetchMenus(apiUrl, school)),
+    { scope: 'worker' },
+  ],
+  openWithStoredState: async ({ page }, use) =>
+    use((url, stored, address) => openWithStoredState(page, url, stored, address)),
+  openWithStoredTexts: async ({ page }, use) =>
+    use((url, texts, address) => openWithStoredTexts(page, url, texts, address)),
+  openHomeWithNews: async ({ page }, use) =>
+    use((url, school, stored) => openHomeWithNews(page, url, school, stored)),
   appUrl: async ({}, use) => use(process.env['E2E_APP_URL'] ?? ''),
   simulatedShellUrl: async ({}, use) => use(process.env['E2E_SIMULATED_SHELL_URL'] ?? ''),
   developmentAppUrl: async ({}, use) => use(process.env['E2E_DEVELOPMENT_APP_URL'] ?? ''),
   testScope: async ({}, use) => use(randomUUID()),
   extraHTTPHeaders: async ({ extraHTTPHeaders, testScope }, use) =>
     use({ ...extraHTTPHeaders, [TEST_SCOPE_HEADER]: testScope }),
-  devApi: async ({ testScope }, use) => {
-    const client = new DevApiClient(process.env['E2E_API_URL'] ?? '', testScope);
+  devApi: async ({ apiUrl, testScope }, use) => {
+    const client = new DevApiClient(apiUrl, testScope);
     await client.reset();
     await use(client);
     await client.reset();
