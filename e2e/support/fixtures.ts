@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, Page } from '@playwright/test';
 
 import { TEST_SCOPE_HEADER } from '../../dev-api/dev-endpoints/test-scopes';
 import { Navigation } from '../../src/app/models/navigation';
@@ -14,6 +14,32 @@ export type OpenWithStoredState = (
   url: string,
   stored: Record<string, unknown>,
   address?: string,
+) => Promise<void>;
+
+/** The school of this title in the local content service, as the school chooser finds it. */
+export type FindSchool = (title: string) => Promise<Unit>;
+
+/** The school's menus as an earlier run of the app fetched, merged and stored them. */
+export type FetchMenus = (school: Unit) => Promise<Record<string, Navigation>>;
+
+/** The test's page and the fixture that opens the app on it, for a helper that opens a screen. */
+export interface AppPage {
+  page: Page;
+  openWithStoredState: OpenWithStoredState;
+}
+
+/** The same with the stored texts by key, as written by a run or damaged on the device. */
+export type OpenWithStoredTexts = (
+  url: string,
+  texts: Record<string, string>,
+  address?: string,
+) => Promise<void>;
+
+/** Opens the school's home screen with its menus stored, and the other keys given; waits for news. */
+export type OpenHomeWithNews = (
+  url: string,
+  school: Unit,
+  stored?: Record<string, unknown>,
 ) => Promise<void>;
 
 interface Fixtures {
@@ -31,23 +57,15 @@ interface Fixtures {
   /** A development build: the state container logs every action to the console. */
   developmentAppUrl: string;
   openWithStoredState: OpenWithStoredState;
-  /** The same with the stored texts by key, as written by a run or damaged on the device. */
-  openWithStoredTexts: (
-    url: string,
-    texts: Record<string, string>,
-    address?: string,
-  ) => Promise<void>;
-  /** Opens the school's home screen with its menus stored, and the other keys given; waits for news. */
-  openHomeWithNews: (url: string, school: Unit, stored?: Record<string, unknown>) => Promise<void>;
+  openWithStoredTexts: OpenWithStoredTexts;
+  openHomeWithNews: OpenHomeWithNews;
 }
 
 interface WorkerFixtures {
   /** The local content service. */
   apiUrl: string;
-  /** The school of this title in the local content service, as the school chooser finds it. */
-  findSchool: (title: string) => Promise<Unit>;
-  /** The school's menus as an earlier run of the app fetched, merged and stored them. */
-  fetchMenus: (school: Unit) => Promise<Record<string, Navigation>>;
+  findSchool: FindSchool;
+  fetchMenus: FetchMenus;
 }
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
@@ -60,15 +78,15 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     async ({ apiUrl }, use) => use((school) => fetchMenus(apiUrl, school)),
     { scope: 'worker' },
   ],
+  appUrl: async ({}, use) => use(process.env['E2E_APP_URL'] ?? ''),
+  simulatedShellUrl: async ({}, use) => use(process.env['E2E_SIMULATED_SHELL_URL'] ?? ''),
+  developmentAppUrl: async ({}, use) => use(process.env['E2E_DEVELOPMENT_APP_URL'] ?? ''),
   openWithStoredState: async ({ page }, use) =>
     use((url, stored, address) => openWithStoredState(page, url, stored, address)),
   openWithStoredTexts: async ({ page }, use) =>
     use((url, texts, address) => openWithStoredTexts(page, url, texts, address)),
   openHomeWithNews: async ({ page }, use) =>
     use((url, school, stored) => openHomeWithNews(page, url, school, stored)),
-  appUrl: async ({}, use) => use(process.env['E2E_APP_URL'] ?? ''),
-  simulatedShellUrl: async ({}, use) => use(process.env['E2E_SIMULATED_SHELL_URL'] ?? ''),
-  developmentAppUrl: async ({}, use) => use(process.env['E2E_DEVELOPMENT_APP_URL'] ?? ''),
   testScope: async ({}, use) => use(randomUUID()),
   extraHTTPHeaders: async ({ extraHTTPHeaders, testScope }, use) =>
     use({ ...extraHTTPHeaders, [TEST_SCOPE_HEADER]: testScope }),

@@ -1,10 +1,5 @@
 import { expect, test } from '../support/fixtures';
-import {
-  fetchMenus,
-  findSchool,
-  openWithStoredState,
-  storedUnitSlice,
-} from '../support/stored-state';
+import { storedUnitSlice } from '../support/stored-state';
 
 interface BugsnagPayload {
   events: {
@@ -25,9 +20,12 @@ test.describe('failures of the content service', () => {
     appUrl,
     devApi,
     consoleErrors,
+    fetchMenus,
+    findSchool,
+    openWithStoredState,
   }) => {
-    const school = await findSchool(devApi.url, 'Björkskolan');
-    const menus = await fetchMenus(devApi.url, school);
+    const school = await findSchool('Björkskolan');
+    const menus = await fetchMenus(school);
     await devApi.addFault({
       method: 'GET',
       path: 'posts',
@@ -35,7 +33,7 @@ test.describe('failures of the content service', () => {
       status: 500,
       body: { error: { message: 'Databasen svarar inte' } },
     });
-    await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school, menus) });
+    await openWithStoredState(appUrl, { unit: storedUnitSlice(school, menus) });
     await expect(page.locator('app-home h1.school-title')).toContainText('Björkskolan');
 
     await expect

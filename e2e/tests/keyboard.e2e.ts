@@ -1,12 +1,8 @@
 import { Unit } from '../../src/app/models/unit';
 import { expect, test } from '../support/fixtures';
-import { openHomeWithNews } from '../support/home';
 import { FocusStop, tabTo } from '../support/keyboard';
 import { menuHasFocus } from '../support/menus';
 import { chooseDevice } from '../support/simulated-shell';
-import { findSchool, openWithStoredState } from '../support/stored-state';
-
-const apiUrl = () => process.env['E2E_API_URL'] ?? '';
 
 /** The stops where the focus shows no ring. */
 const unseen = (stops: FocusStop[]) => stops.filter((stop) => !stop.ring).map((s) => s.name);
@@ -14,15 +10,16 @@ const unseen = (stops: FocusStop[]) => stops.filter((stop) => !stop.ring).map((s
 test.describe('keyboard', () => {
   let school: Unit;
 
-  test.beforeEach(async () => {
-    school = await findSchool(apiUrl(), 'Björkskolan');
+  test.beforeEach(async ({ findSchool }) => {
+    school = await findSchool('Björkskolan');
   });
 
   test('the school chooser: search, clear the field and pick a school', async ({
     page,
     appUrl,
+    openWithStoredState,
   }) => {
-    await openWithStoredState(page, appUrl, {});
+    await openWithStoredState(appUrl, {});
     await expect(page.locator('ov-unit-card').first()).toBeVisible();
 
     const toSearch = await tabTo(page, 'Sök skola');
@@ -51,8 +48,9 @@ test.describe('keyboard', () => {
   test('the home screen: tabs, only the shown tab reachable, the lunch buttons and a news post', async ({
     page,
     appUrl,
+    openHomeWithNews,
   }) => {
-    await openHomeWithNews(page, appUrl, school);
+    await openHomeWithNews(appUrl, school);
 
     const toTab = await tabTo(page, 'Matsedel');
     expect(toTab.map((stop) => stop.name)).toEqual([
@@ -99,8 +97,9 @@ test.describe('keyboard', () => {
   test('a post: Escape goes back to the screen below, and its title takes the focus', async ({
     page,
     appUrl,
+    openHomeWithNews,
   }) => {
-    await openHomeWithNews(page, appUrl, school);
+    await openHomeWithNews(appUrl, school);
     // The first screen of a start leaves the focus where the browser put it.
     await expect(page.locator('app-home .school-title')).not.toBeFocused();
     const row = page.locator('app-news-feed .news-row').first();
@@ -121,8 +120,9 @@ test.describe('keyboard', () => {
   test('the favourites panel: add the school, then remove it through its uncovered option or its button', async ({
     page,
     appUrl,
+    openHomeWithNews,
   }) => {
-    await openHomeWithNews(page, appUrl, school);
+    await openHomeWithNews(appUrl, school);
     await tabTo(page, 'Favoriter');
     await page.keyboard.press('Enter');
     const panel = page.locator('app-favourites');
@@ -158,8 +158,9 @@ test.describe('keyboard', () => {
   test('the start menu and the settings: open a menu item, switch notifications, change the text size', async ({
     page,
     appUrl,
+    openHomeWithNews,
   }) => {
-    await openHomeWithNews(page, appUrl, school);
+    await openHomeWithNews(appUrl, school);
     await tabTo(page, 'Öppna menyn');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('navigation', { name: 'Meny' })).toBeVisible();
@@ -194,9 +195,10 @@ test.describe('keyboard', () => {
   test('the settings in the native shell: switch notifications', async ({
     page,
     simulatedShellUrl,
+    openHomeWithNews,
   }) => {
     await chooseDevice(page);
-    await openHomeWithNews(page, simulatedShellUrl, school);
+    await openHomeWithNews(simulatedShellUrl, school);
     await page.goto(`${simulatedShellUrl}/app/settings`);
     const settings = page.locator('app-settings');
     await expect(settings.locator('ion-range')).toBeVisible();
