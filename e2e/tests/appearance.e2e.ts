@@ -4,6 +4,7 @@ import { Unit } from '../../src/app/models/unit';
 import { expect, test } from '../support/fixtures';
 import { selectTab } from '../support/home';
 import { plantInAnswers } from '../support/planted-answers';
+import { untilAnimationsEnd } from '../support/settled';
 
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
 
@@ -103,7 +104,7 @@ test.describe('dark mode', () => {
           'rgb(255, 255, 255)',
         );
         // The pictures for the README.
-        await page.waitForTimeout(500);
+        await untilAnimationsEnd(page);
         await page.screenshot({ path: `${SCREENSHOTS}/readme-home-${scheme}.png` });
 
         const lunch = await selectTab(page, 'Matsedel');

@@ -3,6 +3,7 @@ import { Locator, Page } from '@playwright/test';
 import { Unit } from '../../src/app/models/unit';
 import { AppPage, expect, test } from '../support/fixtures';
 import { openStartMenu } from '../support/menus';
+import { untilAnimationsEnd } from '../support/settled';
 import { storedChoices, storedUnitSlice } from '../support/stored-state';
 
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
@@ -357,7 +358,7 @@ test.describe('classes page', () => {
     let popups = 0;
     page.on('popup', () => (popups += 1));
     await group(page, 'Alla klasser').locator('ion-item', { hasText: /^6B$/ }).click();
-    await page.waitForTimeout(300);
+    await untilAnimationsEnd(page);
     expect(popups).toBe(0);
     await expect(group(page, 'Senast besökta').locator('ion-item')).toHaveText(['2A', '1A']);
 

@@ -3,6 +3,7 @@ import { sv } from 'date-fns/locale';
 
 import { accessibilityTree } from '../support/accessibility';
 import { AppPage, expect, FindSchool, test } from '../support/fixtures';
+import { untilAnimationsEnd } from '../support/settled';
 import { storedUnitSlice } from '../support/stored-state';
 
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
@@ -96,7 +97,7 @@ test.describe('lunch menu', () => {
 
     // At the first week the back button stays where it is.
     await menu.getByRole('button', { name: 'Föregående vecka' }).click();
-    await page.waitForTimeout(500);
+    await untilAnimationsEnd(page);
     await expect(slides.nth(0)).toHaveClass(/swiper-slide-active/);
     await expect(label).toHaveText(new RegExp(`^Vecka ${expected.firstWeek} · `));
   });

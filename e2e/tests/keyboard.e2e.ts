@@ -2,6 +2,7 @@ import { Unit } from '../../src/app/models/unit';
 import { expect, test } from '../support/fixtures';
 import { FocusStop, tabTo } from '../support/keyboard';
 import { menuHasFocus } from '../support/menus';
+import { untilAnimationsEnd } from '../support/settled';
 import { chooseDevice } from '../support/simulated-shell';
 
 /** The stops where the focus shows no ring. */
@@ -113,7 +114,7 @@ test.describe('keyboard', () => {
     await expect(page.locator('app-home .school-title')).toBeFocused();
     // Escape on the home screen goes nowhere.
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    await untilAnimationsEnd(page);
     await expect(page).toHaveURL(/\/app\/home$/);
   });
 

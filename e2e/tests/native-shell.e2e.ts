@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { expect, test } from '../support/fixtures';
 import { schoolNews } from '../support/news';
 import { crashMessages } from '../support/crash-reports';
+import { untilIdle } from '../support/settled';
 import {
   callTexts,
   changePermissionAndReturn,
@@ -231,7 +232,7 @@ test.describe('the native shell, simulated', () => {
     await page.locator('app-choose-unit ov-unit-card').filter({ hasText: 'Björkskolan' }).click();
     await expect(page).toHaveURL(/\/app\/home$/);
     await reportRegistration(page);
-    await page.waitForTimeout(500);
+    await untilIdle(page);
     const later = (await shellCalls(page)).slice(calls);
     expect(
       later.filter((call) => call.facility === 'push' || call.facility === 'messaging'),

@@ -3,6 +3,7 @@ import { AppPage, expect, FindSchool, test } from '../support/fixtures';
 import { stopMailLinksAtTheBrowser } from '../support/mail-links';
 import { openStartMenu } from '../support/menus';
 import { schoolNews } from '../support/news';
+import { untilAnimationsEnd } from '../support/settled';
 import { chooseDevice, shellCalls } from '../support/simulated-shell';
 import { storedUnitSlice } from '../support/stored-state';
 import { E2E_APP_WEB_URL } from '../support/web-app-address';
@@ -122,7 +123,7 @@ test.describe('post screen', () => {
     await screen.locator('.post-body a[href^="mailto:"]').click();
     await expect(page.locator('body')).toHaveAttribute('data-last-tap-prevented', 'false');
     await expect(page.locator('body')).toHaveAttribute('data-last-tap-address', /^mailto:\S+@/);
-    await page.waitForTimeout(300);
+    await untilAnimationsEnd(page);
     expect(opened).toBe(false);
     expect(page.url()).toBe(appAddress);
 

@@ -4,6 +4,7 @@ import { Unit } from '../../src/app/models/unit';
 import { AppPage, expect, test } from '../support/fixtures';
 import { schoolNews } from '../support/news';
 import { seriousViolations } from '../support/accessibility';
+import { untilAnimationsEnd, untilIdle } from '../support/settled';
 import { signedInAuthSlice } from '../support/sign-in';
 import {
   callTexts,
@@ -204,7 +205,7 @@ test.describe('push notifications in the simulated native shell', () => {
     const box = await notice.locator('.toast-wrapper').boundingBox();
     expect(box?.y).toBeLessThan(100);
     // The picture waits for the notice's entry animation.
-    await page.waitForTimeout(600);
+    await untilAnimationsEnd(page);
     await page.screenshot({ path: `${SCREENSHOTS}/push-notice.png` });
 
     await notice.getByRole('button', { name: 'Visa' }).click();
@@ -267,8 +268,8 @@ test.describe('push notifications in the simulated native shell', () => {
       if (allowPush) {
         await expect.poll(() => callTexts(page, 'push')).toContain('checkPermissions');
       } else {
-        // Nothing at all is asked; give the event time to be (not) acted on.
-        await page.waitForTimeout(500);
+        // Nothing at all is asked, also once the event has been acted on.
+        await untilIdle(page);
         expect(await callTexts(page, 'push')).not.toContain('checkPermissions');
       }
       expect(await callTexts(page, 'push')).not.toContain('register');

@@ -4,6 +4,7 @@ import { Unit } from '../../src/app/models/unit';
 import { expect, test } from '../support/fixtures';
 import { plantInAnswers } from '../support/planted-answers';
 import { recordViolations } from '../support/policy-violations';
+import { untilIdle } from '../support/settled';
 import { callTexts, chooseDevice } from '../support/simulated-shell';
 import { storedUnitSlice } from '../support/stored-state';
 
@@ -292,8 +293,8 @@ test.describe('hostile content from the content service', () => {
         ),
       }));
       expect(kept).toEqual({ elements: [], handlers: [], styled: 0, classes: [] });
-      // Time for anything planted to load, fire or navigate.
-      await page.waitForTimeout(500);
+      // Anything planted has loaded, fired or begun to navigate by then.
+      await untilIdle(page);
       expect(await ranScripts(page)).toEqual([]);
       expect((await violations()).filter((text) => LIVE_ELEMENT_REFUSALS.test(text))).toEqual([]);
       expect(page.url()).toBe(address);
@@ -332,8 +333,8 @@ test.describe('hostile content from the content service', () => {
           await page.locator('app-post ion-back-button').click();
           area = await surface.open(page);
         }
-        // Time for a navigation the tap would start.
-        await page.waitForTimeout(200);
+        // A navigation the tap would start has begun by then.
+        await untilIdle(page);
         expect(navigations, link.text).toEqual([]);
         await expect(page, link.text).toHaveURL(address);
         await expect(area.getByText(link.text, { exact: true })).toBeVisible();
@@ -435,7 +436,7 @@ test.describe('hostile content from the content service', () => {
 
     for (const link of links) {
       await list.getByText(link.text, { exact: true }).click();
-      await page.waitForTimeout(200);
+      await untilIdle(page);
       expect(navigations, link.text).toEqual([]);
       await expect(page, link.text).toHaveURL(address);
     }

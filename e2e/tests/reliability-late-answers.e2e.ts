@@ -4,6 +4,7 @@ import { Unit } from '../../src/app/models/unit';
 import { DevApiClient } from '../support/dev-api-client';
 import { AppPage, expect, FetchMenus, OpenWithStoredState, test } from '../support/fixtures';
 import { PostRecord, schoolNews } from '../support/news';
+import { untilAnimationsEnd } from '../support/settled';
 import { chooseDevice, tapNotification } from '../support/simulated-shell';
 import { storedUnitSlice } from '../support/stored-state';
 
@@ -188,8 +189,8 @@ test.describe('late answers', () => {
       const secondBody = await body.innerText();
 
       await slowAnswer;
-      // Time for the answer to reach the screen, were it applied.
-      await page.waitForTimeout(300);
+      // The answer has reached the screen by then, were it applied.
+      await untilAnimationsEnd(page);
       await expect(page).toHaveURL(new RegExp(`id=${second.uuid}`));
       await expect(post(page).locator('.post-title')).toHaveText(second.title);
       expect(await body.innerText()).toBe(secondBody);

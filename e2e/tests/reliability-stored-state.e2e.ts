@@ -2,7 +2,7 @@ import { Unit } from '../../src/app/models/unit';
 import { deserializeState } from '../../src/app/state/persistence/model-codec';
 import { PERSISTED_KEY_SHAPES } from '../../src/app/state/persistence/persisted-key-shapes';
 import { PERSISTED_KEYS, PersistedKey } from '../../src/app/state/persistence/persisted-keys';
-import { crashEvents } from '../support/crash-reports';
+import { crashEvents, followCrashReports } from '../support/crash-reports';
 import { expect, test } from '../support/fixtures';
 import { signedInAuthSlice } from '../support/sign-in';
 import { storedChoices, storedTexts, storedUnitSlice } from '../support/stored-state';
@@ -159,6 +159,7 @@ test.describe('damaged, mistyped and oversized stored texts', () => {
         setItem.call(this, key, value);
       };
     });
+    const sending = followCrashReports(page);
     await openWithStoredTexts(appUrl, sound);
     await expect(page.locator('app-news-feed .news-row').first()).toBeVisible();
     await page.evaluate(() => Object.assign(window, { storageFull: true }));
@@ -171,8 +172,7 @@ test.describe('damaged, mistyped and oversized stored texts', () => {
       await expect(page.locator('app-news-feed .news-row').first()).toBeVisible();
     }
 
-    // Time for any later report to arrive.
-    await page.waitForTimeout(1000);
+    await sending.allSent();
     const reports = (await crashEvents(devApi)).map((event) => event.exceptions[0]?.message);
     expect(reports).toEqual([expect.stringMatching(/^State "unit" could not be stored/)]);
   });

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { environment } from '../../src/app/config/environment';
+import { untilAnimationsEnd } from '../support/settled';
 import { storedUnitSlice } from '../support/stored-state';
 import { AppPage, expect, FindSchool, test } from '../support/fixtures';
 import { openStartMenu } from '../support/menus';
@@ -216,7 +217,7 @@ test.describe('settings screen', () => {
           fontSize * 10,
         );
         // Let the page transition and the range's layout settle before the picture.
-        await page.waitForTimeout(600);
+        await untilAnimationsEnd(page);
         await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 
         const overflow = await page

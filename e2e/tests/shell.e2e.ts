@@ -206,6 +206,7 @@ test.describe('start-up and the root screen', () => {
     // Recognised as a long press, then released after the finger has moved a little.
     await page.mouse.move(centre.x, centre.y);
     await page.mouse.down();
+    // Held for a third of the 3 s that reload the app, then past the moment they would have ended.
     await page.waitForTimeout(1000);
     await page.mouse.move(centre.x + 40, centre.y + 30, { steps: 8 });
     await page.mouse.up();

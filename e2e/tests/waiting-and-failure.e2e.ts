@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 
 import { Unit } from '../../src/app/models/unit';
 import { seriousViolations } from '../support/accessibility';
+import { followCrashReports } from '../support/crash-reports';
 import { DevApiClient } from '../support/dev-api-client';
 import { acceptFaultErrors } from '../support/fault-errors';
 import { AppPage, expect, test } from '../support/fixtures';
@@ -97,6 +98,9 @@ async function expectTouchSize(control: Locator): Promise<void> {
   expect(box?.height).toBeGreaterThanOrEqual(44);
 }
 
+/** A text of the crash-reporting client's own code. */
+const BUGSNAG = 'bugsnag';
+
 const SLOW_TEXT = 'Det tar längre tid än vanligt …';
 const NO_CONNECTION = 'Ingen internetanslutning.';
 
@@ -169,13 +173,18 @@ test.describe('waiting and failure', () => {
       consoleErrors,
       openWithStoredState,
     }) => {
+      // The crash-reporting client, loaded once the first screen is there, must be in before the
+      // connection goes.
+      const crashClient = page.waitForResponse(
+        async (response) =>
+          response.url().endsWith('.js') && (await response.text()).includes(BUGSNAG),
+      );
       const news = (await openHome({ page, openWithStoredState }, appUrl, stored)).locator(
         'app-news-feed',
       );
       await expect(news.locator('.news-row')).toHaveCount(10);
-      // The code loaded after the first screen (crash reporting within a second) is in by now.
+      await crashClient;
       await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(1500);
       await context.setOffline(true);
       await news
         .locator('ion-refresher')
@@ -433,6 +442,7 @@ test.describe('waiting and failure', () => {
         body: { data: 'inga nyheter' },
         times: 1,
       });
+      const reports = followCrashReports(page);
       const home = await openHome({ page, openWithStoredState }, appUrl, stored);
       const news = home.locator('app-news-feed');
       await expect(failure(news)).toContainText('Nyheterna kunde inte hämtas.');
@@ -445,8 +455,7 @@ test.describe('waiting and failure', () => {
           )
           .filter((event) => event.exceptions[0]?.errorClass === 'ApiEnvelopeError');
       await expect.poll(async () => (await envelopeReports()).length).toBe(1);
-      // Give a second report time to arrive, were there one.
-      await page.waitForTimeout(1000);
+      await reports.allSent();
       expect(await envelopeReports()).toHaveLength(1);
       acceptFaultErrors(consoleErrors);
     });
