@@ -16,18 +16,6 @@ export type OpenWithStoredState = (
   address?: string,
 ) => Promise<void>;
 
-/** The school of this title in the local content service, as the school chooser finds it. */
-export type FindSchool = (title: string) => Promise<Unit>;
-
-/** The school's menus as an earlier run of the app fetched, merged and stored them. */
-export type FetchMenus = (school: Unit) => Promise<Record<string, Navigation>>;
-
-/** The test's page and the fixture that opens the app on it, for a helper that opens a screen. */
-export interface AppPage {
-  page: Page;
-  openWithStoredState: OpenWithStoredState;
-}
-
 /** The same with the stored texts by key, as written by a run or damaged on the device. */
 export type OpenWithStoredTexts = (
   url: string,
@@ -41,6 +29,18 @@ export type OpenHomeWithNews = (
   school: Unit,
   stored?: Record<string, unknown>,
 ) => Promise<void>;
+
+/** The school of this title in the local content service, as the school chooser finds it. */
+export type FindSchool = (title: string) => Promise<Unit>;
+
+/** The school's menus as an earlier run of the app fetched, merged and stored them. */
+export type FetchMenus = (school: Unit) => Promise<Record<string, Navigation>>;
+
+/** The test's page and the fixture that opens the app on it, for a helper that opens a screen. */
+export interface AppPage {
+  page: Page;
+  openWithStoredState: OpenWithStoredState;
+}
 
 interface Fixtures {
   /**

@@ -53,7 +53,7 @@ export function storedText(stored: StoredForm): string {
 export function storedFormOf(text: string): StoredForm {
   const envelope = JSON.parse(text) as { $format?: unknown; value?: StoredForm };
   if (envelope.$format !== 2 || !('value' in envelope)) {
-    throw new Error(`Not a stored text: ${text.slice(0, 40)}`);
+    throw new Error('Not a stored text of the layout the app writes');
   }
   return envelope.value as StoredForm;
 }
