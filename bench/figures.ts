@@ -76,7 +76,7 @@ export function figure(
 
 const round = (value: number): number => Math.round(value * 10_000) / 10_000;
 
-/** The figures as a Markdown table, so that it can be pasted into the README. */
+/** The figures as a Markdown table, so that it can be pasted into docs/benchmark.md. */
 export function formatTable(
   rows: readonly {
     label: string;

@@ -2,10 +2,10 @@ import { Page } from '@playwright/test';
 
 import { Navigation } from '../../src/app/models/navigation';
 import { Unit } from '../../src/app/models/unit';
-import { deserializeState, serializeState } from '../../src/app/state/persistence/model-codec';
 import { NAVIGATION_EXPAND } from '../../src/app/state/unit/navigation-expand';
 import { _parseNavigationsByAlias } from '../../src/app/state/unit/parse-navigations-by-alias';
 import { sortByUnitId } from '../../src/app/state/unit/sort-by-unit-id';
+import { storedForm, StoredForm, storedFormOf, StoredObject, storedText } from './stored-text';
 
 const ROOT_UNIT = '00000000-0000-0000-0000-000000000005';
 const APP_ID = 'eu.orvanta.schoolbrakeholm';
@@ -41,7 +41,7 @@ export async function openWithStoredState(
   address = '',
 ): Promise<void> {
   const texts = Object.fromEntries(
-    Object.entries(stored).map(([key, value]) => [key, serializeState(value)]),
+    Object.entries(stored).map(([key, value]) => [key, storedText(storedForm(value))]),
   );
   await openWithStoredTexts(page, appUrl, texts, address);
 }
@@ -83,16 +83,34 @@ export interface StoredChoices {
 
 export async function storedChoices(page: Page): Promise<StoredChoices> {
   const texts = await storedTexts(page);
-  const read = (key: string): unknown =>
-    texts[key] === undefined ? undefined : deserializeState(texts[key]);
-  const unit = read('unit') as { unit: Unit | null } | undefined;
-  const favourites = read('favourites') as { favourites: Unit[] } | undefined;
+  const read = (key: string): StoredForm | undefined =>
+    texts[key] === undefined ? undefined : storedFormOf(texts[key]);
   const fontSize = read('app.fontSize');
   return {
-    school: unit?.unit?.uuid ?? null,
-    favourites: (favourites?.favourites ?? []).map((school) => school.uuid ?? ''),
+    school: storedUuid(member(read('unit'), 'unit')),
+    favourites: listOf(member(read('favourites'), 'favourites')).map(
+      (school) => storedUuid(school) ?? '',
+    ),
     fontSize: typeof fontSize === 'number' ? fontSize : null,
   };
+}
+
+/** The uuid of a model in its stored form, `{"$model":...,"$v":{"uuid":...}}`. */
+function storedUuid(model: StoredForm | undefined): string | null {
+  const uuid = member(member(model, '$v'), 'uuid');
+  return typeof uuid === 'string' ? uuid : null;
+}
+
+function member(value: StoredForm | undefined, name: string): StoredForm | undefined {
+  return isStoredObject(value) ? value[name] : undefined;
+}
+
+function listOf(value: StoredForm | undefined): StoredForm[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function isStoredObject(value: StoredForm | undefined): value is StoredObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The school's menus as an earlier run of the app fetched, merged and stored them. */

@@ -3,12 +3,11 @@ import { Page } from '@playwright/test';
 
 import { Unit } from '../../src/app/models/unit';
 import { controlNames, seriousViolations } from '../support/accessibility';
-import { expect, test } from '../support/fixtures';
-import { openHomeWithNews, selectTab } from '../support/home';
+import { expect, OpenHomeWithNews, test } from '../support/fixtures';
+import { selectTab } from '../support/home';
 import { menuHasFocus, openStartMenu } from '../support/menus';
 import { plantInAnswers } from '../support/planted-answers';
 import { chooseDevice } from '../support/simulated-shell';
-import { findSchool, openWithStoredState } from '../support/stored-state';
 
 const apiUrl = () => process.env['E2E_API_URL'] ?? '';
 
@@ -82,19 +81,23 @@ for (const variant of VARIANTS) {
 
     let school: Unit;
     const stored = () => ({ 'app.fontSize': variant.fontSize });
-    const openHome = (page: Page, appUrl: string, extra: Record<string, unknown> = {}) =>
-      openHomeWithNews(page, appUrl, school, { ...stored(), ...extra });
+    const openHome = (
+      open: OpenHomeWithNews,
+      appUrl: string,
+      extra: Record<string, unknown> = {},
+    ) => open(appUrl, school, { ...stored(), ...extra });
 
-    test.beforeEach(async () => {
-      school = await findSchool(apiUrl(), 'Björkskolan');
+    test.beforeEach(async ({ findSchool }) => {
+      school = await findSchool('Björkskolan');
     });
 
     test('the school chooser, also with the search field open', async ({
       page,
       appUrl,
       devApi,
+      openWithStoredState,
     }) => {
-      await openWithStoredState(page, appUrl, stored());
+      await openWithStoredState(appUrl, stored());
       await expect(page.locator('ov-unit-card').first()).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
       expect(await unnamedOrEnglish(page)).toEqual([]);
@@ -120,16 +123,21 @@ for (const variant of VARIANTS) {
       expect(await unnamedOrEnglish(page)).toEqual([]);
     });
 
-    test('the school chooser while the schools are fetched', async ({ page, appUrl, devApi }) => {
+    test('the school chooser while the schools are fetched', async ({
+      page,
+      appUrl,
+      devApi,
+      openWithStoredState,
+    }) => {
       await devApi.addFault({ path: 'units/search', kind: 'delay', delay_ms: 5000 });
-      await openWithStoredState(page, appUrl, stored());
+      await openWithStoredState(appUrl, stored());
       await expect(page.locator('app-choose-unit ion-progress-bar')).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
     });
 
     for (const [tab, kind] of TABS) {
-      test(`the home screen with ${kind}`, async ({ page, appUrl }) => {
-        await openHome(page, appUrl);
+      test(`the home screen with ${kind}`, async ({ page, appUrl, openHomeWithNews }) => {
+        await openHome(openHomeWithNews, appUrl);
         await expect(await selectTab(page, tab)).not.toBeEmpty();
         expect(await seriousViolations(page)).toEqual([]);
         expect(await unnamedOrEnglish(page)).toEqual([]);
@@ -139,8 +147,9 @@ for (const variant of VARIANTS) {
     test('the home screen with its picture folded over the scrolled news', async ({
       page,
       appUrl,
+      openHomeWithNews,
     }) => {
-      await openHome(page, appUrl);
+      await openHome(openHomeWithNews, appUrl);
       await page
         .locator('app-news-feed ion-content')
         .evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 400, 0));
@@ -152,14 +161,19 @@ for (const variant of VARIANTS) {
       expect(await unnamedOrEnglish(page)).toEqual([]);
     });
 
-    test('the post screen once its link is copied', async ({ page, appUrl, context }) => {
+    test('the post screen once its link is copied', async ({
+      page,
+      appUrl,
+      context,
+      openHomeWithNews,
+    }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       // A browser without a share sheet of its own copies the link.
       await page.addInitScript(() => {
         Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
       });
       const uuid = await newsPostBy(school, 'elementary-school');
-      await openHome(page, appUrl);
+      await openHome(openHomeWithNews, appUrl);
       await page.goto(`${appUrl}/app/post?id=${uuid}`);
       await page.getByRole('button', { name: 'Dela' }).click();
       await expect(page.locator('ion-toast')).toBeVisible();
@@ -171,9 +185,10 @@ for (const variant of VARIANTS) {
       test(`the post screen with a post of a unit of type ${unitType}`, async ({
         page,
         appUrl,
+        openHomeWithNews,
       }) => {
         const uuid = await newsPostBy(school, unitType);
-        await openHome(page, appUrl);
+        await openHome(openHomeWithNews, appUrl);
         await page.goto(`${appUrl}/app/post?id=${uuid}`);
         await expect(page.locator('app-post .unit-tag')).toBeVisible();
         await expect(page.locator('app-post .post-body')).not.toBeEmpty();
@@ -182,9 +197,14 @@ for (const variant of VARIANTS) {
       });
     }
 
-    test('the favourites panel, told apart from the start menu', async ({ page, appUrl }) => {
-      const other = await findSchool(apiUrl(), 'almskolan');
-      await openHome(page, appUrl, { favourites: { favourites: [other] } });
+    test('the favourites panel, told apart from the start menu', async ({
+      page,
+      appUrl,
+      findSchool,
+      openHomeWithNews,
+    }) => {
+      const other = await findSchool('almskolan');
+      await openHome(openHomeWithNews, appUrl, { favourites: { favourites: [other] } });
       await page.locator('app-home').getByRole('button', { name: 'Favoriter' }).click();
       await menuHasFocus(page, 'end');
       await expect(page.getByRole('navigation', { name: 'Favoriter', exact: true })).toBeVisible();
@@ -206,6 +226,7 @@ for (const variant of VARIANTS) {
     test('the news list and a post with pictures and links in their markup', async ({
       page,
       appUrl,
+      openHomeWithNews,
     }) => {
       await plantInAnswers(page, 'posts', (records) => {
         for (const record of records.slice(0, 3)) {
@@ -213,7 +234,7 @@ for (const variant of VARIANTS) {
           record['content'] = CONTENT_MARKUP;
         }
       });
-      await openHome(page, appUrl);
+      await openHome(openHomeWithNews, appUrl);
       expect(await seriousViolations(page)).toEqual([]);
       await page.locator('app-news-feed .news-row').first().click();
       await expect(page.locator('app-post .post-body a img')).toBeVisible();
@@ -223,8 +244,12 @@ for (const variant of VARIANTS) {
       expect(await unnamedOrEnglish(page)).toEqual([]);
     });
 
-    test('the start menu, told apart from the favourites panel', async ({ page, appUrl }) => {
-      await openHome(page, appUrl);
+    test('the start menu, told apart from the favourites panel', async ({
+      page,
+      appUrl,
+      openHomeWithNews,
+    }) => {
+      await openHome(openHomeWithNews, appUrl);
       await openStartMenu(page);
       await menuHasFocus(page, 'start');
       await expect(page.getByRole('navigation', { name: 'Meny', exact: true })).toBeVisible();
@@ -232,18 +257,22 @@ for (const variant of VARIANTS) {
       expect(await unnamedOrEnglish(page)).toEqual([]);
     });
 
-    test('the settings screen', async ({ page, appUrl }) => {
-      await openHome(page, appUrl);
+    test('the settings screen', async ({ page, appUrl, openHomeWithNews }) => {
+      await openHome(openHomeWithNews, appUrl);
       await page.goto(`${appUrl}/app/settings`);
       await expect(page.locator('app-settings .app-version')).not.toBeEmpty();
       expect(await seriousViolations(page)).toEqual([]);
       expect(await unnamedOrEnglish(page)).toEqual([]);
     });
 
-    test('a toast as the app shows it', async ({ page, simulatedShellUrl }) => {
+    test('a toast as the app shows it', async ({
+      page,
+      simulatedShellUrl,
+      openWithStoredState,
+    }) => {
       // The e-mail toasts need the native shell: without an account "Kontakta oss här" shows one.
       await chooseDevice(page, { emailAccount: false });
-      await openWithStoredState(page, simulatedShellUrl, stored());
+      await openWithStoredState(simulatedShellUrl, stored());
       await page.locator('app-choose-unit ion-button', { hasText: 'Kontakta oss här' }).click();
       await expect(page.locator('ion-toast')).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);

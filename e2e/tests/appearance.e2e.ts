@@ -2,15 +2,11 @@ import { Locator, Page } from '@playwright/test';
 
 import { Unit } from '../../src/app/models/unit';
 import { expect, test } from '../support/fixtures';
-import { openHomeWithNews, selectTab } from '../support/home';
+import { selectTab } from '../support/home';
 import { plantInAnswers } from '../support/planted-answers';
-import { findSchool, openWithStoredState } from '../support/stored-state';
+import { untilAnimationsEnd } from '../support/settled';
 
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
-const apiUrl = () => process.env['E2E_API_URL'] ?? '';
-
-const openHome = (page: Page, appUrl: string, school: Unit, fontSize = 1) =>
-  openHomeWithNews(page, appUrl, school, { 'app.fontSize': fontSize });
 
 /**
  * The colour that shows behind the element: its own background, or the first one drawn by what
@@ -41,14 +37,18 @@ const heroHeight = async (page: Page) =>
 test.describe('large text', () => {
   let school: Unit;
 
-  test.beforeEach(async () => {
-    school = await findSchool(apiUrl(), 'Björkskolan');
+  test.beforeEach(async ({ findSchool }) => {
+    school = await findSchool('Björkskolan');
   });
 
-  test('the picture keeps its height at text size 1.4', async ({ page, appUrl }) => {
-    await openHome(page, appUrl, school, 1);
+  test('the picture keeps its height at text size 1.4', async ({
+    page,
+    appUrl,
+    openHomeWithNews,
+  }) => {
+    await openHomeWithNews(appUrl, school, { 'app.fontSize': 1 });
     const normal = await heroHeight(page);
-    await openHome(page, appUrl, school, 1.4);
+    await openHomeWithNews(appUrl, school, { 'app.fontSize': 1.4 });
     await expect(page.locator('html')).toHaveAttribute('style', /font-size: 1\.4em/);
     expect(await heroHeight(page)).toBe(normal);
   });
@@ -57,8 +57,9 @@ test.describe('large text', () => {
     test(`at text size 1.4 the tab ${tab} has at least 60 % of the screen`, async ({
       page,
       appUrl,
+      openHomeWithNews,
     }) => {
-      await openHome(page, appUrl, school, 1.4);
+      await openHomeWithNews(appUrl, school, { 'app.fontSize': 1.4 });
       const slide = await selectTab(page, tab);
       const box = (await slide.boundingBox())!;
       const screen = page.viewportSize()!.height;
@@ -79,8 +80,11 @@ test.describe('dark mode', () => {
       test(`follows the system setting: a ${scheme} page, the title and cards white on their pictures`, async ({
         page,
         appUrl,
+        findSchool,
+        openWithStoredState,
+        openHomeWithNews,
       }) => {
-        await openWithStoredState(page, appUrl, {});
+        await openWithStoredState(appUrl, {});
         const card = page.locator('ov-unit-card').first();
         await expect(card).toBeVisible();
         await expect(
@@ -89,8 +93,8 @@ test.describe('dark mode', () => {
         await expect(card.locator('.title')).toHaveCSS('color', 'rgb(255, 255, 255)');
         await page.screenshot({ path: `${SCREENSHOTS}/choose-unit-${scheme}.png` });
 
-        const school = await findSchool(apiUrl(), 'Björkskolan');
-        await openHome(page, appUrl, school);
+        const school = await findSchool('Björkskolan');
+        await openHomeWithNews(appUrl, school);
         await expect(page.locator('app-home .home-layout')).toHaveCSS(
           'background-color',
           background,
@@ -100,7 +104,7 @@ test.describe('dark mode', () => {
           'rgb(255, 255, 255)',
         );
         // The pictures for the README.
-        await page.waitForTimeout(500);
+        await untilAnimationsEnd(page);
         await page.screenshot({ path: `${SCREENSHOTS}/readme-home-${scheme}.png` });
 
         const lunch = await selectTab(page, 'Matsedel');
@@ -116,9 +120,11 @@ test.describe('dark mode', () => {
       test(`the link list, the class list and the settings have one ${scheme} background down to the bottom of the screen`, async ({
         page,
         appUrl,
+        findSchool,
+        openHomeWithNews,
       }) => {
-        const school = await findSchool(apiUrl(), 'Björkskolan');
-        await openHome(page, appUrl, school);
+        const school = await findSchool('Björkskolan');
+        await openHomeWithNews(appUrl, school);
         const screens: [string, () => Promise<Locator>][] = [
           ['links', () => selectTab(page, 'Länkar')],
           ['classes', () => selectTab(page, 'Klasser')],
@@ -150,20 +156,21 @@ test.describe('dark mode', () => {
 test.describe('news rows and posts', () => {
   let school: Unit;
 
-  test.beforeEach(async () => {
-    school = await findSchool(apiUrl(), 'Björkskolan');
+  test.beforeEach(async ({ findSchool }) => {
+    school = await findSchool('Björkskolan');
   });
 
   test('a summary is a line of text: pictures of an excerpt are not shown', async ({
     page,
     appUrl,
+    openHomeWithNews,
   }) => {
     await plantInAnswers(page, 'posts', (records) => {
       records[0]['excerpt'] =
         '<p>Bild i texten <img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7"> och en till ' +
         '<svg width="40" height="40"><circle r="20" cx="20" cy="20"/></svg> slut.</p>';
     });
-    await openHome(page, appUrl, school);
+    await openHomeWithNews(appUrl, school);
     const summary = page.locator('app-news-feed .news-row .summary').first();
     await expect(summary).toContainText('Bild i texten och en till slut.');
     for (const picture of ['img', 'svg']) {
@@ -172,13 +179,17 @@ test.describe('news rows and posts', () => {
     await page.screenshot({ path: `${SCREENSHOTS}/news-summary-without-pictures.png` });
   });
 
-  test("the list's dates have the post's form, not capitals", async ({ page, appUrl }) => {
+  test("the list's dates have the post's form, not capitals", async ({
+    page,
+    appUrl,
+    openHomeWithNews,
+  }) => {
     await plantInAnswers(page, 'posts', (records) => {
       const now = new Date();
       const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
       records[0]['publish_at'] = `${today} 09:30:00`;
     });
-    await openHome(page, appUrl, school);
+    await openHomeWithNews(appUrl, school);
     // The words as written, and a capital only at the start ("Idag kl. 09:30"), in both places.
     const form = (date: Locator) =>
       date.evaluate((element) => ({
@@ -194,14 +205,18 @@ test.describe('news rows and posts', () => {
     expect(await form(line)).toEqual(listed);
   });
 
-  test('a picture that is a link shows that it is one', async ({ page, appUrl }) => {
+  test('a picture that is a link shows that it is one', async ({
+    page,
+    appUrl,
+    openHomeWithNews,
+  }) => {
     await plantInAnswers(page, 'posts', (records) => {
       records[0]['content'] =
         '<p><a href="https://www.pennlund.example/bild"><img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7" ' +
         'alt="Skolgården" width="200" height="120"></a></p><p><img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7" ' +
         'alt="Matsalen" width="200" height="120"></p>';
     });
-    await openHome(page, appUrl, school);
+    await openHomeWithNews(appUrl, school);
     await page.locator('app-news-feed .news-row').first().click();
     const body = page.locator('app-post .post-body');
     const linked = body.locator('a img');
@@ -228,9 +243,11 @@ test.describe('wide screen', () => {
   test('a post keeps its pictures low and its text in a readable column', async ({
     page,
     appUrl,
+    findSchool,
+    openHomeWithNews,
   }) => {
-    const school = await findSchool(apiUrl(), 'Björkskolan');
-    await openHome(page, appUrl, school);
+    const school = await findSchool('Björkskolan');
+    await openHomeWithNews(appUrl, school);
     const row = page.locator('app-news-feed .news-row', {
       has: page.locator('.thumbnail'),
     });
@@ -252,9 +269,11 @@ test.describe('wide screen', () => {
   test('the news keep to a readable column under a picture that is centred', async ({
     page,
     appUrl,
+    findSchool,
+    openHomeWithNews,
   }) => {
-    const school = await findSchool(apiUrl(), 'Björkskolan');
-    await openHome(page, appUrl, school);
+    const school = await findSchool('Björkskolan');
+    await openHomeWithNews(appUrl, school);
     const centre = (box: { x: number; width: number }) => box.x + box.width / 2;
     // The start menu stands beside the page on a wide screen; the page is what is centred in.
     const pageBox = (await page.locator('app-home').boundingBox())!;

@@ -3,7 +3,7 @@ import { Locator, Page } from '@playwright/test';
 import { DevApiClient, LoggedRequest } from '../support/dev-api-client';
 import { expect, test } from '../support/fixtures';
 import { stopMailLinksAtTheBrowser } from '../support/mail-links';
-import { findSchool, openWithStoredState, storedUnitSlice } from '../support/stored-state';
+import { storedUnitSlice } from '../support/stored-state';
 
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
 const ROOT_UNIT = '00000000-0000-0000-0000-000000000005';
@@ -131,8 +131,9 @@ test.describe('school chooser', () => {
     page,
     appUrl,
     devApi,
+    findSchool,
   }) => {
-    const school = await findSchool(devApi.url, 'Björkskolan');
+    const school = await findSchool('Björkskolan');
     await page.goto(appUrl);
     await expect(cards(page)).toHaveCount(25);
     await devApi.clearRequests();
@@ -180,11 +181,13 @@ test.describe('school chooser', () => {
     page,
     appUrl,
     devApi,
+    findSchool,
+    openWithStoredState,
   }) => {
-    const school = await findSchool(devApi.url, 'Björkskolan');
+    const school = await findSchool('Björkskolan');
     const district = school.parent;
     expect(district?.type).toBe('business');
-    await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school) });
+    await openWithStoredState(appUrl, { unit: storedUnitSlice(school) });
     await expect(page).toHaveURL(/\/app\/home$/);
     await devApi.clearRequests();
 
@@ -198,8 +201,12 @@ test.describe('school chooser', () => {
     await page.screenshot({ path: `${SCREENSHOTS}/choose-unit-with-school.png` });
   });
 
-  test('the cards stay readable at the largest text size', async ({ page, appUrl }) => {
-    await openWithStoredState(page, appUrl, { 'app.fontSize': 1.4 });
+  test('the cards stay readable at the largest text size', async ({
+    page,
+    appUrl,
+    openWithStoredState,
+  }) => {
+    await openWithStoredState(appUrl, { 'app.fontSize': 1.4 });
     await expect(page).toHaveURL(/\/choose-unit$/);
     await expect(cards(page)).toHaveCount(25);
     const overflowing = await cards(page).evaluateAll(

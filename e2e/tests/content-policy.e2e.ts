@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { expect, test } from '../support/fixtures';
 import { openStartMenu } from '../support/menus';
 import { recordViolations } from '../support/policy-violations';
-import { findSchool, openWithStoredState, storedUnitSlice } from '../support/stored-state';
+import { storedUnitSlice } from '../support/stored-state';
 
 const repoRoot = join(__dirname, '..', '..');
 
@@ -88,12 +88,13 @@ test.describe('content security policy', () => {
   test('a script that gets past the sanitiser into a post body is refused', async ({
     page,
     appUrl,
-    devApi,
     consoleErrors,
+    findSchool,
+    openWithStoredState,
   }) => {
-    const school = await findSchool(devApi.url, 'Björkskolan');
+    const school = await findSchool('Björkskolan');
     const violations = await recordViolations(page);
-    await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school) });
+    await openWithStoredState(appUrl, { unit: storedUnitSlice(school) });
     await expect(page.locator('app-home .school-title')).toHaveText('Björkskolan');
     await page.locator('app-news-feed .news-row').first().click();
     const body = page.locator('app-post .post-body');

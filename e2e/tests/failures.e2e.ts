@@ -1,10 +1,6 @@
+import { followCrashReports } from '../support/crash-reports';
 import { expect, test } from '../support/fixtures';
-import {
-  fetchMenus,
-  findSchool,
-  openWithStoredState,
-  storedUnitSlice,
-} from '../support/stored-state';
+import { storedUnitSlice } from '../support/stored-state';
 
 interface BugsnagPayload {
   events: {
@@ -25,9 +21,12 @@ test.describe('failures of the content service', () => {
     appUrl,
     devApi,
     consoleErrors,
+    fetchMenus,
+    findSchool,
+    openWithStoredState,
   }) => {
-    const school = await findSchool(devApi.url, 'Björkskolan');
-    const menus = await fetchMenus(devApi.url, school);
+    const school = await findSchool('Björkskolan');
+    const menus = await fetchMenus(school);
     await devApi.addFault({
       method: 'GET',
       path: 'posts',
@@ -35,14 +34,14 @@ test.describe('failures of the content service', () => {
       status: 500,
       body: { error: { message: 'Databasen svarar inte' } },
     });
-    await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school, menus) });
+    const reports = followCrashReports(page);
+    await openWithStoredState(appUrl, { unit: storedUnitSlice(school, menus) });
     await expect(page.locator('app-home h1.school-title')).toContainText('Björkskolan');
 
     await expect
       .poll(async () => notifications(await devApi.crashReports()).length)
       .toBeGreaterThan(0);
-    // Later reports would come within moments of the first.
-    await page.waitForTimeout(1000);
+    await reports.allSent();
     const events = notifications(await devApi.crashReports());
     expect(events.map((event) => event.exceptions[0].message)).toEqual(['GET posts: status 500']);
     const [event] = events;
@@ -69,14 +68,14 @@ test.describe('failures of the content service', () => {
     await page.evaluate(() =>
       localStorage.setItem('CapacitorStorage.favourites', '{"favourites":'),
     );
+    const reports = followCrashReports(page);
     await page.goto(appUrl);
     await expect(page.locator('ov-unit-card').first()).toBeVisible();
 
     const messages = async () =>
       notifications(await devApi.crashReports()).map((event) => event.exceptions[0].message);
     await expect.poll(messages).not.toEqual([]);
-    // A second report would follow within moments.
-    await page.waitForTimeout(1000);
+    await reports.allSent();
     expect(await messages()).toEqual([
       expect.stringMatching(/^Stored state "favourites" could not be restored/),
     ]);

@@ -1,17 +1,12 @@
 import { Locator, Page } from '@playwright/test';
 
 import { Unit } from '../../src/app/models/unit';
-import { expect, test } from '../support/fixtures';
+import { AppPage, expect, test } from '../support/fixtures';
 import { openStartMenu } from '../support/menus';
-import {
-  findSchool,
-  openWithStoredState,
-  storedChoices,
-  storedUnitSlice,
-} from '../support/stored-state';
+import { untilAnimationsEnd } from '../support/settled';
+import { storedChoices, storedUnitSlice } from '../support/stored-state';
 
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
-const apiUrl = () => process.env['E2E_API_URL'] ?? '';
 
 const endMenu = (page: Page) => page.locator('ion-menu[side="end"]');
 const panel = (page: Page) => page.locator('app-favourites');
@@ -27,8 +22,13 @@ const removeButton = (page: Page, title: string) =>
     .locator('ion-button.remove');
 const topBarHeart = (page: Page) => page.locator('app-home ion-buttons[slot="end"] ion-icon');
 
-async function start(page: Page, appUrl: string, active: Unit, favourites: Unit[] = []) {
-  await openWithStoredState(page, appUrl, {
+async function start(
+  { page, openWithStoredState }: AppPage,
+  appUrl: string,
+  active: Unit,
+  favourites: Unit[] = [],
+) {
+  await openWithStoredState(appUrl, {
     unit: storedUnitSlice(active),
     favourites: { favourites },
   });
@@ -82,9 +82,11 @@ test.describe('favourites panel', () => {
   test('adds the active school, which stays a favourite after a reload', async ({
     page,
     appUrl,
+    findSchool,
+    openWithStoredState,
   }) => {
-    const bjork = await findSchool(apiUrl(), 'Björkskolan');
-    await start(page, appUrl, bjork);
+    const bjork = await findSchool('Björkskolan');
+    await start({ page, openWithStoredState }, appUrl, bjork);
     await openFavourites(page);
 
     await expect(panel(page).getByText('Favoriter', { exact: true })).toBeVisible();
@@ -109,11 +111,13 @@ test.describe('favourites panel', () => {
     page,
     appUrl,
     devApi,
+    findSchool,
+    openWithStoredState,
   }) => {
     const [bjork, alm, arts] = await Promise.all(
-      ['Björkskolan', 'almskolan', 'Ärtskolan'].map((title) => findSchool(apiUrl(), title)),
+      ['Björkskolan', 'almskolan', 'Ärtskolan'].map((title) => findSchool(title)),
     );
-    await start(page, appUrl, bjork, [arts, alm, bjork]);
+    await start({ page, openWithStoredState }, appUrl, bjork, [arts, alm, bjork]);
     await openFavourites(page);
     await expect(panel(page).locator('ion-item-sliding .favourite-title')).toHaveText([
       'Björkskolan',
@@ -155,11 +159,13 @@ test.describe('favourites panel', () => {
   test('removes a favourite by swiping its row, and the row is closed after the menu closes', async ({
     page,
     appUrl,
+    findSchool,
+    openWithStoredState,
   }) => {
     const [bjork, arts, alm] = await Promise.all(
-      ['Björkskolan', 'Ärtskolan', 'almskolan'].map((title) => findSchool(apiUrl(), title)),
+      ['Björkskolan', 'Ärtskolan', 'almskolan'].map((title) => findSchool(title)),
     );
-    await start(page, appUrl, bjork, [bjork, arts, alm]);
+    await start({ page, openWithStoredState }, appUrl, bjork, [bjork, arts, alm]);
     await openFavourites(page);
 
     // An uncovered row is closed again once the menu has finished closing.
@@ -211,11 +217,13 @@ test.describe('favourites panel', () => {
   test('marks the active school; its button removes a row, and Ångra puts it back in its place', async ({
     page,
     appUrl,
+    findSchool,
+    openWithStoredState,
   }) => {
     const [bjork, arts, alm] = await Promise.all(
-      ['Björkskolan', 'Ärtskolan', 'almskolan'].map((title) => findSchool(apiUrl(), title)),
+      ['Björkskolan', 'Ärtskolan', 'almskolan'].map((title) => findSchool(title)),
     );
-    await start(page, appUrl, bjork, [arts, bjork, alm]);
+    await start({ page, openWithStoredState }, appUrl, bjork, [arts, bjork, alm]);
     await expect(topBarHeart(page)).toHaveJSProperty('name', 'heart');
     await openFavourites(page);
 
@@ -254,11 +262,16 @@ test.describe('favourites panel', () => {
       .toEqual([arts.uuid, bjork.uuid, alm.uuid]);
   });
 
-  test('fits a long title at the largest text size', async ({ page, appUrl }) => {
+  test('fits a long title at the largest text size', async ({
+    page,
+    appUrl,
+    findSchool,
+    openWithStoredState,
+  }) => {
     const [school, alm] = await Promise.all(
-      ['Skogsgläntans skola', 'almskolan'].map((title) => findSchool(apiUrl(), title)),
+      ['Skogsgläntans skola', 'almskolan'].map((title) => findSchool(title)),
     );
-    await openWithStoredState(page, appUrl, {
+    await openWithStoredState(appUrl, {
       unit: storedUnitSlice(school),
       favourites: { favourites: [alm] },
       'app.fontSize': 1.4,
@@ -320,9 +333,11 @@ test.describe('classes page', () => {
   test('is opened from the side menu; tapped classes open and are listed most recent first', async ({
     page,
     appUrl,
+    findSchool,
+    openWithStoredState,
   }) => {
-    const bjork = await findSchool(apiUrl(), 'Björkskolan');
-    await start(page, appUrl, bjork);
+    const bjork = await findSchool('Björkskolan');
+    await start({ page, openWithStoredState }, appUrl, bjork);
     const item = page.locator('ion-menu[side="start"] ion-item', { hasText: 'Klasser' });
     await expect(item).toBeAttached();
     await openStartMenu(page);
@@ -344,7 +359,7 @@ test.describe('classes page', () => {
     let popups = 0;
     page.on('popup', () => (popups += 1));
     await group(page, 'Alla klasser').locator('ion-item', { hasText: /^6B$/ }).click();
-    await page.waitForTimeout(300);
+    await untilAnimationsEnd(page);
     expect(popups).toBe(0);
     await expect(group(page, 'Senast besökta').locator('ion-item')).toHaveText(['2A', '1A']);
 
@@ -356,9 +371,14 @@ test.describe('classes page', () => {
     await expect(homeTitle(page)).toBeFocused();
   });
 
-  test('the home tab "Klasser" shows the same list', async ({ page, appUrl }) => {
-    const bjork = await findSchool(apiUrl(), 'Björkskolan');
-    await start(page, appUrl, bjork);
+  test('the home tab "Klasser" shows the same list', async ({
+    page,
+    appUrl,
+    findSchool,
+    openWithStoredState,
+  }) => {
+    const bjork = await findSchool('Björkskolan');
+    await start({ page, openWithStoredState }, appUrl, bjork);
     await page.locator('app-home').getByRole('tab', { name: 'Klasser' }).click();
     await expect(group(page, 'Alla klasser')).toBeInViewport();
     await untilSlideSettled(group(page, 'Alla klasser'));
@@ -370,9 +390,11 @@ test.describe('classes page', () => {
   test('opened directly, its back button leads home; the recent classes survive a reload', async ({
     page,
     appUrl,
+    findSchool,
+    openWithStoredState,
   }) => {
-    const bjork = await findSchool(apiUrl(), 'Björkskolan');
-    await start(page, appUrl, bjork);
+    const bjork = await findSchool('Björkskolan');
+    await start({ page, openWithStoredState }, appUrl, bjork);
     await page.goto(`${appUrl}/app/grade`);
     await expect(group(page, 'Alla klasser')).toBeVisible();
     await tapClass(page, '3A');
@@ -386,9 +408,11 @@ test.describe('classes page', () => {
   test('shows "Inga klasser" for a school without classes, also at the largest text size', async ({
     page,
     appUrl,
+    findSchool,
+    openWithStoredState,
   }) => {
-    const school = await findSchool(apiUrl(), 'Hagaskolan');
-    await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school), 'app.fontSize': 1.4 });
+    const school = await findSchool('Hagaskolan');
+    await openWithStoredState(appUrl, { unit: storedUnitSlice(school), 'app.fontSize': 1.4 });
     await expect(homeTitle(page)).toHaveText('Hagaskolan');
     await page.goto(`${appUrl}/app/grade`);
     await expect(page.locator('app-grade')).toHaveText('Inga klasser');
@@ -402,12 +426,14 @@ test.describe('link list', () => {
     page,
     appUrl,
     context,
+    findSchool,
+    openWithStoredState,
   }) => {
     await context.route(/^https:\/\/[^/]*pennlund\.example\//, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Länk</title>' }),
     );
-    const bjork = await findSchool(apiUrl(), 'Björkskolan');
-    await start(page, appUrl, bjork);
+    const bjork = await findSchool('Björkskolan');
+    await start({ page, openWithStoredState }, appUrl, bjork);
     await page.locator('app-home').getByRole('tab', { name: 'Länkar' }).click();
     const links = page.locator('app-links ion-item');
     await expect(links.first()).toBeInViewport();

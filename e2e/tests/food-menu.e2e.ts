@@ -1,10 +1,10 @@
-import { Page } from '@playwright/test';
 import { addDays, addWeeks, format, getISOWeek, startOfISOWeek } from 'date-fns';
 import { sv } from 'date-fns/locale';
 
 import { accessibilityTree } from '../support/accessibility';
-import { expect, test } from '../support/fixtures';
-import { findSchool, openWithStoredState, storedUnitSlice } from '../support/stored-state';
+import { AppPage, expect, FindSchool, test } from '../support/fixtures';
+import { untilAnimationsEnd } from '../support/settled';
+import { storedUnitSlice } from '../support/stored-state';
 
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
 /** A week label: "Vecka" with its number, then the days it covers. */
@@ -36,13 +36,12 @@ function firstSlides(today: Date) {
 }
 
 async function openLunchMenu(
-  page: Page,
+  { page, openWithStoredState, findSchool }: AppPage & { findSchool: FindSchool },
   appUrl: string,
-  apiUrl: string,
   fontSize?: number,
 ): Promise<void> {
-  const school = await findSchool(apiUrl, 'Björkskolan');
-  await openWithStoredState(page, appUrl, {
+  const school = await findSchool('Björkskolan');
+  await openWithStoredState(appUrl, {
     unit: storedUnitSlice(school),
     ...(fontSize ? { 'app.fontSize': fontSize } : {}),
   });
@@ -57,10 +56,12 @@ test.describe('lunch menu', () => {
     page,
     appUrl,
     devApi,
+    findSchool,
+    openWithStoredState,
   }) => {
     const today = new Date();
     const expected = firstSlides(today);
-    await openLunchMenu(page, appUrl, devApi.url);
+    await openLunchMenu({ page, openWithStoredState, findSchool }, appUrl);
     const menu = page.locator('app-food-menu');
     const label = menu.getByRole('heading', { name: WEEK_LABEL });
     const slides = menu.locator('swiper-slide');
@@ -96,14 +97,19 @@ test.describe('lunch menu', () => {
 
     // At the first week the back button stays where it is.
     await menu.getByRole('button', { name: 'Föregående vecka' }).click();
-    await page.waitForTimeout(500);
+    await untilAnimationsEnd(page);
     await expect(slides.nth(0)).toHaveClass(/swiper-slide-active/);
     await expect(label).toHaveText(new RegExp(`^Vecka ${expected.firstWeek} · `));
   });
 
-  test('only the week on screen reaches assistive technology', async ({ page, appUrl, devApi }) => {
+  test('only the week on screen reaches assistive technology', async ({
+    page,
+    appUrl,
+    findSchool,
+    openWithStoredState,
+  }) => {
     const expected = firstSlides(new Date());
-    await openLunchMenu(page, appUrl, devApi.url);
+    await openLunchMenu({ page, openWithStoredState, findSchool }, appUrl);
     const menu = page.locator('app-food-menu');
     /** The weekdays a screen reader finds on the page. */
     const weekdaysRead = async () =>
@@ -125,6 +131,8 @@ test.describe('lunch menu', () => {
     page,
     appUrl,
     devApi,
+    findSchool,
+    openWithStoredState,
   }) => {
     await devApi.addFault({
       method: 'GET',
@@ -133,8 +141,8 @@ test.describe('lunch menu', () => {
       status: 200,
       body: { data: [] },
     });
-    const school = await findSchool(devApi.url, 'Björkskolan');
-    await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school) });
+    const school = await findSchool('Björkskolan');
+    await openWithStoredState(appUrl, { unit: storedUnitSlice(school) });
     await page.getByRole('tab', { name: 'Matsedel' }).click();
     const menu = page.locator('app-food-menu');
     await expect(menu.getByText('Det finns ingen matsedel att visa.')).toBeVisible();
@@ -149,9 +157,14 @@ test.describe('lunch menu', () => {
     await page.screenshot({ path: `${SCREENSHOTS}/food-menu-empty.png` });
   });
 
-  test('a swipe moves to the next week and the label follows', async ({ page, appUrl, devApi }) => {
+  test('a swipe moves to the next week and the label follows', async ({
+    page,
+    appUrl,
+    findSchool,
+    openWithStoredState,
+  }) => {
     const today = new Date();
-    await openLunchMenu(page, appUrl, devApi.url);
+    await openLunchMenu({ page, openWithStoredState, findSchool }, appUrl);
     const menu = page.locator('app-food-menu');
     const first = menu.locator('swiper-slide').first();
     const box = (await first.boundingBox())!;
@@ -169,8 +182,13 @@ test.describe('lunch menu', () => {
     );
   });
 
-  test('stays readable at the largest text size', async ({ page, appUrl, devApi }) => {
-    await openLunchMenu(page, appUrl, devApi.url, 1.4);
+  test('stays readable at the largest text size', async ({
+    page,
+    appUrl,
+    findSchool,
+    openWithStoredState,
+  }) => {
+    await openLunchMenu({ page, openWithStoredState, findSchool }, appUrl, 1.4);
     const menu = page.locator('app-food-menu');
     await expect(menu.getByRole('heading', { name: WEEK_LABEL })).toBeVisible();
 
@@ -222,6 +240,8 @@ test.describe('lunch menu around the new year', () => {
     page,
     appUrl,
     devApi,
+    findSchool,
+    openWithStoredState,
   }) => {
     await page.clock.install({ time: new Date('2027-01-01T10:00:00+01:00') });
     await devApi.addFault({
@@ -231,7 +251,7 @@ test.describe('lunch menu around the new year', () => {
       status: 200,
       body: { data: schoolDayLunches(new Date(2026, 11, 28), 5) },
     });
-    await openLunchMenu(page, appUrl, devApi.url);
+    await openLunchMenu({ page, openWithStoredState, findSchool }, appUrl);
     const menu = page.locator('app-food-menu');
     const label = menu.getByRole('heading', { name: WEEK_LABEL });
     const slides = menu.locator('swiper-slide');

@@ -1,15 +1,10 @@
-import { Locator, Page } from '@playwright/test';
+import { Locator } from '@playwright/test';
 
 import { Navigation } from '../../src/app/models/navigation';
 import { Unit } from '../../src/app/models/unit';
 import { DevApiClient } from '../support/dev-api-client';
-import { expect, test } from '../support/fixtures';
-import {
-  fetchMenus,
-  findSchool,
-  openWithStoredState,
-  storedUnitSlice,
-} from '../support/stored-state';
+import { AppPage, expect, FetchMenus, test } from '../support/fixtures';
+import { storedUnitSlice } from '../support/stored-state';
 
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
 
@@ -18,14 +13,14 @@ const SCREENSHOTS = 'e2e/.artifacts/screenshots';
  * screen preselects no tab), plus any other stored keys.
  */
 async function openHome(
-  page: Page,
+  { page, openWithStoredState, fetchMenus }: AppPage & { fetchMenus: FetchMenus },
   appUrl: string,
   school: Unit,
   stored: Record<string, unknown> = {},
   navigations?: Record<string, Navigation>,
 ) {
-  const menus = navigations ?? (await fetchMenus(process.env['E2E_API_URL'] ?? '', school));
-  await openWithStoredState(page, appUrl, {
+  const menus = navigations ?? (await fetchMenus(school));
+  await openWithStoredState(appUrl, {
     unit: storedUnitSlice(school, menus),
     ...stored,
   });
@@ -78,16 +73,18 @@ async function backgroundLoaded(element: Locator): Promise<boolean> {
 test.describe('home screen and news', () => {
   let school: Unit;
 
-  test.beforeEach(async ({ devApi }) => {
-    school = await findSchool(devApi.url, 'Björkskolan');
+  test.beforeEach(async ({ findSchool }) => {
+    school = await findSchool('Björkskolan');
   });
 
   test('shows the title and picture at once, and the tabs after the fresh fetch of the menus', async ({
     page,
     appUrl,
     devApi,
+    fetchMenus,
+    openWithStoredState,
   }) => {
-    const menus = await fetchMenus(devApi.url, school);
+    const menus = await fetchMenus(school);
     const storedTabs = (menus['topmenu'].children ?? []).map((item) => item.title);
     // Slow the fresh fetch down so that the screen can be seen before it arrives.
     await devApi.addFault({
@@ -97,7 +94,13 @@ test.describe('home screen and news', () => {
       delay_ms: 3000,
       times: 1,
     });
-    const home = await openHome(page, appUrl, school, {}, menus);
+    const home = await openHome(
+      { page, openWithStoredState, fetchMenus },
+      appUrl,
+      school,
+      {},
+      menus,
+    );
 
     await expect(home.locator('.school-title')).toHaveText('Björkskolan');
     await expect(home.getByRole('tablist')).toHaveCount(0);
@@ -118,8 +121,10 @@ test.describe('home screen and news', () => {
     page,
     appUrl,
     devApi,
+    fetchMenus,
+    openWithStoredState,
   }) => {
-    const home = await openHome(page, appUrl, school);
+    const home = await openHome({ page, openWithStoredState, fetchMenus }, appUrl, school);
     const rows = newsRows(home);
     await expect(rows).toHaveCount(10);
     for (const row of await rows.all()) {
@@ -142,8 +147,10 @@ test.describe('home screen and news', () => {
   test("a summary made from a post's content keeps its paragraphs and list items on lines of their own", async ({
     page,
     appUrl,
+    fetchMenus,
+    openWithStoredState,
   }) => {
-    const home = await openHome(page, appUrl, school);
+    const home = await openHome({ page, openWithStoredState, fetchMenus }, appUrl, school);
     const summary = newsRows(home)
       .locator('.summary')
       .filter({ hasText: 'Ta med oömma kläder på onsdag' })
@@ -162,8 +169,10 @@ test.describe('home screen and news', () => {
   test('opens a tapped post and comes back to the list as it was left', async ({
     page,
     appUrl,
+    fetchMenus,
+    openWithStoredState,
   }) => {
-    const home = await openHome(page, appUrl, school);
+    const home = await openHome({ page, openWithStoredState, fetchMenus }, appUrl, school);
     const rows = newsRows(home);
     await expect(rows).toHaveCount(10);
     await scrollNewsToEnd(home);
@@ -185,8 +194,13 @@ test.describe('home screen and news', () => {
     expect(await newsScrollTop(home)).toBe(scrollTop);
   });
 
-  test('selects another tab and shows its page', async ({ page, appUrl }) => {
-    const home = await openHome(page, appUrl, school);
+  test('selects another tab and shows its page', async ({
+    page,
+    appUrl,
+    fetchMenus,
+    openWithStoredState,
+  }) => {
+    const home = await openHome({ page, openWithStoredState, fetchMenus }, appUrl, school);
     await expect(newsRows(home).first()).toBeVisible();
 
     const tab = home.getByRole('tab', { name: 'Om skolan' });
@@ -207,8 +221,12 @@ test.describe('home screen and news', () => {
     test(`at text size ${fontSize} the picture folds into the top bar while the news scroll, and opens at the top`, async ({
       page,
       appUrl,
+      fetchMenus,
+      openWithStoredState,
     }) => {
-      const home = await openHome(page, appUrl, school, { 'app.fontSize': fontSize });
+      const home = await openHome({ page, openWithStoredState, fetchMenus }, appUrl, school, {
+        'app.fontSize': fontSize,
+      });
       await expect(newsRows(home).first()).toBeVisible();
       const hero = home.locator('.hero');
       const title = home.locator('.school-title');
@@ -240,8 +258,13 @@ test.describe('home screen and news', () => {
     });
   }
 
-  test('a tab the app cannot show says so and stays selectable', async ({ page, appUrl }) => {
-    const home = await openHome(page, appUrl, school);
+  test('a tab the app cannot show says so and stays selectable', async ({
+    page,
+    appUrl,
+    fetchMenus,
+    openWithStoredState,
+  }) => {
+    const home = await openHome({ page, openWithStoredState, fetchMenus }, appUrl, school);
     await expect(newsRows(home).first()).toBeVisible();
 
     const tab = home.getByRole('tab', { name: 'Kalender' });
@@ -255,8 +278,13 @@ test.describe('home screen and news', () => {
     await expect(newsRows(home).first()).toBeInViewport();
   });
 
-  test('opens the home screen directly after a reload', async ({ page, appUrl }) => {
-    const home = await openHome(page, appUrl, school);
+  test('opens the home screen directly after a reload', async ({
+    page,
+    appUrl,
+    fetchMenus,
+    openWithStoredState,
+  }) => {
+    const home = await openHome({ page, openWithStoredState, fetchMenus }, appUrl, school);
     await expect(newsRows(home).first()).toBeVisible();
 
     await page.reload();
@@ -265,8 +293,10 @@ test.describe('home screen and news', () => {
     await expect(newsRows(home).first()).toBeVisible();
   });
 
-  test('fits the larger text size', async ({ page, appUrl }) => {
-    const home = await openHome(page, appUrl, school, { 'app.fontSize': 1.4 });
+  test('fits the larger text size', async ({ page, appUrl, fetchMenus, openWithStoredState }) => {
+    const home = await openHome({ page, openWithStoredState, fetchMenus }, appUrl, school, {
+      'app.fontSize': 1.4,
+    });
     await expect(newsRows(home)).toHaveCount(10);
     await expect(page.locator('html')).toHaveAttribute('style', /font-size: 1\.4em/);
     const overflowing = await home.evaluate((element) => {

@@ -1,12 +1,10 @@
 import { Unit } from '../../src/app/models/unit';
 import { expect, test } from '../support/fixtures';
-import { openHomeWithNews } from '../support/home';
 import { FocusStop, tabTo } from '../support/keyboard';
 import { menuHasFocus } from '../support/menus';
+import { untilAnimationsEnd } from '../support/settled';
 import { chooseDevice } from '../support/simulated-shell';
-import { findSchool, openWithStoredState } from '../support/stored-state';
 
-const apiUrl = () => process.env['E2E_API_URL'] ?? '';
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
 
 /** The stops where the focus shows no ring. */
@@ -15,15 +13,16 @@ const unseen = (stops: FocusStop[]) => stops.filter((stop) => !stop.ring).map((s
 test.describe('keyboard', () => {
   let school: Unit;
 
-  test.beforeEach(async () => {
-    school = await findSchool(apiUrl(), 'Björkskolan');
+  test.beforeEach(async ({ findSchool }) => {
+    school = await findSchool('Björkskolan');
   });
 
   test('the school chooser: search, clear the field and pick a school', async ({
     page,
     appUrl,
+    openWithStoredState,
   }) => {
-    await openWithStoredState(page, appUrl, {});
+    await openWithStoredState(appUrl, {});
     await expect(page.locator('ov-unit-card').first()).toBeVisible();
 
     const toSearch = await tabTo(page, 'Sök skola');
@@ -52,8 +51,9 @@ test.describe('keyboard', () => {
   test('the home screen: tabs, only the shown tab reachable, the lunch buttons and a news post', async ({
     page,
     appUrl,
+    openHomeWithNews,
   }) => {
-    await openHomeWithNews(page, appUrl, school);
+    await openHomeWithNews(appUrl, school);
 
     // The tab bar is one stop, its selected tab; the arrow keys move along the tabs.
     const toTab = await tabTo(page, 'Nyheter');
@@ -113,8 +113,9 @@ test.describe('keyboard', () => {
   test('a post: Escape goes back to the screen below, and its title takes the focus', async ({
     page,
     appUrl,
+    openHomeWithNews,
   }) => {
-    await openHomeWithNews(page, appUrl, school);
+    await openHomeWithNews(appUrl, school);
     // The first screen of a start leaves the focus where the browser put it.
     await expect(page.locator('app-home .school-title')).not.toBeFocused();
     const row = page.locator('app-news-feed .news-row').first();
@@ -128,15 +129,16 @@ test.describe('keyboard', () => {
     await expect(page.locator('app-home .school-title')).toBeFocused();
     // Escape on the home screen goes nowhere.
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    await untilAnimationsEnd(page);
     await expect(page).toHaveURL(/\/app\/home$/);
   });
 
   test('the favourites panel: add the school, then remove it through its uncovered option or its button', async ({
     page,
     appUrl,
+    openHomeWithNews,
   }) => {
-    await openHomeWithNews(page, appUrl, school);
+    await openHomeWithNews(appUrl, school);
     await tabTo(page, 'Favoriter');
     await page.keyboard.press('Enter');
     const panel = page.locator('app-favourites');
@@ -172,8 +174,9 @@ test.describe('keyboard', () => {
   test('the start menu and the settings: open a menu item, switch notifications, change the text size', async ({
     page,
     appUrl,
+    openHomeWithNews,
   }) => {
-    await openHomeWithNews(page, appUrl, school);
+    await openHomeWithNews(appUrl, school);
     await tabTo(page, 'Öppna menyn');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('navigation', { name: 'Meny' })).toBeVisible();
@@ -208,9 +211,10 @@ test.describe('keyboard', () => {
   test('the settings in the native shell: switch notifications', async ({
     page,
     simulatedShellUrl,
+    openHomeWithNews,
   }) => {
     await chooseDevice(page);
-    await openHomeWithNews(page, simulatedShellUrl, school);
+    await openHomeWithNews(simulatedShellUrl, school);
     await page.goto(`${simulatedShellUrl}/app/settings`);
     const settings = page.locator('app-settings');
     await expect(settings.locator('ion-range')).toBeVisible();

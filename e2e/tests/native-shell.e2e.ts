@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { expect, test } from '../support/fixtures';
 import { schoolNews } from '../support/news';
 import { crashMessages } from '../support/crash-reports';
+import { untilIdle } from '../support/settled';
 import {
   callTexts,
   changePermissionAndReturn,
@@ -12,7 +13,7 @@ import {
   setPushPermission,
   shellCalls,
 } from '../support/simulated-shell';
-import { findSchool, openWithStoredState, storedUnitSlice } from '../support/stored-state';
+import { storedUnitSlice } from '../support/stored-state';
 
 /** The texts of every script of a build. */
 function scriptsOf(buildDir: string): string {
@@ -71,15 +72,17 @@ test.describe('the native shell, simulated', () => {
       page,
       simulatedShellUrl,
       devApi,
+      findSchool,
+      openWithStoredState,
     }) => {
-      const school = await findSchool(devApi.url, 'Björkskolan');
+      const school = await findSchool('Björkskolan');
       const post = (await schoolNews(devApi.url, school)).find((news) =>
         /href="[^"]+\.pdf"/.test(news.content),
       );
       if (!post) throw new Error('No news post with a PDF link in the local content service');
       const address = /href="([^"]+\.pdf)"/.exec(post.content)?.[1] ?? '';
       await chooseDevice(page, { platform });
-      await openWithStoredState(page, simulatedShellUrl, { unit: storedUnitSlice(school) });
+      await openWithStoredState(simulatedShellUrl, { unit: storedUnitSlice(school) });
       await expect(page).toHaveURL(/\/app\/home$/);
       await page.goto(`${simulatedShellUrl}/app/post?id=${post.uuid}`);
 
@@ -143,11 +146,13 @@ test.describe('the native shell, simulated', () => {
     simulatedShellUrl,
     devApi,
     consoleErrors,
+    findSchool,
+    openWithStoredState,
   }) => {
-    const school = await findSchool(devApi.url, 'Björkskolan');
+    const school = await findSchool('Björkskolan');
     await devApi.addFault({ method: 'GET', path: 'posts', kind: 'status', status: 500 });
     await chooseDevice(page, { appVersion: '5.2.7' });
-    await openWithStoredState(page, simulatedShellUrl, { unit: storedUnitSlice(school) });
+    await openWithStoredState(simulatedShellUrl, { unit: storedUnitSlice(school) });
     const versions = async () => {
       const reports = (await devApi.crashReports()) as {
         kind: string;
@@ -166,6 +171,7 @@ test.describe('the native shell, simulated', () => {
   test('sign-in data left in the preferences by an earlier version moves to the keystore once', async ({
     page,
     simulatedShellUrl,
+    openWithStoredState,
   }) => {
     await chooseDevice(page);
     // Push switched off, so that the restored slice shows itself: start-up then asks nothing.
@@ -177,7 +183,7 @@ test.describe('the native shell, simulated', () => {
       is_signing_in: false,
       fcm_token: null,
     };
-    await openWithStoredState(page, simulatedShellUrl, {
+    await openWithStoredState(simulatedShellUrl, {
       auth: { ...signedOut, allow_push: false },
     });
     await expect(page).toHaveURL(/\/choose-unit$/);
@@ -226,7 +232,7 @@ test.describe('the native shell, simulated', () => {
     await page.locator('app-choose-unit ov-unit-card').filter({ hasText: 'Björkskolan' }).click();
     await expect(page).toHaveURL(/\/app\/home$/);
     await reportRegistration(page);
-    await page.waitForTimeout(500);
+    await untilIdle(page);
     const later = (await shellCalls(page)).slice(calls);
     expect(
       later.filter((call) => call.facility === 'push' || call.facility === 'messaging'),

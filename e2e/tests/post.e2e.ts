@@ -1,12 +1,11 @@
-import { Page } from '@playwright/test';
-
 import { Unit } from '../../src/app/models/unit';
-import { expect, test } from '../support/fixtures';
+import { AppPage, expect, FindSchool, test } from '../support/fixtures';
 import { stopMailLinksAtTheBrowser } from '../support/mail-links';
 import { openStartMenu } from '../support/menus';
 import { schoolNews } from '../support/news';
+import { untilAnimationsEnd } from '../support/settled';
 import { chooseDevice, shellCalls } from '../support/simulated-shell';
-import { findSchool, openWithStoredState, storedUnitSlice } from '../support/stored-state';
+import { storedUnitSlice } from '../support/stored-state';
 import { E2E_APP_WEB_URL } from '../support/web-app-address';
 
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
@@ -22,8 +21,13 @@ async function newsWithImagesAndLink(apiUrl: string, school: Unit) {
   throw new Error('No news post with several images and a web link in the local content service');
 }
 
-async function openPost(page: Page, appUrl: string, school: Unit, uuid: string): Promise<void> {
-  await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school) });
+async function openPost(
+  { page, openWithStoredState }: AppPage,
+  appUrl: string,
+  school: Unit,
+  uuid: string,
+): Promise<void> {
+  await openWithStoredState(appUrl, { unit: storedUnitSlice(school) });
   await expect(page).toHaveURL(/\/app\/home$/);
   await page.goto(`${appUrl}/app/post?id=${uuid}`);
 }
@@ -34,15 +38,17 @@ test.describe('post screen', () => {
     appUrl,
     devApi,
     context,
+    findSchool,
+    openWithStoredState,
   }) => {
-    const school = await findSchool(devApi.url, 'Björkskolan');
+    const school = await findSchool('Björkskolan');
     const { post, address, linkText } = await newsWithImagesAndLink(devApi.url, school);
     // The outside sites do not exist; the in-app browser only has to reach the address.
     await context.route(/pennlund\.example/, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Utanför appen</title>' }),
     );
 
-    await openPost(page, appUrl, school, post.uuid);
+    await openPost({ page, openWithStoredState }, appUrl, school, post.uuid);
     const screen = page.locator('app-post');
     await expect(screen.locator('.post-title')).toHaveText(post.title);
     await expect(screen.locator('.date-line')).not.toBeEmpty();
@@ -70,10 +76,12 @@ test.describe('post screen', () => {
     page,
     appUrl,
     devApi,
+    findSchool,
+    openWithStoredState,
   }) => {
-    const school = await findSchool(devApi.url, 'Björkskolan');
+    const school = await findSchool('Björkskolan');
     const [post] = await schoolNews(devApi.url, school);
-    await openPost(page, appUrl, school, post.uuid);
+    await openPost({ page, openWithStoredState }, appUrl, school, post.uuid);
     await expect(page.locator('app-post .post-title')).toHaveText(post.title);
     await page.locator('app-post ion-back-button').click();
     await expect(page).toHaveURL(/\/app\/home$/);
@@ -83,9 +91,11 @@ test.describe('post screen', () => {
     page,
     appUrl,
     devApi,
+    findSchool,
+    openWithStoredState,
   }) => {
-    const school = await findSchool(devApi.url, 'Björkskolan');
-    await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school) });
+    const school = await findSchool('Björkskolan');
+    await openWithStoredState(appUrl, { unit: storedUnitSlice(school) });
     const item = page.locator('ion-menu[side="start"] ion-item', { hasText: 'Kontakt' });
     await expect(item).toBeAttached();
     await openStartMenu(page);
@@ -113,7 +123,7 @@ test.describe('post screen', () => {
     await screen.locator('.post-body a[href^="mailto:"]').click();
     await expect(page.locator('body')).toHaveAttribute('data-last-tap-prevented', 'false');
     await expect(page.locator('body')).toHaveAttribute('data-last-tap-address', /^mailto:\S+@/);
-    await page.waitForTimeout(300);
+    await untilAnimationsEnd(page);
     expect(opened).toBe(false);
     expect(page.url()).toBe(appAddress);
 
@@ -121,10 +131,16 @@ test.describe('post screen', () => {
     await expect(page).toHaveURL(/\/app\/home$/);
   });
 
-  test('nothing overflows at the largest text size', async ({ page, appUrl, devApi }) => {
-    const school = await findSchool(devApi.url, 'Björkskolan');
+  test('nothing overflows at the largest text size', async ({
+    page,
+    appUrl,
+    devApi,
+    findSchool,
+    openWithStoredState,
+  }) => {
+    const school = await findSchool('Björkskolan');
     const { post } = await newsWithImagesAndLink(devApi.url, school);
-    await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school), 'app.fontSize': 1.4 });
+    await openWithStoredState(appUrl, { unit: storedUnitSlice(school), 'app.fontSize': 1.4 });
     await expect(page).toHaveURL(/\/app\/home$/);
     await page.goto(`${appUrl}/app/post?id=${post.uuid}`);
     const screen = page.locator('app-post');
@@ -144,8 +160,8 @@ test.describe('post screen', () => {
 
 test.describe('sharing a post', () => {
   /** The first news post of the school, as the content service has it. */
-  async function firstNews(apiUrl: string) {
-    const school = await findSchool(apiUrl, 'Björkskolan');
+  async function firstNews(findSchool: FindSchool, apiUrl: string) {
+    const school = await findSchool('Björkskolan');
     const [post] = await schoolNews(apiUrl, school);
     return { school, post, address: `${E2E_APP_WEB_URL}/app/post?id=${post.uuid}` };
   }
@@ -154,10 +170,12 @@ test.describe('sharing a post', () => {
     page,
     simulatedShellUrl,
     devApi,
+    findSchool,
+    openWithStoredState,
   }) => {
-    const { school, post, address } = await firstNews(devApi.url);
+    const { school, post, address } = await firstNews(findSchool, devApi.url);
     await chooseDevice(page);
-    await openPost(page, simulatedShellUrl, school, post.uuid);
+    await openPost({ page, openWithStoredState }, simulatedShellUrl, school, post.uuid);
     await expect(page.locator('app-post .post-title')).toHaveText(post.title);
 
     await page.getByRole('button', { name: 'Dela' }).click();
@@ -174,8 +192,14 @@ test.describe('sharing a post', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
-  test("in a browser with a share sheet opens the browser's", async ({ page, appUrl, devApi }) => {
-    const { school, post, address } = await firstNews(devApi.url);
+  test("in a browser with a share sheet opens the browser's", async ({
+    page,
+    appUrl,
+    devApi,
+    findSchool,
+    openWithStoredState,
+  }) => {
+    const { school, post, address } = await firstNews(findSchool, devApi.url);
     await page.addInitScript(() => {
       const shared: unknown[] = [];
       Object.assign(window, { shared });
@@ -184,7 +208,7 @@ test.describe('sharing a post', () => {
         share: { configurable: true, value: async (data: unknown) => void shared.push(data) },
       });
     });
-    await openPost(page, appUrl, school, post.uuid);
+    await openPost({ page, openWithStoredState }, appUrl, school, post.uuid);
     await expect(page.locator('app-post .post-title')).toHaveText(post.title);
 
     await page.getByRole('button', { name: 'Dela' }).click();
@@ -200,13 +224,15 @@ test.describe('sharing a post', () => {
     appUrl,
     devApi,
     context,
+    findSchool,
+    openWithStoredState,
   }) => {
-    const { school, post, address } = await firstNews(devApi.url);
+    const { school, post, address } = await firstNews(findSchool, devApi.url);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.addInitScript(() => {
       Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
     });
-    await openPost(page, appUrl, school, post.uuid);
+    await openPost({ page, openWithStoredState }, appUrl, school, post.uuid);
     await expect(page.locator('app-post .post-title')).toHaveText(post.title);
 
     await page.getByRole('button', { name: 'Dela' }).click();

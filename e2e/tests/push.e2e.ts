@@ -1,9 +1,10 @@
 import { Page } from '@playwright/test';
 
 import { Unit } from '../../src/app/models/unit';
-import { expect, test } from '../support/fixtures';
+import { AppPage, expect, test } from '../support/fixtures';
 import { schoolNews } from '../support/news';
 import { seriousViolations } from '../support/accessibility';
+import { untilAnimationsEnd, untilIdle } from '../support/settled';
 import { signedInAuthSlice } from '../support/sign-in';
 import {
   callTexts,
@@ -16,7 +17,7 @@ import {
   tapNotification,
   topic,
 } from '../support/simulated-shell';
-import { findSchool, openWithStoredState, storedUnitSlice } from '../support/stored-state';
+import { storedUnitSlice } from '../support/stored-state';
 
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
 const BASE_TOPICS = (platform: string) => [
@@ -45,8 +46,13 @@ async function chooseOnChooser(page: Page, title: string): Promise<void> {
 }
 
 /** Starts on the home screen of `active`, with `favourites` stored, as a later run would. */
-async function startOnHome(page: Page, url: string, active: Unit, favourites: Unit[]) {
-  await openWithStoredState(page, url, {
+async function startOnHome(
+  { page, openWithStoredState }: AppPage,
+  url: string,
+  active: Unit,
+  favourites: Unit[],
+) {
+  await openWithStoredState(url, {
     unit: storedUnitSlice(active),
     favourites: { favourites },
   });
@@ -58,7 +64,7 @@ test.describe('push notifications in the simulated native shell', () => {
     test(`a first start on ${platform} with permission subscribes the app, version and platform topics, then the chosen school`, async ({
       page,
       simulatedShellUrl,
-      devApi,
+      findSchool,
     }) => {
       await chooseDevice(page, { platform, pushToken: 'fcm:simulated-1' });
       await page.goto(simulatedShellUrl);
@@ -78,7 +84,7 @@ test.describe('push notifications in the simulated native shell', () => {
         'checkPermissions',
       ]);
 
-      const school = await findSchool(devApi.url, 'Björkskolan');
+      const school = await findSchool('Björkskolan');
       await chooseOnChooser(page, 'Björkskolan');
       await expect
         .poll(() => callTexts(page, 'messaging'))
@@ -93,7 +99,7 @@ test.describe('push notifications in the simulated native shell', () => {
   test('with permission denied nothing is subscribed at start; a chosen school still is', async ({
     page,
     simulatedShellUrl,
-    devApi,
+    findSchool,
   }) => {
     await chooseDevice(page, { pushPermission: 'denied' });
     await page.goto(simulatedShellUrl);
@@ -102,7 +108,7 @@ test.describe('push notifications in the simulated native shell', () => {
     expect(await callTexts(page, 'push')).not.toContain('register');
     expect(await shellCalls(page, 'messaging')).toEqual([]);
 
-    const school = await findSchool(devApi.url, 'Björkskolan');
+    const school = await findSchool('Björkskolan');
     await chooseOnChooser(page, 'Björkskolan');
     await expect
       .poll(() => callTexts(page, 'messaging'))
@@ -113,12 +119,17 @@ test.describe('push notifications in the simulated native shell', () => {
     page,
     simulatedShellUrl,
     devApi,
+    findSchool,
+    openWithStoredState,
   }) => {
-    const active = await findSchool(devApi.url, 'Björkskolan');
-    const favourite = await findSchool(devApi.url, 'almskolan');
+    const active = await findSchool('Björkskolan');
+    const favourite = await findSchool('almskolan');
     const [post] = await schoolNews(devApi.url, favourite);
     await chooseDevice(page);
-    await startOnHome(page, simulatedShellUrl, active, [active, favourite]);
+    await startOnHome({ page, openWithStoredState }, simulatedShellUrl, active, [
+      active,
+      favourite,
+    ]);
     await devApi.clearRequests();
 
     await tapNotification(page, { action: 'news', action_id: post.uuid, unit: favourite.uuid });
@@ -147,12 +158,14 @@ test.describe('push notifications in the simulated native shell', () => {
     page,
     simulatedShellUrl,
     devApi,
+    findSchool,
+    openWithStoredState,
   }) => {
-    const active = await findSchool(devApi.url, 'Björkskolan');
-    const stranger = await findSchool(devApi.url, 'Ärtskolan');
+    const active = await findSchool('Björkskolan');
+    const stranger = await findSchool('Ärtskolan');
     const [post] = await schoolNews(devApi.url, stranger);
     await chooseDevice(page);
-    await startOnHome(page, simulatedShellUrl, active, [active]);
+    await startOnHome({ page, openWithStoredState }, simulatedShellUrl, active, [active]);
     await expect.poll(async () => (await callTexts(page, 'messaging')).length).toBeGreaterThan(3);
     const before = await callTexts(page, 'messaging');
     await devApi.clearRequests();
@@ -171,11 +184,13 @@ test.describe('push notifications in the simulated native shell', () => {
     page,
     simulatedShellUrl,
     devApi,
+    findSchool,
+    openWithStoredState,
   }) => {
-    const active = await findSchool(devApi.url, 'Björkskolan');
+    const active = await findSchool('Björkskolan');
     const [post] = await schoolNews(devApi.url, active);
     await chooseDevice(page);
-    await startOnHome(page, simulatedShellUrl, active, []);
+    await startOnHome({ page, openWithStoredState }, simulatedShellUrl, active, []);
 
     await receiveMessage(page, {
       title: 'Nytt från skolan',
@@ -190,7 +205,7 @@ test.describe('push notifications in the simulated native shell', () => {
     const box = await notice.locator('.toast-wrapper').boundingBox();
     expect(box?.y).toBeLessThan(100);
     // The picture waits for the notice's entry animation.
-    await page.waitForTimeout(600);
+    await untilAnimationsEnd(page);
     await page.screenshot({ path: `${SCREENSHOTS}/push-notice.png` });
 
     await notice.getByRole('button', { name: 'Visa' }).click();
@@ -202,11 +217,12 @@ test.describe('push notifications in the simulated native shell', () => {
   test('switching notifications off deletes the messaging instance, and the next start asks nothing', async ({
     page,
     simulatedShellUrl,
-    devApi,
+    findSchool,
+    openWithStoredState,
   }) => {
-    const active = await findSchool(devApi.url, 'Björkskolan');
+    const active = await findSchool('Björkskolan');
     await chooseDevice(page);
-    await startOnHome(page, simulatedShellUrl, active, []);
+    await startOnHome({ page, openWithStoredState }, simulatedShellUrl, active, []);
     await page.goto(`${simulatedShellUrl}/app/settings`);
     const toggle = page.locator('app-settings .allow-push ion-toggle');
     await expect(toggle).toHaveJSProperty('checked', true);
@@ -232,14 +248,16 @@ test.describe('push notifications in the simulated native shell', () => {
       page,
       simulatedShellUrl,
       devApi,
+      findSchool,
+      openWithStoredState,
     }) => {
-      const active = await findSchool(devApi.url, 'Björkskolan');
+      const active = await findSchool('Björkskolan');
       const tokenRequests: string[] = [];
       page.on('request', (request) => {
         if (request.url().includes('/apps/token')) tokenRequests.push(request.method());
       });
       await chooseDevice(page, device);
-      await openWithStoredState(page, simulatedShellUrl, {
+      await openWithStoredState(simulatedShellUrl, {
         unit: storedUnitSlice(active),
         favourites: { favourites: [active] },
         auth: { ...(await signedInAuthSlice(devApi.url)), allow_push: allowPush },
@@ -250,8 +268,8 @@ test.describe('push notifications in the simulated native shell', () => {
       if (allowPush) {
         await expect.poll(() => callTexts(page, 'push')).toContain('checkPermissions');
       } else {
-        // Nothing at all is asked; give the event time to be (not) acted on.
-        await page.waitForTimeout(500);
+        // Nothing at all is asked, also once the event has been acted on.
+        await untilIdle(page);
         expect(await callTexts(page, 'push')).not.toContain('checkPermissions');
       }
       expect(await callTexts(page, 'push')).not.toContain('register');
@@ -263,12 +281,12 @@ test.describe('push notifications in the simulated native shell', () => {
   test('switching notifications on after a start with them off asks for permission, registers and subscribes (iOS, no token before registering)', async ({
     page,
     simulatedShellUrl,
-    devApi,
+    findSchool,
+    openWithStoredState,
   }) => {
-    const active = await findSchool(devApi.url, 'Björkskolan');
+    const active = await findSchool('Björkskolan');
     await chooseDevice(page, { platform: 'ios', tokenBeforeRegister: false });
     await openWithStoredState(
-      page,
       simulatedShellUrl,
       {
         unit: storedUnitSlice(active),
@@ -302,11 +320,13 @@ test.describe('push notifications in the simulated native shell', () => {
     page,
     simulatedShellUrl,
     devApi,
+    findSchool,
+    openWithStoredState,
   }) => {
-    const active = await findSchool(devApi.url, 'Björkskolan');
+    const active = await findSchool('Björkskolan');
     await chooseDevice(page, { pushToken: 'fcm:first' });
     const first = tokenStored(page, 'fcm:first');
-    await openWithStoredState(page, simulatedShellUrl, {
+    await openWithStoredState(simulatedShellUrl, {
       unit: storedUnitSlice(active),
       auth: await signedInAuthSlice(devApi.url),
     });
@@ -322,13 +342,15 @@ test.describe('push notifications in the simulated native shell', () => {
     page,
     simulatedShellUrl,
     devApi,
+    findSchool,
+    openWithStoredState,
   }) => {
-    const active = await findSchool(devApi.url, 'Björkskolan');
+    const active = await findSchool('Björkskolan');
     const [post] = await schoolNews(devApi.url, active);
     await chooseDevice(page, {
       launchNotification: { action: 'news', action_id: post.uuid, unit: active.uuid },
     });
-    await openWithStoredState(page, simulatedShellUrl, { unit: storedUnitSlice(active) });
+    await openWithStoredState(simulatedShellUrl, { unit: storedUnitSlice(active) });
     await expect(page).toHaveURL(new RegExp(`/app/post\\?id=${post.uuid}$`));
     await expect(page.locator('app-post .post-title')).toHaveText(post.title);
 
@@ -339,12 +361,12 @@ test.describe('push notifications in the simulated native shell', () => {
   test("the settings screen says when the phone's settings have refused notifications since the app was last open", async ({
     page,
     simulatedShellUrl,
-    devApi,
+    findSchool,
+    openWithStoredState,
   }) => {
-    const active = await findSchool(devApi.url, 'Björkskolan');
+    const active = await findSchool('Björkskolan');
     await chooseDevice(page);
     await openWithStoredState(
-      page,
       simulatedShellUrl,
       { unit: storedUnitSlice(active) },
       '/app/settings',

@@ -2,21 +2,15 @@ import { Locator, Page } from '@playwright/test';
 
 import { Unit } from '../../src/app/models/unit';
 import { crashEvents } from '../support/crash-reports';
+import { Navigation } from '../../src/app/models/navigation';
 import { DevApiClient, Fault } from '../support/dev-api-client';
 import { acceptFaultErrors } from '../support/fault-errors';
-import { expect, test } from '../support/fixtures';
+import { expect, OpenWithStoredState, test } from '../support/fixtures';
 import { openStartMenu } from '../support/menus';
 import { PostRecord, schoolNews } from '../support/news';
 import { signedInAuthSlice } from '../support/sign-in';
-import { deserializeState } from '../../src/app/state/persistence/model-codec';
-import {
-  fetchMenus,
-  findSchool,
-  openWithStoredState,
-  storedChoices,
-  storedTexts,
-  storedUnitSlice,
-} from '../support/stored-state';
+import { storedChoices, storedTexts, storedUnitSlice } from '../support/stored-state';
+import { storedFormOf, StoredObject } from '../support/stored-text';
 
 /** Past the app's limit of 30 s on an answer: the page's clock is moved on, nobody waits. */
 const PAST_TIME_LIMIT_MS = 31_000;
@@ -72,6 +66,7 @@ interface Scene {
   appUrl: string;
   devApi: DevApiClient;
   newsPost: PostRecord;
+  openWithStoredState: OpenWithStoredState;
 }
 
 /** One request of the app, where it is made, and how the app shows and gets over its failure. */
@@ -118,7 +113,7 @@ const schoolCard = (page: Page, title: string) =>
   chooser(page).locator('ov-unit-card').filter({ hasText: title });
 
 async function openHome(scene: Scene, stored: Record<string, unknown>): Promise<void> {
-  await openWithStoredState(scene.page, scene.appUrl, stored);
+  await scene.openWithStoredState(scene.appUrl, stored);
   await expect(scene.page).toHaveURL(/\/app\/home$/);
 }
 
@@ -144,7 +139,7 @@ const REQUESTS: RequestCase[] = [
     exact: true,
     withSchool: false,
     schoolStored: [false, true],
-    open: ({ page, appUrl }, stored) => openWithStoredState(page, appUrl, stored),
+    open: ({ appUrl, openWithStoredState }, stored) => openWithStoredState(appUrl, stored),
     // Nothing on the chooser waits for them: the schools are listed all the same.
     failed: async ({ page }) => {
       await expect(schoolCard(page, 'Björkskolan')).toBeVisible();
@@ -169,7 +164,7 @@ const REQUESTS: RequestCase[] = [
     path: () => 'units/search',
     withSchool: false,
     schoolStored: [false, false],
-    open: ({ page, appUrl }, stored) => openWithStoredState(page, appUrl, stored),
+    open: ({ appUrl, openWithStoredState }, stored) => openWithStoredState(appUrl, stored),
     failed: async ({ page }) => {
       await expect(failureIn(chooser(page), 'Skolorna kunde inte hämtas.')).toBeVisible();
     },
@@ -184,8 +179,8 @@ const REQUESTS: RequestCase[] = [
     path: () => 'categories',
     withSchool: false,
     schoolStored: [true, true],
-    open: async ({ page, appUrl }, stored) => {
-      await openWithStoredState(page, appUrl, stored);
+    open: async ({ page, appUrl, openWithStoredState }, stored) => {
+      await openWithStoredState(appUrl, stored);
       await chooseSchool(page, 'Björkskolan');
     },
     failed: async ({ page }) => {
@@ -267,7 +262,7 @@ const REQUESTS: RequestCase[] = [
     withSchool: true,
     schoolStored: [true, true],
     open: (scene, stored) =>
-      openWithStoredState(scene.page, scene.appUrl, stored, `/app/post?id=${scene.newsPost.uuid}`),
+      scene.openWithStoredState(scene.appUrl, stored, `/app/post?id=${scene.newsPost.uuid}`),
     failed: async ({ page }) => {
       await expect(failureIn(post(page), 'Inlägget kunde inte hämtas.')).toBeVisible();
     },
@@ -347,21 +342,26 @@ const reportMessages = async (devApi: DevApiClient) =>
 test.describe('every request of the app, failed every way', () => {
   let school: Unit;
   let otherSchool: Unit;
-  let menus: Awaited<ReturnType<typeof fetchMenus>>;
+  let menus: Record<string, Navigation>;
   let newsPost: PostRecord;
 
-  test.beforeAll(async () => {
-    const apiUrl = process.env['E2E_API_URL'] ?? '';
-    school = await findSchool(apiUrl, 'Björkskolan');
-    otherSchool = await findSchool(apiUrl, 'Bäckbyskolan');
-    menus = await fetchMenus(apiUrl, school);
+  test.beforeAll(async ({ apiUrl, findSchool, fetchMenus }) => {
+    school = await findSchool('Björkskolan');
+    otherSchool = await findSchool('Bäckbyskolan');
+    menus = await fetchMenus(school);
     newsPost = (await schoolNews(apiUrl, school))[3];
   });
 
   for (const request of REQUESTS) {
     for (const kind of FAULT_KINDS) {
-      test(`${request.name}: ${kind.name}`, async ({ page, appUrl, devApi, consoleErrors }) => {
-        const scene: Scene = { page, appUrl, devApi, newsPost };
+      test(`${request.name}: ${kind.name}`, async ({
+        page,
+        appUrl,
+        devApi,
+        consoleErrors,
+        openWithStoredState,
+      }) => {
+        const scene: Scene = { page, appUrl, devApi, newsPost, openWithStoredState };
         currentKind = kind;
         const stored: Record<string, unknown> = {
           favourites: { favourites: [otherSchool, school] },
@@ -420,11 +420,14 @@ test.describe('a token refresh answered without a token', () => {
     appUrl,
     devApi,
     consoleErrors,
+    findSchool,
+    fetchMenus,
+    openWithStoredState,
   }) => {
     const apiUrl = devApi.url;
-    const school = await findSchool(apiUrl, 'Björkskolan');
+    const school = await findSchool('Björkskolan');
     const stored = {
-      unit: storedUnitSlice(school, await fetchMenus(apiUrl, school)),
+      unit: storedUnitSlice(school, await fetchMenus(school)),
       auth: await signedInAuthSlice(apiUrl),
     };
     await devApi.addFault({ method: 'GET', path: 'posts', kind: 'status', status: 401, times: 1 });
@@ -436,7 +439,7 @@ test.describe('a token refresh answered without a token', () => {
       body: { data: { client: null } },
       times: 1,
     });
-    await openWithStoredState(page, appUrl, stored);
+    await openWithStoredState(appUrl, stored);
 
     // Asking again with the refused token would only be refused again: the user is signed out.
     await expect(failureIn(news(page), 'Nyheterna kunde inte hämtas.')).toBeVisible();
@@ -444,7 +447,7 @@ test.describe('a token refresh answered without a token', () => {
     expect(await requestCount(devApi, 'GET', 'posts')).toBe(1);
     await expect
       .poll(async () => {
-        const auth = deserializeState((await storedTexts(page))['auth']) as Record<string, unknown>;
+        const auth = storedFormOf((await storedTexts(page))['auth']) as StoredObject;
         return [auth['token'], auth['refresh_token'], auth['client']];
       })
       .toEqual([null, null, null]);

@@ -4,13 +4,9 @@ import { Unit } from '../../src/app/models/unit';
 import { expect, test } from '../support/fixtures';
 import { plantInAnswers } from '../support/planted-answers';
 import { recordViolations } from '../support/policy-violations';
+import { untilIdle } from '../support/settled';
 import { callTexts, chooseDevice } from '../support/simulated-shell';
-import {
-  fetchMenus,
-  findSchool,
-  openWithStoredState,
-  storedUnitSlice,
-} from '../support/stored-state';
+import { storedUnitSlice } from '../support/stored-state';
 
 type Json = Record<string, unknown>;
 
@@ -257,10 +253,9 @@ function readsLeftToRight(element: Locator): Promise<boolean> {
 test.describe('hostile content from the content service', () => {
   let stored: Record<string, unknown>;
 
-  test.beforeAll(async () => {
-    const apiUrl = process.env['E2E_API_URL'] ?? '';
-    const school: Unit = await findSchool(apiUrl, 'Björkskolan');
-    stored = { unit: storedUnitSlice(school, await fetchMenus(apiUrl, school)) };
+  test.beforeAll(async ({ fetchMenus, findSchool }) => {
+    const school: Unit = await findSchool('Björkskolan');
+    stored = { unit: storedUnitSlice(school, await fetchMenus(school)) };
   });
 
   test.beforeEach(async ({ page }) => {
@@ -276,10 +271,11 @@ test.describe('hostile content from the content service', () => {
       page,
       simulatedShellUrl,
       consoleErrors,
+      openWithStoredState,
     }) => {
       const violations = await recordViolations(page);
       await surface.plant(page, HOSTILE_HTML);
-      await openWithStoredState(page, simulatedShellUrl, stored);
+      await openWithStoredState(simulatedShellUrl, stored);
       const area = await surface.open(page);
       await expect(area.getByText('Tryck här')).toBeVisible();
       const address = page.url();
@@ -297,8 +293,8 @@ test.describe('hostile content from the content service', () => {
         ),
       }));
       expect(kept).toEqual({ elements: [], handlers: [], styled: 0, classes: [] });
-      // Time for anything planted to load, fire or navigate.
-      await page.waitForTimeout(500);
+      // Anything planted has loaded, fired or begun to navigate by then.
+      await untilIdle(page);
       expect(await ranScripts(page)).toEqual([]);
       expect((await violations()).filter((text) => LIVE_ELEMENT_REFUSALS.test(text))).toEqual([]);
       expect(page.url()).toBe(address);
@@ -320,10 +316,11 @@ test.describe('hostile content from the content service', () => {
       page,
       simulatedShellUrl,
       consoleErrors,
+      openWithStoredState,
     }) => {
       const navigations = await answerOutsidePages(page);
       await surface.plant(page, HOSTILE_HTML);
-      await openWithStoredState(page, simulatedShellUrl, stored);
+      await openWithStoredState(simulatedShellUrl, stored);
       let area = await surface.open(page);
       const address = page.url();
       navigations.length = 0;
@@ -336,8 +333,8 @@ test.describe('hostile content from the content service', () => {
           await page.locator('app-post ion-back-button').click();
           area = await surface.open(page);
         }
-        // Time for a navigation the tap would start.
-        await page.waitForTimeout(200);
+        // A navigation the tap would start has begun by then.
+        await untilIdle(page);
         expect(navigations, link.text).toEqual([]);
         await expect(page, link.text).toHaveURL(address);
         await expect(area.getByText(link.text, { exact: true })).toBeVisible();
@@ -352,10 +349,11 @@ test.describe('hostile content from the content service', () => {
     test(`in ${surface.name}, 5 MB of HTML is shown without keeping the page busy`, async ({
       page,
       simulatedShellUrl,
+      openWithStoredState,
     }) => {
       await recordLongTasks(page);
       await surface.plant(page, LARGE_HTML);
-      await openWithStoredState(page, simulatedShellUrl, stored);
+      await openWithStoredState(simulatedShellUrl, stored);
       const area = await surface.open(page);
       await expect(area.getByText('Början.')).toBeVisible();
       if (surface.cutLine) {
@@ -377,6 +375,7 @@ test.describe('hostile content from the content service', () => {
   test('a right-to-left override stays inside the text that holds it', async ({
     page,
     simulatedShellUrl,
+    openWithStoredState,
   }) => {
     await plantInAnswers(page, 'posts', (records) => {
       Object.assign(records[0], {
@@ -388,7 +387,7 @@ test.describe('hostile content from the content service', () => {
     await plantInAnswers(page, 'occasions', (records) => {
       (records[0]['post'] as Json)['content'] = `<p>Fisk ${RIGHT_TO_LEFT_OVERRIDE}bakvänd`;
     });
-    await openWithStoredState(page, simulatedShellUrl, stored);
+    await openWithStoredState(simulatedShellUrl, stored);
     await openHome(page);
 
     const [first, second] = [newsRows(page).nth(0), newsRows(page).nth(1)];
@@ -413,6 +412,7 @@ test.describe('hostile content from the content service', () => {
   test('menu links open only web pages, in the in-app browser', async ({
     page,
     simulatedShellUrl,
+    openWithStoredState,
   }) => {
     const links = [...HOSTILE_LINKS, WEB_LINK];
     await plantInAnswers(page, 'categories', (records) => {
@@ -427,7 +427,7 @@ test.describe('hostile content from the content service', () => {
           if (meta['key'] === 'url') meta['value'] = link.href;
       });
     });
-    await openWithStoredState(page, simulatedShellUrl, stored);
+    await openWithStoredState(simulatedShellUrl, stored);
     await openHome(page);
     await page.locator('app-home').getByRole('tab', { name: 'Länkar' }).click();
     const list = page.locator('app-links');
@@ -436,7 +436,7 @@ test.describe('hostile content from the content service', () => {
 
     for (const link of links) {
       await list.getByText(link.text, { exact: true }).click();
-      await page.waitForTimeout(200);
+      await untilIdle(page);
       expect(navigations, link.text).toEqual([]);
       await expect(page, link.text).toHaveURL(address);
     }

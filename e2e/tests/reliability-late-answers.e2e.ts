@@ -2,15 +2,11 @@ import { Page } from '@playwright/test';
 
 import { Unit } from '../../src/app/models/unit';
 import { DevApiClient } from '../support/dev-api-client';
-import { expect, test } from '../support/fixtures';
+import { AppPage, expect, FetchMenus, OpenWithStoredState, test } from '../support/fixtures';
 import { PostRecord, schoolNews } from '../support/news';
+import { untilAnimationsEnd } from '../support/settled';
 import { chooseDevice, tapNotification } from '../support/simulated-shell';
-import {
-  fetchMenus,
-  findSchool,
-  openWithStoredState,
-  storedUnitSlice,
-} from '../support/stored-state';
+import { storedUnitSlice } from '../support/stored-state';
 
 /** How long the slow answer of a race takes. */
 const SLOW_POST_MS = 4_000;
@@ -25,6 +21,7 @@ const newsRows = (page: Page) => page.locator('app-news-feed .news-row');
 /** What a race works with. */
 interface RaceScene {
   page: Page;
+  openWithStoredState: OpenWithStoredState;
   shellUrl: string;
   stored: Record<string, unknown>;
   school: Unit;
@@ -43,8 +40,8 @@ interface Race {
 const RACES: Race[] = [
   {
     name: 'a post opened by address, closed, then a news row opened',
-    run: async ({ page, shellUrl, stored, first }) => {
-      await openWithStoredState(page, shellUrl, stored, `/app/post?id=${first.uuid}`);
+    run: async ({ page, shellUrl, stored, first, openWithStoredState }) => {
+      await openWithStoredState(shellUrl, stored, `/app/post?id=${first.uuid}`);
       await expect(post(page).getByRole('status', { name: 'Inlägget hämtas' })).toBeVisible();
       await post(page).locator('ion-back-button').click();
       await expect(page).toHaveURL(/\/app\/home$/);
@@ -54,8 +51,8 @@ const RACES: Race[] = [
   },
   {
     name: 'two notifications tapped one after the other',
-    run: async ({ page, shellUrl, stored, school, first, second }) => {
-      await openWithStoredState(page, shellUrl, stored);
+    run: async ({ page, shellUrl, stored, school, first, second, openWithStoredState }) => {
+      await openWithStoredState(shellUrl, stored);
       await expect(newsRows(page).first()).toBeVisible();
       const about = (record: PostRecord) => ({
         title: record.title,
@@ -99,14 +96,18 @@ async function watchForEmptyNews(page: Page): Promise<() => Promise<boolean>> {
 interface SlowChoice {
   name: string;
   /** Brings the app to where the choice is made; the school to choose. */
-  prepare: (page: Page, appUrl: string, schools: Unit[]) => Promise<Unit>;
+  prepare: (
+    scene: AppPage & { fetchMenus: FetchMenus },
+    appUrl: string,
+    schools: Unit[],
+  ) => Promise<Unit>;
   choose: (page: Page, school: Unit) => Promise<void>;
 }
 
 const SLOW_CHOICES: SlowChoice[] = [
   {
     name: 'the school chooser',
-    prepare: async (page, appUrl, [first]) => {
+    prepare: async ({ page }, appUrl, [first]) => {
       await page.goto(appUrl);
       await expect(page.locator('app-choose-unit ov-unit-card').first()).toBeVisible();
       return first;
@@ -121,9 +122,9 @@ const SLOW_CHOICES: SlowChoice[] = [
   },
   {
     name: 'the favourites panel',
-    prepare: async (page, appUrl, [first, second]) => {
-      await openWithStoredState(page, appUrl, {
-        unit: storedUnitSlice(first, await fetchMenus(process.env['E2E_API_URL'] ?? '', first)),
+    prepare: async ({ page, openWithStoredState, fetchMenus }, appUrl, [first, second]) => {
+      await openWithStoredState(appUrl, {
+        unit: storedUnitSlice(first, await fetchMenus(first)),
         favourites: { favourites: [first, second] },
       });
       await expect(newsRows(page).first()).toBeVisible();
@@ -145,11 +146,11 @@ test.describe('late answers', () => {
   let stored: Record<string, unknown>;
   let news: PostRecord[];
 
-  test.beforeAll(async () => {
+  test.beforeAll(async ({ fetchMenus, findSchool }) => {
     const apiUrl = process.env['E2E_API_URL'] ?? '';
-    school = await findSchool(apiUrl, 'Björkskolan');
-    otherSchool = await findSchool(apiUrl, 'Bäckbyskolan');
-    stored = { unit: storedUnitSlice(school, await fetchMenus(apiUrl, school)) };
+    school = await findSchool('Björkskolan');
+    otherSchool = await findSchool('Bäckbyskolan');
+    stored = { unit: storedUnitSlice(school, await fetchMenus(school)) };
     news = await schoolNews(apiUrl, school);
   });
 
@@ -158,6 +159,7 @@ test.describe('late answers', () => {
       page,
       simulatedShellUrl,
       devApi,
+      openWithStoredState,
     }) => {
       const [first, second] = news;
       await chooseDevice(page);
@@ -171,7 +173,15 @@ test.describe('late answers', () => {
         (response) => new URL(response.url()).pathname === `/posts/${first.uuid}`,
         { timeout: SLOW_POST_MS * 3 },
       );
-      await race.run({ page, shellUrl: simulatedShellUrl, stored, school, first, second });
+      await race.run({
+        page,
+        openWithStoredState,
+        shellUrl: simulatedShellUrl,
+        stored,
+        school,
+        first,
+        second,
+      });
       await expect(page).toHaveURL(new RegExp(`id=${second.uuid}`));
       await expect(post(page).locator('.post-title')).toHaveText(second.title);
       const body = post(page).locator('.post-body');
@@ -179,8 +189,8 @@ test.describe('late answers', () => {
       const secondBody = await body.innerText();
 
       await slowAnswer;
-      // Time for the answer to reach the screen, were it applied.
-      await page.waitForTimeout(300);
+      // The answer has reached the screen by then, were it applied.
+      await untilAnimationsEnd(page);
       await expect(page).toHaveURL(new RegExp(`id=${second.uuid}`));
       await expect(post(page).locator('.post-title')).toHaveText(second.title);
       expect(await body.innerText()).toBe(secondBody);
@@ -192,9 +202,14 @@ test.describe('late answers', () => {
       page,
       appUrl,
       devApi,
+      fetchMenus,
+      openWithStoredState,
     }) => {
       const emptySeen = await watchForEmptyNews(page);
-      const chosen = await choice.prepare(page, appUrl, [school, otherSchool]);
+      const chosen = await choice.prepare({ page, openWithStoredState, fetchMenus }, appUrl, [
+        school,
+        otherSchool,
+      ]);
       await devApi.clearRequests();
       await devApi.addFault({
         method: 'GET',

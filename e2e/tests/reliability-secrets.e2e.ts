@@ -1,17 +1,10 @@
 import { Page } from '@playwright/test';
 
-import { serializeState } from '../../src/app/state/persistence/model-codec';
 import { crashEvents } from '../support/crash-reports';
 import { expect, test } from '../support/fixtures';
 import { DEMO_ACCOUNT, signedInAuthSlice } from '../support/sign-in';
-import {
-  fetchMenus,
-  findSchool,
-  openWithStoredState,
-  openWithStoredTexts,
-  storedTexts,
-  storedUnitSlice,
-} from '../support/stored-state';
+import { storedTexts, storedUnitSlice } from '../support/stored-state';
+import { storedForm, storedText } from '../support/stored-text';
 
 /** Keeps every console call of the page as text, its objects written out in full. */
 async function recordConsole(page: Page): Promise<() => Promise<string[]>> {
@@ -78,16 +71,19 @@ test.describe('secrets stay out of logs, reports and addresses', () => {
     developmentAppUrl,
     devApi,
     consoleErrors,
+    fetchMenus,
+    findSchool,
+    openWithStoredState,
   }) => {
-    const school = await findSchool(devApi.url, 'Björkskolan');
+    const school = await findSchool('Björkskolan');
     const auth = await signedInAuthSlice(devApi.url);
     const consoleLines = await recordConsole(page);
     const issued = collectIssuedTokens(page);
 
     // A refused sign-in token is renewed with the stored refresh token.
     await devApi.addFault({ method: 'GET', path: 'posts', kind: 'status', status: 401, times: 1 });
-    await openWithStoredState(page, developmentAppUrl, {
-      unit: storedUnitSlice(school, await fetchMenus(devApi.url, school)),
+    await openWithStoredState(developmentAppUrl, {
+      unit: storedUnitSlice(school, await fetchMenus(school)),
       auth,
     });
     await expect(page.locator('app-news-feed .news-row')).toHaveCount(10);
@@ -139,15 +135,16 @@ test.describe('secrets stay out of logs, reports and addresses', () => {
     page,
     appUrl,
     devApi,
+    openWithStoredTexts,
   }) => {
     const auth = await signedInAuthSlice(devApi.url);
     const refreshToken = auth['refresh_token'] as string;
     // A lost quote makes the reader stop right at the refresh token.
-    const damaged = serializeState(auth).replace(
+    const damaged = storedText(storedForm(auth)).replace(
       `"refresh_token":"${refreshToken}"`,
       `"refresh_token":${refreshToken}"`,
     );
-    await openWithStoredTexts(page, appUrl, { auth: damaged });
+    await openWithStoredTexts(appUrl, { auth: damaged });
     await expect(page.locator('app-choose-unit ov-unit-card').first()).toBeVisible();
 
     await expect

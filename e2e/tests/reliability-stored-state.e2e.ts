@@ -1,18 +1,18 @@
 import { Unit } from '../../src/app/models/unit';
-import { deserializeState, serializeState } from '../../src/app/state/persistence/model-codec';
+import { deserializeState } from '../../src/app/state/persistence/model-codec';
 import { PERSISTED_KEY_SHAPES } from '../../src/app/state/persistence/persisted-key-shapes';
 import { PERSISTED_KEYS, PersistedKey } from '../../src/app/state/persistence/persisted-keys';
-import { crashEvents } from '../support/crash-reports';
+import { crashEvents, followCrashReports } from '../support/crash-reports';
 import { expect, test } from '../support/fixtures';
 import { signedInAuthSlice } from '../support/sign-in';
+import { storedChoices, storedTexts, storedUnitSlice } from '../support/stored-state';
 import {
-  fetchMenus,
-  findSchool,
-  openWithStoredTexts,
-  storedChoices,
-  storedTexts,
-  storedUnitSlice,
-} from '../support/stored-state';
+  storedForm,
+  StoredForm,
+  storedFormOf,
+  StoredObject,
+  storedText,
+} from '../support/stored-text';
 
 /** One way a stored text comes back other than the app wrote it. */
 interface Damage {
@@ -24,11 +24,15 @@ interface Damage {
 }
 
 /** Values of the wrong type that a text in the stored format can hold, by key. */
-const MISTYPED: Record<PersistedKey, (sound: unknown) => unknown> = {
-  unit: (sound) => ({ ...(sound as object), unit: 'Björkskolan', last_viewed_navigations: 'x' }),
+const MISTYPED: Record<PersistedKey, (sound: StoredForm) => StoredForm> = {
+  unit: (sound) => ({
+    ...(sound as StoredObject),
+    unit: 'Björkskolan',
+    last_viewed_navigations: 'x',
+  }),
   favourites: () => ({ favourites: [{ uuid: 'a', title: 'Björkskolan' }] }),
   'app.fontSize': () => 1e9,
-  auth: (sound) => ({ ...(sound as object), token: 12345 }),
+  auth: (sound) => ({ ...(sound as StoredObject), token: 12345 }),
 };
 
 const DAMAGES: Damage[] = [
@@ -37,7 +41,7 @@ const DAMAGES: Damage[] = [
   { name: 'not in the stored format', text: () => JSON.stringify({ value: 1.2 }) },
   {
     name: 'of the wrong types',
-    text: (sound, key) => serializeState(MISTYPED[key](deserializeState(sound))),
+    text: (sound, key) => storedText(MISTYPED[key](storedFormOf(sound))),
   },
   { name: '2 MB long', text: () => `{"$format":1,"value":"${'x'.repeat(2 * 1024 * 1024)}"}` },
 ];
@@ -57,18 +61,18 @@ test.describe('damaged, mistyped and oversized stored texts', () => {
   let otherSchool: Unit;
   let sound: Record<PersistedKey, string>;
 
-  test.beforeAll(async () => {
+  test.beforeAll(async ({ fetchMenus, findSchool }) => {
     const apiUrl = process.env['E2E_API_URL'] ?? '';
-    school = await findSchool(apiUrl, 'Björkskolan');
-    otherSchool = await findSchool(apiUrl, 'Bäckbyskolan');
+    school = await findSchool('Björkskolan');
+    otherSchool = await findSchool('Bäckbyskolan');
     const values: Record<PersistedKey, unknown> = {
-      unit: storedUnitSlice(school, await fetchMenus(apiUrl, school)),
+      unit: storedUnitSlice(school, await fetchMenus(school)),
       favourites: { favourites: [otherSchool, school] },
       'app.fontSize': 1.2,
       auth: await signedInAuthSlice(apiUrl),
     };
     sound = Object.fromEntries(
-      PERSISTED_KEYS.map((key) => [key, serializeState(values[key])]),
+      PERSISTED_KEYS.map((key) => [key, storedText(storedForm(values[key]))]),
     ) as Record<PersistedKey, string>;
   });
 
@@ -79,10 +83,11 @@ test.describe('damaged, mistyped and oversized stored texts', () => {
         page,
         appUrl,
         devApi,
+        openWithStoredTexts,
       }) => {
         const damaged = damage.text(sound[key], key);
         expect(isSound(key, damaged), 'the text is damaged').toBe(false);
-        await openWithStoredTexts(page, appUrl, { ...sound, [key]: damaged });
+        await openWithStoredTexts(appUrl, { ...sound, [key]: damaged });
 
         if (key === 'unit') {
           await expect(page.locator('app-choose-unit ov-unit-card').first()).toBeVisible();
@@ -116,12 +121,13 @@ test.describe('damaged, mistyped and oversized stored texts', () => {
   test('a stored text with members its slice does not have: only the fields are kept', async ({
     page,
     appUrl,
+    openWithStoredTexts,
   }) => {
-    const withExtra = serializeState({
-      ...(deserializeState(sound.unit) as object),
+    const withExtra = storedText({
+      ...(storedFormOf(sound.unit) as StoredObject),
       left_over: 'x'.repeat(2 * 1024 * 1024),
     });
-    await openWithStoredTexts(page, appUrl, { ...sound, unit: withExtra });
+    await openWithStoredTexts(appUrl, { ...sound, unit: withExtra });
     await expect(page.locator('app-home .school-title')).toHaveText('Björkskolan');
     // The fetched menus change the slice, which is written again.
     await expect(page.locator('app-home').getByRole('tab').first()).toHaveText('Nyheter');
@@ -129,9 +135,9 @@ test.describe('damaged, mistyped and oversized stored texts', () => {
     await expect
       .poll(async () => (await storedTexts(page)).unit.length)
       .toBeLessThan(sound.unit.length * 2);
-    const unit = deserializeState((await storedTexts(page)).unit) as Record<string, unknown>;
+    const unit = storedFormOf((await storedTexts(page)).unit) as StoredObject;
     expect(Object.keys(unit).sort()).toEqual(
-      Object.keys(deserializeState(sound.unit) as object).sort(),
+      Object.keys(storedFormOf(sound.unit) as StoredObject).sort(),
     );
   });
 
@@ -139,6 +145,7 @@ test.describe('damaged, mistyped and oversized stored texts', () => {
     page,
     appUrl,
     devApi,
+    openWithStoredTexts,
   }) => {
     await page.addInitScript(() => {
       const setItem = Storage.prototype.setItem;
@@ -152,7 +159,8 @@ test.describe('damaged, mistyped and oversized stored texts', () => {
         setItem.call(this, key, value);
       };
     });
-    await openWithStoredTexts(page, appUrl, sound);
+    const sending = followCrashReports(page);
+    await openWithStoredTexts(appUrl, sound);
     await expect(page.locator('app-news-feed .news-row').first()).toBeVisible();
     await page.evaluate(() => Object.assign(window, { storageFull: true }));
 
@@ -164,8 +172,7 @@ test.describe('damaged, mistyped and oversized stored texts', () => {
       await expect(page.locator('app-news-feed .news-row').first()).toBeVisible();
     }
 
-    // Time for any later report to arrive.
-    await page.waitForTimeout(1000);
+    await sending.allSent();
     const reports = (await crashEvents(devApi)).map((event) => event.exceptions[0]?.message);
     expect(reports).toEqual([expect.stringMatching(/^State "unit" could not be stored/)]);
   });

@@ -1,9 +1,9 @@
 import { Page } from '@playwright/test';
 
 import { environment } from '../../src/app/config/environment';
-import { deserializeState } from '../../src/app/state/persistence/model-codec';
-import { findSchool, openWithStoredState, storedUnitSlice } from '../support/stored-state';
-import { expect, test } from '../support/fixtures';
+import { untilAnimationsEnd } from '../support/settled';
+import { storedUnitSlice } from '../support/stored-state';
+import { AppPage, expect, FindSchool, test } from '../support/fixtures';
 import { openStartMenu } from '../support/menus';
 import { chooseDevice } from '../support/simulated-shell';
 
@@ -18,21 +18,26 @@ function fontSizeOf(page: Page, selector: string): Promise<number> {
 }
 
 async function openSettings(
-  page: Page,
+  { page, openWithStoredState, findSchool }: AppPage & { findSchool: FindSchool },
   appUrl: string,
   stored: Record<string, unknown> = {},
   schoolTitle = 'Björkskolan',
 ) {
-  const school = await findSchool(process.env['E2E_API_URL'] ?? '', schoolTitle);
-  await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school), ...stored });
+  const school = await findSchool(schoolTitle);
+  await openWithStoredState(appUrl, { unit: storedUnitSlice(school), ...stored });
   await page.goto(`${appUrl}/app/settings`);
   await expect(page.locator('app-settings ion-range')).toBeVisible();
 }
 
 test.describe('settings screen', () => {
-  test('is reached through the start menu item "Inställningar"', async ({ page, appUrl }) => {
-    const school = await findSchool(process.env['E2E_API_URL'] ?? '', 'Björkskolan');
-    await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school) });
+  test('is reached through the start menu item "Inställningar"', async ({
+    page,
+    appUrl,
+    findSchool,
+    openWithStoredState,
+  }) => {
+    const school = await findSchool('Björkskolan');
+    await openWithStoredState(appUrl, { unit: storedUnitSlice(school) });
     const item = page.locator('ion-menu[side="start"] ion-item', { hasText: 'Inställningar' });
     await expect(item).toBeAttached();
     // The start menu is opened as its own button would open it; the home screen's bar is not needed.
@@ -50,8 +55,10 @@ test.describe('settings screen', () => {
   test('the range changes the text of the whole app at once and the size survives a reload', async ({
     page,
     appUrl,
+    findSchool,
+    openWithStoredState,
   }) => {
-    await openSettings(page, appUrl);
+    await openSettings({ page, openWithStoredState, findSchool }, appUrl);
     const preview = 'app-settings .preview p';
     const base = await fontSizeOf(page, 'html');
     expect(await fontSizeOf(page, preview)).toBeCloseTo(base, 1);
@@ -66,7 +73,7 @@ test.describe('settings screen', () => {
     await expect(page.locator('app-settings ion-range')).toHaveJSProperty('value', 14);
 
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.app.fontSize'));
-    expect(deserializeState(stored ?? '')).toBe(1.4);
+    expect(stored).toBe('{"$format":2,"value":1.4}');
 
     await page.reload();
     await expect(page.locator('app-settings ion-range')).toHaveJSProperty('value', 14);
@@ -74,8 +81,13 @@ test.describe('settings screen', () => {
     expect(await fontSizeOf(page, preview)).toBeCloseTo(base * 1.4, 1);
   });
 
-  test('a drag of the knob resizes the text while it moves', async ({ page, appUrl }) => {
-    await openSettings(page, appUrl);
+  test('a drag of the knob resizes the text while it moves', async ({
+    page,
+    appUrl,
+    findSchool,
+    openWithStoredState,
+  }) => {
+    await openSettings({ page, openWithStoredState, findSchool }, appUrl);
     const base = await fontSizeOf(page, 'html');
     const bar = await page.locator('app-settings ion-range').boundingBox();
     const knob = await page.locator('app-settings ion-range .range-knob-handle').boundingBox();
@@ -93,8 +105,10 @@ test.describe('settings screen', () => {
   test('"Välj skola" makes the school chooser the root, with its menu button and the district\'s schools', async ({
     page,
     appUrl,
+    findSchool,
+    openWithStoredState,
   }) => {
-    await openSettings(page, appUrl);
+    await openSettings({ page, openWithStoredState, findSchool }, appUrl);
     await page.locator('app-settings .choose-unit').click();
 
     await expect(page).toHaveURL(/\/choose-unit$/);
@@ -111,8 +125,10 @@ test.describe('settings screen', () => {
   test('in a browser the notification switch is disabled, with a line saying where notifications come', async ({
     page,
     appUrl,
+    findSchool,
+    openWithStoredState,
   }) => {
-    await openSettings(page, appUrl);
+    await openSettings({ page, openWithStoredState, findSchool }, appUrl);
     const toggle = page.locator('app-settings .allow-push ion-toggle');
     await expect(toggle).toHaveJSProperty('disabled', true);
     // Off, as a browser gets no notifications, whatever the stored choice.
@@ -132,9 +148,11 @@ test.describe('settings screen', () => {
   test('in the native shell the notification switch works and has no such line', async ({
     page,
     simulatedShellUrl,
+    findSchool,
+    openWithStoredState,
   }) => {
     await chooseDevice(page);
-    await openSettings(page, simulatedShellUrl);
+    await openSettings({ page, openWithStoredState, findSchool }, simulatedShellUrl);
     const toggle = page.locator('app-settings .allow-push ion-toggle');
     await expect(toggle).toHaveJSProperty('disabled', false);
     await expect(page.locator('app-settings .push-in-app-only')).toHaveCount(0);
@@ -143,9 +161,13 @@ test.describe('settings screen', () => {
   test('the focus ring of the range keeps clear of the small and the large "A"', async ({
     page,
     appUrl,
+    findSchool,
+    openWithStoredState,
   }) => {
     for (const fontSize of [0.8, 1.4]) {
-      await openSettings(page, appUrl, { 'app.fontSize': fontSize });
+      await openSettings({ page, openWithStoredState, findSchool }, appUrl, {
+        'app.fontSize': fontSize,
+      });
       const knob = page.locator('app-settings ion-range .range-knob-handle');
       await knob.focus();
       await page.keyboard.press(fontSize === 0.8 ? 'ArrowLeft' : 'ArrowRight');
@@ -169,8 +191,10 @@ test.describe('settings screen', () => {
   test("the version row shows the build's version in a browser, where the device has none", async ({
     page,
     appUrl,
+    findSchool,
+    openWithStoredState,
   }) => {
-    await openSettings(page, appUrl);
+    await openSettings({ page, openWithStoredState, findSchool }, appUrl);
     const row = page.locator('app-settings .version');
     await expect(row).toContainText('Version');
     await expect(row.locator('.app-version')).toHaveText(environment.app.version);
@@ -181,14 +205,19 @@ test.describe('settings screen', () => {
       ['settings', 1, 'Björkskolan'],
       ['settings-text-1.4', 1.4, 'Skogsgläntans skola'],
     ] as const) {
-      test(`${name}`, async ({ page, appUrl }) => {
-        await openSettings(page, appUrl, { 'app.fontSize': fontSize }, schoolTitle);
+      test(`${name}`, async ({ page, appUrl, findSchool, openWithStoredState }) => {
+        await openSettings(
+          { page, openWithStoredState, findSchool },
+          appUrl,
+          { 'app.fontSize': fontSize },
+          schoolTitle,
+        );
         await expect(page.locator('app-settings ion-range')).toHaveJSProperty(
           'value',
           fontSize * 10,
         );
         // Let the page transition and the range's layout settle before the picture.
-        await page.waitForTimeout(600);
+        await untilAnimationsEnd(page);
         await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 
         const overflow = await page

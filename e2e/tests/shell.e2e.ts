@@ -1,21 +1,19 @@
-import { Page } from '@playwright/test';
-
-import { expect, test } from '../support/fixtures';
+import { AppPage, expect, FetchMenus, FindSchool, test } from '../support/fixtures';
 import { openStartMenu } from '../support/menus';
-import {
-  fetchMenus,
-  findSchool,
-  openWithStoredState,
-  storedUnitSlice,
-} from '../support/stored-state';
+import { storedUnitSlice } from '../support/stored-state';
 
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
 
+type OpeningFixtures = AppPage & { findSchool: FindSchool; fetchMenus: FetchMenus };
+
 /** Opens the app on the settings page with Björkskolan and its menus stored, as a later run. */
-async function openOnSettings(page: Page, appUrl: string, apiUrl: string): Promise<string[]> {
-  const school = await findSchool(apiUrl, 'Björkskolan');
-  const menus = await fetchMenus(apiUrl, school);
-  await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school, menus) });
+async function openOnSettings(
+  { page, openWithStoredState, findSchool, fetchMenus }: OpeningFixtures,
+  appUrl: string,
+): Promise<string[]> {
+  const school = await findSchool('Björkskolan');
+  const menus = await fetchMenus(school);
+  await openWithStoredState(appUrl, { unit: storedUnitSlice(school, menus) });
   await expect(page).toHaveURL(/\/app\/home$/);
   await page.goto(`${appUrl}/app/settings`);
   await expect(page.locator('app-settings')).toBeVisible();
@@ -40,14 +38,16 @@ test.describe('start-up and the root screen', () => {
     page,
     appUrl,
     devApi,
+    findSchool,
+    openWithStoredState,
   }) => {
-    const school = await findSchool(devApi.url, 'Björkskolan');
+    const school = await findSchool('Björkskolan');
     await devApi.clearRequests();
     const visited: string[] = [];
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
     });
-    await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school) });
+    await openWithStoredState(appUrl, { unit: storedUnitSlice(school) });
     await expect(page).toHaveURL(/\/app\/home$/);
     await expect
       .poll(async () => (await devApi.requests()).some((r) => r.path === '/categories'))
@@ -61,14 +61,15 @@ test.describe('start-up and the root screen', () => {
   test('an unknown address opened on a fresh load lands on the start route', async ({
     page,
     appUrl,
-    devApi,
+    findSchool,
+    openWithStoredState,
   }) => {
     await page.goto(`${appUrl}/app/nirgendwo`);
     await expect(page).toHaveURL(/\/choose-unit$/);
     await expect(page.locator('app-choose-unit h1')).toHaveText('Välj skola');
 
-    const school = await findSchool(devApi.url, 'Björkskolan');
-    await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school) });
+    const school = await findSchool('Björkskolan');
+    await openWithStoredState(appUrl, { unit: storedUnitSlice(school) });
     await page.goto(`${appUrl}/ingen/sida?id=1`);
     await expect(page).toHaveURL(/\/app\/home$/);
     await expect(page.locator('app-home .school-title')).toHaveText('Björkskolan');
@@ -79,8 +80,10 @@ test.describe('start-up and the root screen', () => {
     appUrl,
     devApi,
     consoleErrors,
+    findSchool,
+    openWithStoredState,
   }) => {
-    const school = await findSchool(devApi.url, 'Björkskolan');
+    const school = await findSchool('Björkskolan');
     // The service answers 401; the token refresh that follows is refused too (no refresh token).
     await devApi.addFault({
       method: 'GET',
@@ -89,7 +92,7 @@ test.describe('start-up and the root screen', () => {
       status: 401,
       times: 1,
     });
-    await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school) });
+    await openWithStoredState(appUrl, { unit: storedUnitSlice(school) });
 
     const home = page.locator('app-home');
     await expect(home.locator('.school-title')).toHaveText('Björkskolan');
@@ -109,20 +112,22 @@ test.describe('start-up and the root screen', () => {
   test('the stored text size is applied to the whole document', async ({
     page,
     appUrl,
-    devApi,
+    findSchool,
+    openWithStoredState,
   }) => {
-    const school = await findSchool(devApi.url, 'Björkskolan');
-    await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school), 'app.fontSize': 1.3 });
+    const school = await findSchool('Björkskolan');
+    await openWithStoredState(appUrl, { unit: storedUnitSlice(school), 'app.fontSize': 1.3 });
     await expect(page.locator('html')).toHaveAttribute('style', /font-size: 1\.3em/);
   });
 
   test('the side menu lists the school menu items and the logo leads home', async ({
     page,
     appUrl,
-    devApi,
+    findSchool,
+    openWithStoredState,
   }) => {
-    const school = await findSchool(devApi.url, 'Björkskolan');
-    await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school) });
+    const school = await findSchool('Björkskolan');
+    await openWithStoredState(appUrl, { unit: storedUnitSlice(school) });
     await expect(page).toHaveURL(/\/app\/home$/);
     const menu = page.locator('ion-menu[side="start"]');
     await openStartMenu(page);
@@ -138,9 +143,14 @@ test.describe('start-up and the root screen', () => {
   test('as an overlay the start menu has a close button above the logo and the items', async ({
     page,
     appUrl,
-    devApi,
+    fetchMenus,
+    findSchool,
+    openWithStoredState,
   }) => {
-    const titles = await openOnSettings(page, appUrl, devApi.url);
+    const titles = await openOnSettings(
+      { page, openWithStoredState, findSchool, fetchMenus },
+      appUrl,
+    );
     expect(titles.length).toBeGreaterThan(1);
     const menu = page.locator('ion-menu[side="start"]');
     await openStartMenu(page);
@@ -156,10 +166,15 @@ test.describe('start-up and the root screen', () => {
   test('beside the page in the split pane the start menu has no close button', async ({
     page,
     appUrl,
-    devApi,
+    fetchMenus,
+    findSchool,
+    openWithStoredState,
   }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
-    const titles = await openOnSettings(page, appUrl, devApi.url);
+    const titles = await openOnSettings(
+      { page, openWithStoredState, findSchool, fetchMenus },
+      appUrl,
+    );
     const menu = page.locator('ion-menu[side="start"]');
     await expect(menu.locator('ion-item')).toHaveText(titles);
     await page.screenshot({ path: `${SCREENSHOTS}/start-menu-split-pane.png` });
@@ -172,9 +187,11 @@ test.describe('start-up and the root screen', () => {
   test('holding the logo reloads the app; lifting the finger earlier keeps the page', async ({
     page,
     appUrl,
-    devApi,
+    fetchMenus,
+    findSchool,
+    openWithStoredState,
   }) => {
-    await openOnSettings(page, appUrl, devApi.url);
+    await openOnSettings({ page, openWithStoredState, findSchool, fetchMenus }, appUrl);
     await openStartMenu(page);
     const logo = page.locator('ion-menu[side="start"]').getByRole('button', {
       name: /till startsidan/,
@@ -189,6 +206,7 @@ test.describe('start-up and the root screen', () => {
     // Recognised as a long press, then released after the finger has moved a little.
     await page.mouse.move(centre.x, centre.y);
     await page.mouse.down();
+    // Held for a third of the 3 s that reload the app, then past the moment they would have ended.
     await page.waitForTimeout(1000);
     await page.mouse.move(centre.x + 40, centre.y + 30, { steps: 8 });
     await page.mouse.up();

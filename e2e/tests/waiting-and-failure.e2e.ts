@@ -2,30 +2,21 @@ import { Locator, Page } from '@playwright/test';
 
 import { Unit } from '../../src/app/models/unit';
 import { seriousViolations } from '../support/accessibility';
+import { followCrashReports } from '../support/crash-reports';
 import { DevApiClient } from '../support/dev-api-client';
 import { acceptFaultErrors } from '../support/fault-errors';
-import { expect, test } from '../support/fixtures';
-import {
-  fetchMenus,
-  findSchool,
-  openWithStoredState,
-  storedUnitSlice,
-} from '../support/stored-state';
+import { AppPage, expect, test } from '../support/fixtures';
+import { storedUnitSlice } from '../support/stored-state';
 
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
 
-/** The stored state of a run that left this school active, its menus stored. */
-async function storedSchool(apiUrl: string, school: Unit): Promise<Record<string, unknown>> {
-  return { unit: storedUnitSlice(school, await fetchMenus(apiUrl, school)) };
-}
-
 /** Opens the app on the home screen of the stored school; faults set by then meet the app alone. */
 async function openHome(
-  page: Page,
+  { page, openWithStoredState }: AppPage,
   appUrl: string,
   stored: Record<string, unknown>,
 ): Promise<Locator> {
-  await openWithStoredState(page, appUrl, stored);
+  await openWithStoredState(appUrl, stored);
   await expect(page).toHaveURL(/\/app\/home$/);
   return page.locator('app-home');
 }
@@ -40,7 +31,7 @@ interface FirstLoad {
   /** The resource whose fault fails it. */
   resource: string;
   /** Opens the screen; the area that holds the message. */
-  open: (page: Page, appUrl: string, stored: Record<string, unknown>) => Promise<Locator>;
+  open: (app: AppPage, appUrl: string, stored: Record<string, unknown>) => Promise<Locator>;
   message: string;
   /** The text of a successful empty answer, which a failure must not show. */
   emptyText?: string;
@@ -52,7 +43,7 @@ const FIRST_LOADS: FirstLoad[] = [
   {
     what: 'the school search',
     resource: 'units/search',
-    open: async (page, appUrl) => {
+    open: async ({ page }, appUrl) => {
       await page.goto(appUrl);
       return page.locator('app-choose-unit');
     },
@@ -64,7 +55,7 @@ const FIRST_LOADS: FirstLoad[] = [
   {
     what: "the school's menus at start",
     resource: 'categories',
-    open: (page, appUrl, stored) => openHome(page, appUrl, stored),
+    open: openHome,
     message: 'Skolans innehåll kunde inte hämtas.',
     loaded: (area) => area.getByRole('tab', { name: 'Nyheter' }),
     screenshot: 'home-menus',
@@ -72,8 +63,8 @@ const FIRST_LOADS: FirstLoad[] = [
   {
     what: 'the first news page',
     resource: 'posts',
-    open: async (page, appUrl, stored) =>
-      (await openHome(page, appUrl, stored)).locator('app-news-feed'),
+    open: async (app, appUrl, stored) =>
+      (await openHome(app, appUrl, stored)).locator('app-news-feed'),
     message: 'Nyheterna kunde inte hämtas.',
     emptyText: 'Det finns inga nyheter att visa.',
     loaded: (area) => area.locator('.news-row').first(),
@@ -82,8 +73,8 @@ const FIRST_LOADS: FirstLoad[] = [
   {
     what: 'the lunch menu',
     resource: 'occasions',
-    open: async (page, appUrl, stored) => {
-      const home = await openHome(page, appUrl, stored);
+    open: async (app, appUrl, stored) => {
+      const home = await openHome(app, appUrl, stored);
       await home.getByRole('tab', { name: 'Matsedel' }).click();
       const lunch = home.locator('app-food-menu');
       // The tab's slide has arrived when it stands at the left edge.
@@ -107,6 +98,9 @@ async function expectTouchSize(control: Locator): Promise<void> {
   expect(box?.height).toBeGreaterThanOrEqual(44);
 }
 
+/** A text of the crash-reporting client's own code. */
+const BUGSNAG = 'bugsnag';
+
 const SLOW_TEXT = 'Det tar längre tid än vanligt …';
 const NO_CONNECTION = 'Ingen internetanslutning.';
 
@@ -114,17 +108,18 @@ test.describe('waiting and failure', () => {
   let school: Unit;
   let stored: Record<string, unknown>;
 
-  test.beforeEach(async ({ devApi }) => {
-    school = await findSchool(devApi.url, 'Björkskolan');
-    stored = await storedSchool(devApi.url, school);
+  test.beforeEach(async ({ devApi, findSchool, fetchMenus }) => {
+    school = await findSchool('Björkskolan');
+    // A run that left this school active, its menus stored.
+    stored = { unit: storedUnitSlice(school, await fetchMenus(school)) };
     await devApi.clearRequests();
   });
 
   test.describe('a first load that fails says so, and Försök igen asks again', () => {
     for (const load of FIRST_LOADS) {
-      test(load.what, async ({ page, appUrl, devApi, consoleErrors }) => {
+      test(load.what, async ({ page, appUrl, devApi, consoleErrors, openWithStoredState }) => {
         await devApi.addFault({ method: 'GET', path: load.resource, kind: 'status', times: 1 });
-        const area = await load.open(page, appUrl, stored);
+        const area = await load.open({ page, openWithStoredState }, appUrl, stored);
         await expect(failure(area)).toContainText(load.message);
         if (load.emptyText) await expect(area.getByText(load.emptyText)).toHaveCount(0);
         await expectTouchSize(retry(area));
@@ -154,9 +149,10 @@ test.describe('waiting and failure', () => {
         page,
         appUrl,
         consoleErrors,
+        openWithStoredState,
       }) => {
         await unreachable(page, load.resource);
-        const area = await load.open(page, appUrl, stored);
+        const area = await load.open({ page, openWithStoredState }, appUrl, stored);
         await expect(failure(area)).toContainText(NO_CONNECTION);
         await expect(failure(area)).not.toContainText(load.message);
         await expectTouchSize(retry(area));
@@ -175,12 +171,20 @@ test.describe('waiting and failure', () => {
       context,
       appUrl,
       consoleErrors,
+      openWithStoredState,
     }) => {
-      const news = (await openHome(page, appUrl, stored)).locator('app-news-feed');
+      // The crash-reporting client, loaded once the first screen is there, must be in before the
+      // connection goes.
+      const crashClient = page.waitForResponse(
+        async (response) =>
+          response.url().endsWith('.js') && (await response.text()).includes(BUGSNAG),
+      );
+      const news = (await openHome({ page, openWithStoredState }, appUrl, stored)).locator(
+        'app-news-feed',
+      );
       await expect(news.locator('.news-row')).toHaveCount(10);
-      // The code loaded after the first screen (crash reporting within a second) is in by now.
+      await crashClient;
       await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(1500);
       await context.setOffline(true);
       await news
         .locator('ion-refresher')
@@ -201,9 +205,12 @@ test.describe('waiting and failure', () => {
       appUrl,
       devApi,
       consoleErrors,
+      openWithStoredState,
     }) => {
       await unreachable(page, 'posts');
-      const news = (await openHome(page, appUrl, stored)).locator('app-news-feed');
+      const news = (await openHome({ page, openWithStoredState }, appUrl, stored)).locator(
+        'app-news-feed',
+      );
       await expect(failure(news)).toContainText(NO_CONNECTION);
       acceptFaultErrors(consoleErrors);
 
@@ -219,8 +226,8 @@ test.describe('waiting and failure', () => {
       {
         what: 'the first news page',
         resource: 'posts',
-        open: async (page: Page, appUrl: string) =>
-          (await openHome(page, appUrl, stored)).locator('app-news-feed'),
+        open: async (app: AppPage, appUrl: string) =>
+          (await openHome(app, appUrl, stored)).locator('app-news-feed'),
         waiting: (area: Locator) => area.locator('.first-load ion-spinner'),
         note: (area: Locator) => area.locator('.first-load'),
         loaded: (area: Locator) => area.locator('.news-row').first(),
@@ -228,7 +235,7 @@ test.describe('waiting and failure', () => {
       {
         what: "the school's menus",
         resource: 'categories',
-        open: (page: Page, appUrl: string) => openHome(page, appUrl, stored),
+        open: (app: AppPage, appUrl: string) => openHome(app, appUrl, stored),
         waiting: (area: Locator) => area.locator('.menus-loading ion-spinner'),
         note: (area: Locator) => area.locator('.menus-loading'),
         loaded: (area: Locator) => area.getByRole('tab').first(),
@@ -236,7 +243,7 @@ test.describe('waiting and failure', () => {
       {
         what: 'the school search',
         resource: 'units/search',
-        open: async (page: Page, appUrl: string) => {
+        open: async ({ page }: AppPage, appUrl: string) => {
           await page.goto(appUrl);
           return page.locator('app-choose-unit');
         },
@@ -246,7 +253,7 @@ test.describe('waiting and failure', () => {
       },
     ];
     for (const load of SLOW_LOADS) {
-      test(load.what, async ({ page, appUrl, devApi }) => {
+      test(load.what, async ({ page, appUrl, devApi, openWithStoredState }) => {
         await devApi.addFault({
           method: 'GET',
           path: load.resource,
@@ -256,7 +263,7 @@ test.describe('waiting and failure', () => {
         });
         // The page's clock runs on, and is moved past the 8 s while the answer is still on its way.
         await page.clock.install();
-        const area = await load.open(page, appUrl);
+        const area = await load.open({ page, openWithStoredState }, appUrl);
         await expect(load.waiting(area)).toBeVisible();
         await expect(area.getByText(SLOW_TEXT)).toHaveCount(0);
         await page.clock.fastForward(8000);
@@ -371,6 +378,7 @@ test.describe('waiting and failure', () => {
       page,
       appUrl,
       devApi,
+      openWithStoredState,
     }) => {
       await devApi.addFault({
         method: 'GET',
@@ -379,7 +387,7 @@ test.describe('waiting and failure', () => {
         delay_ms: 2500,
         times: 1,
       });
-      const home = await openHome(page, appUrl, stored);
+      const home = await openHome({ page, openWithStoredState }, appUrl, stored);
       await expect(home.locator('.menus-loading ion-spinner')).toBeVisible();
       await page.screenshot({ path: `${SCREENSHOTS}/home-menus-loading.png` });
       await expect(home.getByRole('tab').first()).toHaveText('Nyheter');
@@ -391,6 +399,7 @@ test.describe('waiting and failure', () => {
       appUrl,
       devApi,
       consoleErrors,
+      openWithStoredState,
     }) => {
       await devApi.addFault({
         method: 'GET',
@@ -400,7 +409,7 @@ test.describe('waiting and failure', () => {
         times: 1,
       });
       await devApi.addFault({ method: 'GET', path: 'posts', kind: 'status', times: 1 });
-      const home = await openHome(page, appUrl, stored);
+      const home = await openHome({ page, openWithStoredState }, appUrl, stored);
       const news = home.locator('app-news-feed');
       await expect(news.locator('.first-load ion-spinner')).toBeVisible();
 
@@ -423,6 +432,7 @@ test.describe('waiting and failure', () => {
       appUrl,
       devApi,
       consoleErrors,
+      openWithStoredState,
     }) => {
       await devApi.addFault({
         method: 'GET',
@@ -432,7 +442,8 @@ test.describe('waiting and failure', () => {
         body: { data: 'inga nyheter' },
         times: 1,
       });
-      const home = await openHome(page, appUrl, stored);
+      const reports = followCrashReports(page);
+      const home = await openHome({ page, openWithStoredState }, appUrl, stored);
       const news = home.locator('app-news-feed');
       await expect(failure(news)).toContainText('Nyheterna kunde inte hämtas.');
       await expect(news.getByText('Det finns inga nyheter att visa.')).toHaveCount(0);
@@ -444,8 +455,7 @@ test.describe('waiting and failure', () => {
           )
           .filter((event) => event.exceptions[0]?.errorClass === 'ApiEnvelopeError');
       await expect.poll(async () => (await envelopeReports()).length).toBe(1);
-      // Give a second report time to arrive, were there one.
-      await page.waitForTimeout(1000);
+      await reports.allSent();
       expect(await envelopeReports()).toHaveLength(1);
       acceptFaultErrors(consoleErrors);
     });
