@@ -4,12 +4,27 @@
 // start or the home screen. Only then does it preload the home screen's files, which the build
 // lists on this script; a first start, on the school chooser, does not fetch them. A browser keeps
 // the texts in localStorage; in the native shell they are not there, and the splash screen covers
-// the first paint.
+// the first paint. It takes the first paint away once the router shows the first screen.
 (() => {
   const FONT_SIZES = { min: 0.8, max: 1.4 };
   const HOME_PATHS = ['', 'app/home'];
   const root = document.documentElement;
   const script = document.currentScript;
+
+  // In the same frame as the screen comes in: the class goes in a task, this runs right after it.
+  // (A style rule with :has() would do it too, but would be checked again at every change of the
+  // page for as long as the app runs.)
+  const firstScreen = new MutationObserver(() => {
+    if (!document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-invisible)')) return;
+    firstScreen.disconnect();
+    document.querySelector('.first-paint')?.remove();
+  });
+  firstScreen.observe(root, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
 
   /** The value of a stored text of the app's format, or null. */
   const stored = (key) => {
