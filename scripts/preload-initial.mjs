@@ -1,13 +1,25 @@
 #!/usr/bin/env node
 // Names every script of the first load in a built index.html, so that the browser requests them
 // all while it reads the page. The build names the entry and at most ten of the files it imports;
-// the others would be found only once the entry has arrived and been read. `npm run build` and
-// every build made for tests and the bench run this after `ng build`.
+// the others would be found only once the entry has arrived and been read. The entry comes first,
+// then the files in the order the browser would find them, so that the file it reads first is not
+// the one it receives last. `npm run build` and every build made for tests and the bench run this
+// after `ng build`.
+//
+// It also lists the home screen's lazy file and the files that one imports on the first-paint
+// script (see public/first-paint.js), which preloads them when a school is stored: a first start,
+// on the school chooser, does not fetch them.
 //
 //   node scripts/preload-initial.mjs <browser output folder>
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+/** The component that the route of a stored school loads lazily. */
+export const STORED_SCHOOL_SCREEN = 'HomePage';
+
+/** The attribute of the first-paint script that lists the stored school's files. */
+export const STORED_SCHOOL_PRELOADS = 'data-stored-school-preloads';
 
 /** The files a script of the build imports statically (not by `import()`), as written in it. */
 export function staticImportsOf(code) {
@@ -18,6 +30,14 @@ export function staticImportsOf(code) {
     imports.push(match[2].slice(2));
   }
   return imports;
+}
+
+/** The file that a script loads by `import()` for the export `name`, or null. */
+export function lazyFileOf(code, name) {
+  const pattern = new RegExp(
+    String.raw`\bimport\(\s*(["'])\./([^"']+\.js)\1\s*\)\s*\.then\(\s*\(?\s*([\w$]+)\s*\)?\s*=>\s*\3\.${name}\b`,
+  );
+  return pattern.exec(code)?.[2] ?? null;
 }
 
 /** The module scripts the page names: its entry scripts and its module preloads. */
@@ -31,29 +51,68 @@ export function namedScripts(html) {
   return named;
 }
 
-/**
- * The page with a module preload for every script that its scripts import, directly or through
- * others, and that it does not name yet; `read` gives a script's text by its file name.
- */
-export function withInitialPreloads(html, read) {
-  const named = namedScripts(html);
-  const seen = new Set(named);
-  const pending = [...named];
-  const added = [];
+/** The files that `roots` import statically, directly or through others, in the order found. */
+function importClosure(roots, read, known) {
+  const seen = new Set(known);
+  const found = [];
+  const pending = [...roots];
   for (let file = pending.shift(); file !== undefined; file = pending.shift()) {
     for (const imported of staticImportsOf(read(file))) {
       if (seen.has(imported)) continue;
       seen.add(imported);
-      added.push(imported);
+      found.push(imported);
       pending.push(imported);
     }
   }
-  if (added.length === 0) return html;
-  const links = added.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  // Beside the build's own preloads, before the entry script.
-  const entry = html.search(/<script\b[^>]*\btype="module"/);
-  if (entry < 0) throw new Error('The page has no module script');
-  return html.slice(0, entry) + links + html.slice(entry);
+  return found;
+}
+
+const MODULE_PRELOAD = /<link\b[^>]*\brel="modulepreload"[^>]*>/g;
+
+/** The page's first module script: its tag, where it stands and the file it names. */
+function entryScriptOf(html) {
+  for (const match of html.matchAll(/<script\b([^>]*)><\/script>/g)) {
+    const src = /\bsrc="([^"]+\.js)"/.exec(match[1]);
+    if (/\btype="module"/.test(match[1]) && src) {
+      return { tag: match[0], index: match.index, file: src[1] };
+    }
+  }
+  throw new Error('The page has no module script');
+}
+
+/**
+ * The page with its entry script first and after it a module preload for every script that the
+ * entry imports, directly or through others, in the order the browser would find them; `read`
+ * gives a script's text by its file name.
+ */
+export function withInitialPreloads(html, read) {
+  const entry = entryScriptOf(html);
+  const files = importClosure([entry.file], read, [entry.file]);
+  const links = files.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+  // Where the build's own preloads began, or the entry stood.
+  const firstPreload = html.search(MODULE_PRELOAD);
+  const at = firstPreload >= 0 && firstPreload < entry.index ? firstPreload : entry.index;
+  const rest = (part) => part.replace(MODULE_PRELOAD, '');
+  const between = rest(html.slice(at, entry.index));
+  const after = rest(html.slice(entry.index + entry.tag.length));
+  return html.slice(0, at) + entry.tag + links + between + after;
+}
+
+/**
+ * The page with the stored school's screen and the files it imports that the first load does not
+ * hold listed on the first-paint script, in the order the browser would find them.
+ */
+export function withStoredSchoolPreloads(html, read) {
+  const initial = namedScripts(html);
+  const screen = initial
+    .map((file) => lazyFileOf(read(file), STORED_SCHOOL_SCREEN))
+    .find((file) => file !== null);
+  if (!screen) throw new Error(`No script of the first load loads ${STORED_SCHOOL_SCREEN}`);
+  const known = [...initial, ...importClosure(initial, read, initial)];
+  const files = [screen, ...importClosure([screen], read, [screen, ...known])];
+  const attribute = new RegExp(`\\b${STORED_SCHOOL_PRELOADS}="[^"]*"`);
+  if (!attribute.test(html)) throw new Error(`The page has no ${STORED_SCHOOL_PRELOADS}`);
+  return html.replace(attribute, `${STORED_SCHOOL_PRELOADS}="${files.join(' ')}"`);
 }
 
 const isMain = process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1];
@@ -64,9 +123,7 @@ if (isMain) {
     process.exit(2);
   }
   const indexPath = join(folder, 'index.html');
+  const read = (file) => readFileSync(join(folder, file), 'utf8');
   const html = readFileSync(indexPath, 'utf8');
-  writeFileSync(
-    indexPath,
-    withInitialPreloads(html, (file) => readFileSync(join(folder, file), 'utf8')),
-  );
+  writeFileSync(indexPath, withStoredSchoolPreloads(withInitialPreloads(html, read), read));
 }

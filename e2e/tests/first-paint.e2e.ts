@@ -1,0 +1,241 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { Page } from '@playwright/test';
+
+import { Unit } from '../../src/app/models/unit';
+import { expect, test } from '../support/fixtures';
+import {
+  findSchool,
+  openWithStoredState,
+  openWithStoredTexts,
+  storedUnitSlice,
+} from '../support/stored-state';
+
+const SCREENSHOTS = 'e2e/.artifacts/screenshots';
+const apiUrl = () => process.env['E2E_API_URL'] ?? '';
+const indexPage = () => readFileSync(join(process.env['E2E_APP_DIR'] ?? '', 'index.html'), 'utf8');
+
+/** The files that index.html has the first-paint script preload when a school is stored. */
+const storedSchoolFiles = () =>
+  (/data-stored-school-preloads="([^"]*)"/.exec(indexPage())?.[1] ?? '').split(' ');
+
+const entryFile = () => /<script src="([^"]+)" type="module">/.exec(indexPage())?.[1] ?? '';
+
+/** Holds the app's scripts back: the page shows only what index.html itself draws. */
+const withoutTheApp = (page: Page) =>
+  page.route(`**/${entryFile()}`, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: '' }),
+  );
+
+/** The first-paint's bar: its box and colour, as drawn. */
+const drawnBar = (page: Page) =>
+  page.locator('.first-paint__bar').evaluate((bar) => {
+    const { top, height, width } = bar.getBoundingClientRect();
+    return { top, height, width, color: getComputedStyle(bar).backgroundColor };
+  });
+
+const BRAND_BLUE = 'rgb(31, 95, 168)';
+
+test.describe('the first paint from index.html', () => {
+  let school: Unit;
+
+  test.beforeEach(async () => {
+    school = await findSchool(apiUrl(), 'Björkskolan');
+  });
+
+  for (const [scheme, bar, background] of [
+    ['light', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)'],
+    ['dark', 'rgb(31, 31, 31)', 'rgb(18, 18, 18)'],
+  ] as const) {
+    test.describe(scheme, () => {
+      test.use({ colorScheme: scheme });
+
+      const cases: [string, (page: Page, appUrl: string) => Promise<void>, string, number][] = [
+        [
+          'a stored school: the picture area of the home screen',
+          (page, appUrl) => openWithStoredState(page, appUrl, { unit: storedUnitSlice(school) }),
+          BRAND_BLUE,
+          192,
+        ],
+        [
+          'a first start: only the top bar',
+          (page, appUrl) => openWithStoredState(page, appUrl, {}),
+          bar,
+          56,
+        ],
+        [
+          'a first start at the stored text size 1.4: its top bar, as high as at that size',
+          (page, appUrl) => openWithStoredState(page, appUrl, { 'app.fontSize': 1.4 }),
+          bar,
+          78.4,
+        ],
+        [
+          'a stored school and the address of another screen: only the top bar',
+          (page, appUrl) =>
+            openWithStoredState(page, appUrl, { unit: storedUnitSlice(school) }, '/app/settings'),
+          bar,
+          56,
+        ],
+        [
+          'a damaged stored school: only the top bar',
+          (page, appUrl) => openWithStoredTexts(page, appUrl, { unit: '{"$format":2,"value":{' }),
+          bar,
+          56,
+        ],
+      ];
+      for (const [name, open, color, height] of cases) {
+        test(name, async ({ page, appUrl }) => {
+          await withoutTheApp(page);
+          await open(page, appUrl);
+          const drawn = await drawnBar(page);
+          expect(drawn.color).toBe(color);
+          expect(drawn.top).toBe(0);
+          expect(drawn.width).toBe(390);
+          expect(drawn.height).toBeCloseTo(height, 0);
+          await expect(page.locator('.first-paint')).toHaveCSS('background-color', background);
+          const slug = name.split(':')[0].replaceAll(' ', '-');
+          await page.screenshot({ path: `${SCREENSHOTS}/first-paint-${slug}-${scheme}.png` });
+        });
+      }
+    });
+  }
+});
+
+interface Frame {
+  at: number;
+  firstPaint: boolean;
+  screen: boolean;
+}
+
+/**
+ * From the first frame on: per frame, its time and whether the first paint and the router's
+ * screen show; and the times of the layout shifts.
+ */
+async function recordFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const frames: Frame[] = [];
+    const shifts: number[] = [];
+    Object.assign(window, { recordedFrames: frames, recordedShifts: shifts });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) shifts.push(entry.startTime);
+    }).observe({ type: 'layout-shift', buffered: true });
+    const sample = (at: number) => {
+      const firstPaint = document.querySelector('.first-paint');
+      frames.push({
+        at,
+        firstPaint: !!firstPaint && getComputedStyle(firstPaint).display !== 'none',
+        screen: !!document.querySelector(
+          'ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)',
+        ),
+      });
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+const recorded = (page: Page) =>
+  page.evaluate(() => {
+    const { recordedFrames, recordedShifts } = window as unknown as {
+      recordedFrames: Frame[];
+      recordedShifts: number[];
+    };
+    return { frames: [...recordedFrames], shifts: [...recordedShifts] };
+  });
+
+test.describe('the app replaces the first paint', () => {
+  let school: Unit;
+
+  test.beforeEach(async () => {
+    school = await findSchool(apiUrl(), 'Björkskolan');
+  });
+
+  const starts: [string, (page: Page, appUrl: string) => Promise<void>, string][] = [
+    [
+      'a stored school, on the home screen',
+      (page, appUrl) => openWithStoredState(page, appUrl, { unit: storedUnitSlice(school) }),
+      'app-home .school-title',
+    ],
+    [
+      'a first start, on the school chooser',
+      (page, appUrl) => openWithStoredState(page, appUrl, {}),
+      'ov-unit-card',
+    ],
+  ];
+  for (const [name, open, firstScreen] of starts) {
+    test(`${name}: it goes when the screen is there, with no frame of neither and no shift`, async ({
+      page,
+      appUrl,
+    }) => {
+      await recordFrames(page);
+      await open(page, appUrl);
+      await expect(page.locator(firstScreen).first()).toBeVisible();
+      await expect(page.locator('.first-paint')).toBeHidden();
+      const { frames, shifts } = await recorded(page);
+      expect(frames[0]).toMatchObject({ firstPaint: true, screen: false });
+      expect(frames.filter((frame) => frame.firstPaint === frame.screen)).toEqual([]);
+      // Up to the frame in which the screen took its place (what the screen itself moves
+      // later is its own).
+      const replaced = frames.find((frame) => frame.screen)!.at;
+      expect(shifts.filter((at) => at <= replaced)).toEqual([]);
+    });
+  }
+
+  for (const fontSize of [1, 1.4]) {
+    test(`the home screen's picture area lies where the first paint drew it, at text size ${fontSize}`, async ({
+      page,
+      appUrl,
+    }) => {
+      const stored = { unit: storedUnitSlice(school), 'app.fontSize': fontSize };
+      await withoutTheApp(page);
+      await openWithStoredState(page, appUrl, stored);
+      const { top, height, width } = await drawnBar(page);
+      await page.unrouteAll();
+      await openWithStoredState(page, appUrl, stored);
+      const hero = page.locator('app-home .hero');
+      await expect(hero).toBeVisible();
+      const box = (await hero.boundingBox())!;
+      expect(box.y).toBeCloseTo(top, 0);
+      expect(box.height).toBe(height);
+      expect(box.width).toBe(width);
+    });
+  }
+});
+
+test.describe("the home screen's files", () => {
+  test('with a stored school they are fetched with the first load, its entry file first', async ({
+    page,
+    appUrl,
+  }) => {
+    const school = await findSchool(apiUrl(), 'Björkskolan');
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname.slice(1)));
+    await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school) });
+    await expect(page.locator('app-home .school-title')).toBeVisible();
+    const files = storedSchoolFiles();
+    expect(files.length).toBeGreaterThan(1);
+    await expect(page.locator('head link[rel="modulepreload"]')).toHaveCount(files.length);
+    expect(files.filter((file) => !requested.includes(file))).toEqual([]);
+    const scripts = requested.filter((file) => file.endsWith('.js'));
+    expect(scripts.slice(0, 2)).toEqual(['first-paint.js', entryFile()]);
+    // After every file of the first load, which the page names.
+    const firstLoad = [...indexPage().matchAll(/ href="([^"]+\.js)"/g)].map((match) => match[1]);
+    const firstLoadDone = Math.max(...firstLoad.map((file) => scripts.indexOf(file)));
+    expect(firstLoadDone).toBeLessThan(scripts.indexOf(files[0]));
+  });
+
+  test('a first start does not preload them, nor fetch the home screen', async ({
+    page,
+    appUrl,
+  }) => {
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname.slice(1)));
+    await openWithStoredState(page, appUrl, {});
+    await expect(page.locator('ov-unit-card').first()).toBeVisible();
+    // The chooser's own first moments, in which the menus' contents load too.
+    await page.waitForTimeout(1000);
+    await expect(page.locator('head link[rel="modulepreload"]')).toHaveCount(0);
+    expect(requested).not.toContain(storedSchoolFiles()[0]);
+  });
+});
