@@ -325,7 +325,7 @@ test.describe('waiting and failure', () => {
         method: 'GET',
         path: 'categories',
         kind: 'delay',
-        delay_ms: 2500,
+        delay_ms: 4000,
         times: 1,
       });
 
@@ -334,9 +334,12 @@ test.describe('waiting and failure', () => {
       await expect(busy).toHaveCount(1);
       await expect(busy.locator('.title')).toHaveText('Björkskolan');
       await expect(busy.locator('ion-spinner')).toBeVisible();
+      // The second tap comes first, while the answer is surely still out; the checks of the busy
+      // card may take a while on a loaded machine.
+      await cards.filter({ hasText: 'Bäckbyskolan' }).getByRole('button').click();
+      await expect(busy.locator('.title')).toHaveText('Björkskolan');
       expect(await seriousViolations(page)).toEqual([]);
       await page.screenshot({ path: `${SCREENSHOTS}/choose-unit-selecting.png` });
-      await cards.filter({ hasText: 'Bäckbyskolan' }).getByRole('button').click();
 
       await expect(page).toHaveURL(/\/app\/home$/);
       await expect(page.locator('app-home .school-title')).toHaveText('Björkskolan');
