@@ -49,6 +49,8 @@ import { stateInitialised } from '../../state/app/state-initialised';
 import { GetNewsFeed } from '../../state/post/post.actions';
 import { GetUnitDetails, SetActiveUnit } from '../../state/unit/unit.actions';
 import { UnitState } from '../../state/unit/unit.state';
+import { FirstScreenContent } from '../../shell/first-screen-content.directive';
+import { StartMenuButton } from '../../shell/start-menu-button.directive';
 import { FailureMessageComponent } from '../shared/failure-message.component';
 import { SlowNoteComponent } from '../shared/slow-note.component';
 import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
@@ -91,6 +93,8 @@ export interface LoadMoreSignal {
     IonButtons,
     IonButton,
     IonMenuButton,
+    StartMenuButton,
+    FirstScreenContent,
     IonIcon,
     IonSearchbar,
     IonProgressBar,

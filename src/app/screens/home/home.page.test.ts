@@ -179,7 +179,7 @@ describe('HomePage', () => {
     it('toggles the end menu with the heart button', async () => {
       const host = await open(topMenu(['Nyheter']));
       host.querySelector<HTMLElement>('ion-button[aria-label="Favoriter"]')?.click();
-      expect(menuController.toggle).toHaveBeenCalledExactlyOnceWith('end');
+      await vi.waitFor(() => expect(menuController.toggle).toHaveBeenCalledExactlyOnceWith('end'));
     });
 
     it('fills the heart while the school shown is a favourite', async () => {

@@ -25,7 +25,6 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Actions, ofActionSuccessful, Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
@@ -40,6 +39,8 @@ import { ActionProgress } from '../../state/action-progress';
 import { FavouritesState } from '../../state/favourites/favourites.state';
 import { GetUnitDetails } from '../../state/unit/unit.actions';
 import { UNIT_STATE_TOKEN, UnitState } from '../../state/unit/unit.state';
+import { SideMenus } from '../../shell/side-menus';
+import { StartMenuButton } from '../../shell/start-menu-button.directive';
 import { FoodMenuComponent } from '../food-menu/food-menu.component';
 import { GradeComponent } from '../grade/grade.component';
 import { LinksComponent } from '../links/links.component';
@@ -72,6 +73,7 @@ const HERO_HEIGHT_PX = 192;
     IonButtons,
     IonButton,
     IonMenuButton,
+    StartMenuButton,
     IonIcon,
     IonContent,
     IonSegment,
@@ -93,7 +95,7 @@ const HERO_HEIGHT_PX = 192;
 })
 export class HomePage {
   private readonly store = inject(Store);
-  private readonly menuController = inject(MenuController);
+  private readonly sideMenus = inject(SideMenus);
   private readonly analytics = inject(AnalyticsService);
   private readonly injector = inject(Injector);
   private readonly reportUnreportedFailure = injectReportUnreportedFailure();
@@ -222,7 +224,7 @@ export class HomePage {
   }
 
   protected toggleFavourites(): void {
-    void this.menuController.toggle('end');
+    void this.sideMenus.toggle('end');
   }
 
   /** At creation, from the menu held then: a restored one, shown once the fresh menus are in. */

@@ -15,6 +15,7 @@ import { Post } from '../../models/post';
 import { ActionProgress } from '../../state/action-progress';
 import { GetNewsFeed, LoadMorePosts, SetActivePost } from '../../state/post/post.actions';
 import { POST_STATE_TOKEN, PostState } from '../../state/post/post.state';
+import { FirstScreenContent } from '../../shell/first-screen-content.directive';
 import { CalendarDatePipe } from '../shared/calendar-date.pipe';
 import { FailureMessageComponent } from '../shared/failure-message.component';
 import { ServerHtmlDirective } from '../shared/server-html.directive';
@@ -32,6 +33,7 @@ import { toNewsRow } from './news-row';
 @Component({
   selector: 'app-news-feed',
   imports: [
+    FirstScreenContent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
