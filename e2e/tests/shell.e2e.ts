@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { DevApiClient } from '../support/dev-api-client';
 import { expect, test } from '../support/fixtures';
 import { openStartMenu } from '../support/menus';
 import {
@@ -29,7 +30,10 @@ test.describe('start-up and the root screen', () => {
   }) => {
     await page.goto(appUrl);
     await expect(page).toHaveURL(/\/choose-unit$/);
+    await expect(page.locator('app-choose-unit ov-unit-card').first()).toBeVisible();
     const menusEnabled = await page.evaluate(async () => {
+      // The menus arrive after the first cards.
+      await customElements.whenDefined('ion-menu');
       const menus = Array.from(document.querySelectorAll('ion-menu'));
       return Promise.all(menus.map((menu) => (menu as HTMLIonMenuElement).isActive()));
     });
@@ -205,4 +209,126 @@ test.describe('start-up and the root screen', () => {
     await page.mouse.up();
     await expect(page.locator('app-settings')).toBeVisible();
   });
+});
+
+test.describe('the side menus, loaded after the first screen', () => {
+  const menusDefined = (page: Page) =>
+    page.evaluate(() => customElements.get('ion-menu') !== undefined);
+
+  /** How long the first screen's content is held back: well within the first screen's limit. */
+  const HOLD_MS = 2500;
+
+  /** The two first screens, each opened with the answer of its content held back. */
+  const FIRST_SCREENS = [
+    {
+      what: "the home screen's first news rows",
+      resource: 'posts',
+      content: 'app-home .news-row',
+      open: async (page: Page, appUrl: string, devApi: DevApiClient) => {
+        const school = await findSchool(devApi.url, 'Björkskolan');
+        await openWithStoredState(page, appUrl, { unit: storedUnitSlice(school) });
+        await expect(page.locator('app-home h1')).toHaveText('Björkskolan');
+      },
+    },
+    {
+      what: "the school chooser's first cards",
+      resource: 'units/search',
+      content: 'app-choose-unit ov-unit-card',
+      open: async (page: Page, appUrl: string) => {
+        await page.goto(appUrl);
+        await expect(page.locator('app-choose-unit .card-placeholder').first()).toBeVisible();
+      },
+    },
+  ];
+
+  for (const screen of FIRST_SCREENS) {
+    test(`arrive once ${screen.what} are drawn, not when the navigation ends`, async ({
+      page,
+      appUrl,
+      devApi,
+    }) => {
+      await devApi.addFault({
+        method: 'GET',
+        path: screen.resource,
+        kind: 'delay',
+        delay_ms: HOLD_MS,
+        times: 1,
+      });
+      await screen.open(page, appUrl, devApi);
+      await expect(page.locator(screen.content)).toHaveCount(0);
+      expect(await menusDefined(page)).toBe(false);
+
+      await expect(page.locator(screen.content).first()).toBeVisible();
+      await expect.poll(() => menusDefined(page)).toBe(true);
+    });
+  }
+
+  test('a tap on the menu button before they are there loads them and opens the start menu', async ({
+    page,
+    appUrl,
+    devApi,
+  }) => {
+    const [home] = FIRST_SCREENS;
+    await devApi.addFault({
+      method: 'GET',
+      path: home.resource,
+      kind: 'delay',
+      delay_ms: HOLD_MS,
+      times: 1,
+    });
+    await home.open(page, appUrl, devApi);
+    const button = page.locator('app-home ion-menu-button');
+    await expect(button).toBeVisible();
+    expect(await menusDefined(page)).toBe(false);
+
+    await button.click();
+    const menu = page.locator('ion-menu[side="start"]');
+    await expect(menu).toHaveClass(/show-menu/);
+    await expect(menu.getByText('Inställningar')).toBeVisible();
+    await expect(page.locator(home.content)).toHaveCount(0);
+  });
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`move nothing on the page when they arrive at ${viewport.width}×${viewport.height}`, async ({
+      page,
+      appUrl,
+      devApi,
+    }) => {
+      await page.setViewportSize(viewport);
+      const [home] = FIRST_SCREENS;
+      await devApi.addFault({
+        method: 'GET',
+        path: home.resource,
+        kind: 'delay',
+        delay_ms: HOLD_MS,
+        times: 1,
+      });
+      await home.open(page, appUrl, devApi);
+      const boxes = () =>
+        Promise.all(
+          [
+            'ion-router-outlet',
+            'app-home ion-header',
+            'app-home ion-menu-button',
+            'ion-menu[side="start"]',
+          ].map((selector) =>
+            page.locator(selector).evaluate((element) => {
+              const { x, y, width, height } = element.getBoundingClientRect();
+              return { x, y, width, height };
+            }),
+          ),
+        );
+      expect(await menusDefined(page)).toBe(false);
+      const before = await boxes();
+
+      await expect(page.locator(home.content).first()).toBeVisible();
+      await expect.poll(() => menusDefined(page)).toBe(true);
+      // The split pane and the menus have drawn themselves.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      expect(await boxes()).toEqual(before);
+    });
+  }
 });
