@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 
-import { FirstScreen } from './first-screen';
+import { FirstScreen } from '../screens/shared/first-screen';
 
 /**
  * Resolves once the first screen is drawn (see `FirstScreen`) and the browser has had time to

@@ -17,6 +17,8 @@ import { StatusBarControl } from '../platform/status-bar/status-bar-control';
 import { FakeStatusBarControl } from '../platform/status-bar/testing/fake-status-bar-control';
 import { FakeWebView } from '../platform/web-view/testing/fake-web-view';
 import { WebView } from '../platform/web-view/web-view';
+import { FirstScreen } from '../screens/shared/first-screen';
+import { SideMenus } from '../screens/shared/side-menus';
 import { AnalyticsService } from '../services/analytics.service';
 import { PushService } from '../services/push.service';
 import { SetAppFontSize } from '../state/app/app.actions';
@@ -24,8 +26,6 @@ import { appStates } from '../state/app-states';
 import { StoreTestBed, setUpStore } from '../state/testing/set-up-store';
 import { UNIT_STATE_TOKEN } from '../state/unit/unit.state';
 import { AppComponent } from './app.component';
-import { FirstScreen } from './first-screen';
-import { SideMenus } from './side-menus';
 
 const BJORK = new Unit({ uuid: 'school-40', id: 40, title: 'Björkskolan' });
 

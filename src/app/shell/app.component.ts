@@ -26,6 +26,7 @@ import { NativeShell } from '../platform/native-bridge/native-shell';
 import { SplashScreenControl } from '../platform/splash-screen/splash-screen-control';
 import { StatusBarControl } from '../platform/status-bar/status-bar-control';
 import { WebView } from '../platform/web-view/web-view';
+import { SideMenus } from '../screens/shared/side-menus';
 import { AnalyticsService } from '../services/analytics.service';
 import { AnalyticsActionsListener } from '../services/analytics-actions.listener';
 import { AppState } from '../state/app/app.state';
@@ -35,7 +36,6 @@ import { GetUnitDetails } from '../state/unit/unit.actions';
 import { afterFirstScreen } from './after-first-screen';
 import { EndMenuComponent } from './end-menu.component';
 import { NavItemOpener } from './nav-item-opener';
-import { SideMenus } from './side-menus';
 import { StartMenuComponent } from './start-menu.component';
 import { takeApartDroppedPages } from './take-apart-dropped-pages';
 

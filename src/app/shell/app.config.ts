@@ -4,6 +4,7 @@ import {
   EnvironmentProviders,
   inject,
   provideBrowserGlobalErrorListeners,
+  provideAppInitializer,
   provideEnvironmentInitializer,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
@@ -26,6 +27,7 @@ import { RestoredState } from '../state/persistence/restore-stored-state';
 import { afterFirstScreen } from './after-first-screen';
 import { routes } from './app.routes';
 import { landOnStartRoute } from './land-on-start-route';
+import { nextTask } from './next-task';
 import { provideToolkit } from './provide-toolkit';
 
 /**
@@ -57,6 +59,8 @@ export function createAppConfig(
       ),
       // Screens show the progress of fetches that started before them, at start-up included.
       provideEnvironmentInitializer(() => inject(ActionProgress)),
+      // Setting the facilities up and drawing the root screen are two tasks, not one long one.
+      provideAppInitializer(nextTask),
       provideBrowserGlobalErrorListeners(),
       provideCrashReporting(afterFirstScreen),
       provideFailureReportNotes(),

@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 
-import { TELLS_FIRST_CONTENT } from './first-screen';
+import { TELLS_FIRST_CONTENT } from '../screens/shared/first-screen';
 import { UnitGuard } from './unit-guard';
 
 export const routes: Routes = [

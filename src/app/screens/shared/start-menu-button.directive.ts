@@ -1,7 +1,7 @@
 import { Directive, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 
-import { UnitState } from '../state/unit/unit.state';
+import { UnitState } from '../../state/unit/unit.state';
 import { SideMenus } from './side-menus';
 
 /**
