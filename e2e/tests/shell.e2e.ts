@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
 import { DevApiClient } from '../support/dev-api-client';
 import { expect, test } from '../support/fixtures';
@@ -263,30 +263,46 @@ test.describe('the side menus, loaded after the first screen', () => {
     });
   }
 
-  test('a tap on the menu button before they are there loads them and opens the start menu', async ({
-    page,
-    appUrl,
-    devApi,
-  }) => {
-    const [home] = FIRST_SCREENS;
-    await devApi.addFault({
-      method: 'GET',
-      path: home.resource,
-      kind: 'delay',
-      delay_ms: HOLD_MS,
-      times: 1,
-    });
-    await home.open(page, appUrl, devApi);
-    const button = page.locator('app-home ion-menu-button');
-    await expect(button).toBeVisible();
-    expect(await menusDefined(page)).toBe(false);
+  /** The home screen's buttons that open a side menu, with what the opened menu shows. */
+  const MENU_BUTTONS = [
+    {
+      button: 'Öppna menyn',
+      side: 'start',
+      shows: (menu: Locator) => menu.getByText('Inställningar'),
+    },
+    {
+      button: 'Favoriter',
+      side: 'end',
+      shows: (menu: Locator) => menu.getByRole('button', { name: 'Stäng favoriter' }),
+    },
+  ];
 
-    await button.click();
-    const menu = page.locator('ion-menu[side="start"]');
-    await expect(menu).toHaveClass(/show-menu/);
-    await expect(menu.getByText('Inställningar')).toBeVisible();
-    await expect(page.locator(home.content)).toHaveCount(0);
-  });
+  for (const { button, side, shows } of MENU_BUTTONS) {
+    test(`a tap on "${button}" before they are there loads them and opens the ${side} menu`, async ({
+      page,
+      appUrl,
+      devApi,
+    }) => {
+      const [home] = FIRST_SCREENS;
+      await devApi.addFault({
+        method: 'GET',
+        path: home.resource,
+        kind: 'delay',
+        delay_ms: HOLD_MS,
+        times: 1,
+      });
+      await home.open(page, appUrl, devApi);
+      const tapped = page.locator('app-home ion-header').getByRole('button', { name: button });
+      await expect(tapped).toBeVisible();
+      expect(await menusDefined(page)).toBe(false);
+
+      await tapped.click();
+      const menu = page.locator(`ion-menu[side="${side}"]`);
+      await expect(menu).toHaveClass(/show-menu/);
+      await expect(shows(menu)).toBeVisible();
+      await expect(page.locator(home.content)).toHaveCount(0);
+    });
+  }
 
   for (const viewport of [
     { width: 390, height: 844 },
