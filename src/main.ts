@@ -7,6 +7,8 @@ import { appNativeBridge } from './app/platform/native-bridge/app-native-bridge'
 import { CapacitorKeyValueStore } from './app/platform/preferences/capacitor-key-value-store';
 import { createAppConfig } from './app/shell/app.config';
 import { AppComponent } from './app/shell/app.component';
+import { nextTask } from './app/shell/next-task';
+import { loadDevelopmentStatePlugins } from './app/state/logging/development-state-plugins';
 import { KeystoreBackedStore } from './app/state/persistence/keystore-backed-store';
 import { restoreStoredState } from './app/state/persistence/restore-stored-state';
 
@@ -21,8 +23,13 @@ const deviceStore = appNativeBridge.isNativePlatform()
   : preferences;
 
 // NGXS reads its storage synchronously, so the stored keys are read first.
-const restored = await restoreStoredState(deviceStore);
+const [restored, statePlugins] = await Promise.all([
+  restoreStoredState(deviceStore),
+  loadDevelopmentStatePlugins(),
+]);
+// Reading the first load's code and starting the app are two tasks, not one long one.
+await nextTask();
 
-bootstrapApplication(AppComponent, createAppConfig(restored)).catch((error: unknown) =>
-  console.error(error),
+bootstrapApplication(AppComponent, createAppConfig(restored, statePlugins)).catch(
+  (error: unknown) => console.error(error),
 );

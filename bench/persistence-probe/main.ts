@@ -38,7 +38,8 @@ const app = await createApplication({
   providers: [
     provideHttpClient(),
     ApiModule.forRoot(apiOptions),
-    providePlatform(),
+    // No screen here to wait for: the analytics plugin may load at once.
+    providePlatform(() => Promise.resolve()),
     { provide: CrashReporter, useClass: FakeCrashReporter },
     provideStore(
       appStates,

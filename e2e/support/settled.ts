@@ -15,7 +15,7 @@ export async function untilIdle(page: Page): Promise<void> {
 
 /**
  * Resolves once no transition or animation that ends by itself runs in the page, its shadow roots
- * included (the toolkit's page changes, overlays and slides); a spinner's endless one does not count.
+ * included (Ionic's page changes, overlays and slides); a spinner's endless one does not count.
  */
 export async function untilAnimationsEnd(page: Page): Promise<void> {
   await untilIdle(page);

@@ -28,7 +28,15 @@ const LATER_CODE: [string, string][] = [
   ["date-fns' English", 'date-fns/locale/en-US'],
   ['the sliders', 'swiper/'],
   ['the share sheet of a post', '@capacitor/share'],
+  ['the side menus', '@ionic/core/components/ion-menu.js'],
+  ['the split pane', '@ionic/core/components/ion-split-pane.js'],
+  ['the push service', 'src/app/services/push.service.ts'],
+  ['the analytics plugin', '@capacitor-firebase/analytics'],
+  ["the date library's Swedish", 'date-fns/locale/sv'],
 ];
+
+/** Code that only development builds hold, by what it is for and a part of its source's path. */
+const DEVELOPMENT_CODE: [string, string][] = [['the action logger', '@ngxs/logger-plugin']];
 
 /** The sources bundled into the files of the first load. */
 function firstLoadSources(): string[] {
@@ -49,6 +57,15 @@ test.describe('the first load of the production build', () => {
   test('holds none of the code that only later screens or later moments use', () => {
     const sources = firstLoadSources();
     const found = LATER_CODE.filter(([, source]) =>
+      sources.some((input) => input.includes(source)),
+    );
+    expect(found.map(([what]) => what)).toEqual([]);
+  });
+
+  test('holds none of the code that only development builds use, in no file at all', () => {
+    const build = stats();
+    const sources = Object.values(build.outputs).flatMap((output) => Object.keys(output.inputs));
+    const found = DEVELOPMENT_CODE.filter(([, source]) =>
       sources.some((input) => input.includes(source)),
     );
     expect(found.map(([what]) => what)).toEqual([]);

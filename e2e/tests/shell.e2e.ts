@@ -1,3 +1,5 @@
+import { Locator, Page } from '@playwright/test';
+
 import { AppPage, expect, FetchMenus, FindSchool, test } from '../support/fixtures';
 import { openStartMenu } from '../support/menus';
 import { storedUnitSlice } from '../support/stored-state';
@@ -27,7 +29,10 @@ test.describe('start-up and the root screen', () => {
   }) => {
     await page.goto(appUrl);
     await expect(page).toHaveURL(/\/choose-unit$/);
+    await expect(page.locator('app-choose-unit ov-unit-card').first()).toBeVisible();
     const menusEnabled = await page.evaluate(async () => {
+      // The menus arrive after the first cards.
+      await customElements.whenDefined('ion-menu');
       const menus = Array.from(document.querySelectorAll('ion-menu'));
       return Promise.all(menus.map((menu) => (menu as HTMLIonMenuElement).isActive()));
     });
@@ -223,4 +228,150 @@ test.describe('start-up and the root screen', () => {
     await page.mouse.up();
     await expect(page.locator('app-settings')).toBeVisible();
   });
+});
+
+test.describe('the side menus, loaded after the first screen', () => {
+  type ScreenOpening = AppPage & { findSchool: FindSchool };
+
+  const menusDefined = (page: Page) =>
+    page.evaluate(() => customElements.get('ion-menu') !== undefined);
+
+  /** How long the first screen's content is held back: well within the first screen's limit. */
+  const HOLD_MS = 2500;
+
+  /** The two first screens, each opened with the answer of its content held back. */
+  const FIRST_SCREENS = [
+    {
+      what: "the home screen's first news rows",
+      resource: 'posts',
+      content: 'app-home .news-row',
+      open: async ({ page, openWithStoredState, findSchool }: ScreenOpening, appUrl: string) => {
+        const school = await findSchool('Björkskolan');
+        await openWithStoredState(appUrl, { unit: storedUnitSlice(school) });
+        await expect(page.locator('app-home h1')).toHaveText('Björkskolan');
+      },
+    },
+    {
+      what: "the school chooser's first cards",
+      resource: 'units/search',
+      content: 'app-choose-unit ov-unit-card',
+      open: async ({ page }: ScreenOpening, appUrl: string) => {
+        await page.goto(appUrl);
+        await expect(page.locator('app-choose-unit .card-placeholder').first()).toBeVisible();
+      },
+    },
+  ];
+
+  for (const screen of FIRST_SCREENS) {
+    test(`arrive once ${screen.what} are drawn, not when the navigation ends`, async ({
+      page,
+      appUrl,
+      devApi,
+      findSchool,
+      openWithStoredState,
+    }) => {
+      await devApi.addFault({
+        method: 'GET',
+        path: screen.resource,
+        kind: 'delay',
+        delay_ms: HOLD_MS,
+        times: 1,
+      });
+      await screen.open({ page, openWithStoredState, findSchool }, appUrl);
+      await expect(page.locator(screen.content)).toHaveCount(0);
+      expect(await menusDefined(page)).toBe(false);
+
+      await expect(page.locator(screen.content).first()).toBeVisible();
+      await expect.poll(() => menusDefined(page)).toBe(true);
+    });
+  }
+
+  /** The home screen's buttons that open a side menu, with what the opened menu shows. */
+  const MENU_BUTTONS = [
+    {
+      button: 'Öppna menyn',
+      side: 'start',
+      shows: (menu: Locator) => menu.getByText('Inställningar'),
+    },
+    {
+      button: 'Favoriter',
+      side: 'end',
+      shows: (menu: Locator) => menu.getByRole('button', { name: 'Stäng favoriter' }),
+    },
+  ];
+
+  for (const { button, side, shows } of MENU_BUTTONS) {
+    test(`a tap on "${button}" before they are there loads them and opens the ${side} menu`, async ({
+      page,
+      appUrl,
+      devApi,
+      findSchool,
+      openWithStoredState,
+    }) => {
+      const [home] = FIRST_SCREENS;
+      await devApi.addFault({
+        method: 'GET',
+        path: home.resource,
+        kind: 'delay',
+        delay_ms: HOLD_MS,
+        times: 1,
+      });
+      await home.open({ page, openWithStoredState, findSchool }, appUrl);
+      const tapped = page.locator('app-home ion-header').getByRole('button', { name: button });
+      await expect(tapped).toBeVisible();
+      expect(await menusDefined(page)).toBe(false);
+
+      await tapped.click();
+      const menu = page.locator(`ion-menu[side="${side}"]`);
+      await expect(menu).toHaveClass(/show-menu/);
+      await expect(shows(menu)).toBeVisible();
+      await expect(page.locator(home.content)).toHaveCount(0);
+    });
+  }
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`move nothing on the page when they arrive at ${viewport.width}×${viewport.height}`, async ({
+      page,
+      appUrl,
+      devApi,
+      findSchool,
+      openWithStoredState,
+    }) => {
+      await page.setViewportSize(viewport);
+      const [home] = FIRST_SCREENS;
+      await devApi.addFault({
+        method: 'GET',
+        path: home.resource,
+        kind: 'delay',
+        delay_ms: HOLD_MS,
+        times: 1,
+      });
+      await home.open({ page, openWithStoredState, findSchool }, appUrl);
+      const boxes = () =>
+        Promise.all(
+          [
+            'ion-router-outlet',
+            'app-home ion-header',
+            'app-home ion-menu-button',
+            'ion-menu[side="start"]',
+          ].map((selector) =>
+            page.locator(selector).evaluate((element) => {
+              const { x, y, width, height } = element.getBoundingClientRect();
+              return { x, y, width, height };
+            }),
+          ),
+        );
+      expect(await menusDefined(page)).toBe(false);
+      const before = await boxes();
+
+      await expect(page.locator(home.content).first()).toBeVisible();
+      await expect.poll(() => menusDefined(page)).toBe(true);
+      // The split pane and the menus have drawn themselves.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      expect(await boxes()).toEqual(before);
+    });
+  }
 });

@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 
 import { AnalyticsPlugin } from './analytics/analytics-plugin';
-import { FirebaseAnalyticsPlugin } from './analytics/firebase-analytics-plugin';
+import { DeferredAnalyticsPlugin } from './analytics/deferred-analytics-plugin';
 import { AppInfo } from './app-info/app-info';
 import { CapacitorAppInfo } from './app-info/capacitor-app-info';
 import { CapacitorEmailComposer } from './email-composer/capacitor-email-composer';
@@ -27,12 +27,21 @@ import { WebView } from './web-view/web-view';
 
 /**
  * The real implementation of every platform interface, for the running app. The simulated native
- * shell's build puts its recording fakes in place of this list.
+ * shell's build puts its recording fakes in place of this list. The analytics plugin's code loads
+ * once `startWhen` (called in an injection context) resolves; calls made before wait for it.
  */
-export function providePlatform(): Provider[] {
+export function providePlatform(startWhen: () => Promise<unknown>): Provider[] {
   return [
     { provide: NativeBridge, useValue: appNativeBridge },
-    { provide: AnalyticsPlugin, useClass: FirebaseAnalyticsPlugin },
+    {
+      provide: AnalyticsPlugin,
+      useFactory: () =>
+        new DeferredAnalyticsPlugin(
+          startWhen()
+            .then(() => import('./analytics/firebase-analytics-plugin'))
+            .then(({ FirebaseAnalyticsPlugin }) => new FirebaseAnalyticsPlugin()),
+        ),
+    },
     { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
     { provide: StatusBarControl, useClass: CapacitorStatusBarControl },
     { provide: SplashScreenControl, useClass: CapacitorSplashScreenControl },

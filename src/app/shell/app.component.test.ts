@@ -17,6 +17,8 @@ import { StatusBarControl } from '../platform/status-bar/status-bar-control';
 import { FakeStatusBarControl } from '../platform/status-bar/testing/fake-status-bar-control';
 import { FakeWebView } from '../platform/web-view/testing/fake-web-view';
 import { WebView } from '../platform/web-view/web-view';
+import { FirstScreen } from '../screens/shared/first-screen';
+import { SideMenus } from '../screens/shared/side-menus';
 import { AnalyticsService } from '../services/analytics.service';
 import { PushService } from '../services/push.service';
 import { SetAppFontSize } from '../state/app/app.actions';
@@ -34,6 +36,8 @@ describe('AppComponent start-up', () => {
   let native: boolean;
   let pushInit: ReturnType<typeof vi.fn>;
   let order: string[];
+  let firstScreenPassed: () => void;
+  let menusLoad: ReturnType<typeof vi.fn>;
 
   beforeEach(async () => {
     // The split pane asks for the window width; jsdom has no media queries.
@@ -45,6 +49,8 @@ describe('AppComponent start-up', () => {
     native = false;
     order = [];
     pushInit = vi.fn(() => order.push('push'));
+    const passed = new Promise<void>((resolve) => (firstScreenPassed = resolve));
+    menusLoad = vi.fn(() => Promise.resolve());
     const platform = {
       ready: () => new Promise<string>((resolve) => ready.subscribe(() => resolve('dom'))),
       is: (name: string) => native && name === 'capacitor',
@@ -58,6 +64,8 @@ describe('AppComponent start-up', () => {
       provideRouter([{ path: '**', children: [] }]),
       { provide: Platform, useValue: platform },
       { provide: PushService, useValue: { init: pushInit } },
+      { provide: FirstScreen, useValue: { whenPassed: () => passed } },
+      { provide: SideMenus, useValue: { load: menusLoad, loaded: () => false } },
       { provide: StatusBarControl, useClass: FakeStatusBarControl },
       { provide: SplashScreenControl, useClass: FakeSplashScreenControl },
       { provide: WebView, useClass: FakeWebView },
@@ -113,22 +121,47 @@ describe('AppComponent start-up', () => {
     },
   );
 
-  it('initialises push once the restored state is in place, then applies and follows the text size', async () => {
+  it('applies and follows the text size once the restored state is in place, and starts push only after the first screen too', async () => {
     setRestored(false, null);
     store.dispatch(new SetAppFontSize(12));
     const webView = start();
     ready.next();
     await settle();
-    expect(pushInit).not.toHaveBeenCalled();
     expect(webView.rootFontSize).toBe('');
 
     setRestored(true, null);
     await settle();
-    expect(order).toEqual(['push', 'text size']);
     expect(webView.rootFontSize).toBe('1.2em');
+    expect(pushInit).not.toHaveBeenCalled();
+
+    firstScreenPassed();
+    await vi.waitFor(() => expect(order).toEqual(['text size', 'push']));
 
     store.dispatch(new SetAppFontSize(14));
     expect(webView.rootFontSize).toBe('1.4em');
+  });
+
+  it('starts push once the restored state is in place when the first screen was drawn before', async () => {
+    setRestored(false, null);
+    start();
+    ready.next();
+    firstScreenPassed();
+    await settle();
+    expect(pushInit).not.toHaveBeenCalled();
+
+    setRestored(true, null);
+    await vi.waitFor(() => expect(pushInit).toHaveBeenCalledOnce());
+  });
+
+  it('loads the side menus after the first screen, not before', async () => {
+    setRestored(true, BJORK);
+    start();
+    ready.next();
+    await settle();
+    expect(menusLoad).not.toHaveBeenCalled();
+
+    firstScreenPassed();
+    await vi.waitFor(() => expect(menusLoad).toHaveBeenCalledOnce());
   });
 
   it('makes a stored school the unit header and fetches its menus again, once', async () => {

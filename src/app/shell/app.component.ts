@@ -1,8 +1,11 @@
 import {
   AfterViewInit,
   Component,
+  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   ElementRef,
+  ErrorHandler,
+  Injector,
   OnInit,
   inject,
   signal,
@@ -11,14 +14,10 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngxs/store';
-import { setDefaultOptions } from 'date-fns';
-import { sv } from 'date-fns/locale';
 import { filter, firstValueFrom } from 'rxjs';
 
 import { ApiService } from '../api/api-service';
@@ -27,13 +26,14 @@ import { NativeShell } from '../platform/native-bridge/native-shell';
 import { SplashScreenControl } from '../platform/splash-screen/splash-screen-control';
 import { StatusBarControl } from '../platform/status-bar/status-bar-control';
 import { WebView } from '../platform/web-view/web-view';
+import { SideMenus } from '../screens/shared/side-menus';
 import { AnalyticsService } from '../services/analytics.service';
 import { AnalyticsActionsListener } from '../services/analytics-actions.listener';
-import { PushService } from '../services/push.service';
 import { AppState } from '../state/app/app.state';
 import { stateInitialised } from '../state/app/state-initialised';
 import { UnitState } from '../state/unit/unit.state';
 import { GetUnitDetails } from '../state/unit/unit.actions';
+import { afterFirstScreen } from './after-first-screen';
 import { EndMenuComponent } from './end-menu.component';
 import { NavItemOpener } from './nav-item-opener';
 import { StartMenuComponent } from './start-menu.component';
@@ -41,8 +41,11 @@ import { takeApartDroppedPages } from './take-apart-dropped-pages';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, StartMenuComponent, EndMenuComponent],
+  imports: [IonApp, IonRouterOutlet, StartMenuComponent, EndMenuComponent],
+  // The split pane and the menus: elements Ionic defines once `SideMenus` has loaded them.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
 })
 export class AppComponent implements OnInit, AfterViewInit {
   private readonly store = inject(Store);
@@ -52,21 +55,27 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly api = inject(ApiService);
   private readonly analytics = inject(AnalyticsService);
-  private readonly push = inject(PushService);
+  private readonly injector = inject(Injector);
+  private readonly errorHandler = inject(ErrorHandler);
   private readonly analyticsActions = inject(AnalyticsActionsListener);
   private readonly statusBar = inject(StatusBarControl);
   private readonly splashScreen = inject(SplashScreenControl);
   private readonly webView = inject(WebView);
   private readonly navItemOpener = inject(NavItemOpener);
+  protected readonly sideMenus = inject(SideMenus);
 
   protected readonly unit = this.store.selectSignal(UnitState.unit);
   protected readonly splitPaneVisible = signal(false);
 
   private readonly outlet = viewChild.required(IonRouterOutlet, { read: ElementRef });
+  private readonly firstScreenPassed = afterFirstScreen();
 
   ngOnInit(): void {
     this.analyticsActions.start();
     void this.initializeApp();
+    this.firstScreenPassed
+      .then(() => this.sideMenus.load())
+      .catch((error: unknown) => this.errorHandler.handleError(error));
   }
 
   ngAfterViewInit(): void {
@@ -74,17 +83,20 @@ export class AppComponent implements OnInit, AfterViewInit {
   }
 
   async initializeApp(): Promise<void> {
-    setDefaultOptions({ locale: sv });
     await this.platform.ready();
     if (NativeShell.canCallPlugin(this.platform)) {
       void this.statusBar.setStyle('dark');
       void this.splashScreen.hide();
     }
     await firstValueFrom(stateInitialised(this.store));
-    this.push.init();
+    void this.startPush();
     this.startTextSizeListener();
     this.startStoredSchoolListener();
     this.startPageViewListener();
+  }
+
+  protected onSplitPaneVisible(event: Event): void {
+    this.splitPaneVisible.set((event as CustomEvent<{ visible: boolean }>).detail.visible);
   }
 
   goToHome(): void {
@@ -93,6 +105,17 @@ export class AppComponent implements OnInit, AfterViewInit {
 
   onNavItemClick(item: Navigation): Promise<void> {
     return this.navItemOpener.open(item);
+  }
+
+  /** Push is not part of the first load: its service is made, and started, after the first screen. */
+  private async startPush(): Promise<void> {
+    try {
+      await this.firstScreenPassed;
+      const { PushService } = await import('../services/push.service');
+      this.injector.get(PushService).init();
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    }
   }
 
   private startTextSizeListener(): void {

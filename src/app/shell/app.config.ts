@@ -1,14 +1,15 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
+  EnvironmentProviders,
   inject,
   provideBrowserGlobalErrorListeners,
+  provideAppInitializer,
   provideEnvironmentInitializer,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideStore } from '@ngxs/store';
-import { withNgxsLoggerPlugin } from '@ngxs/logger-plugin';
 
 import { ApiModule } from '../api/api-module';
 import { apiInterceptors } from '../api/api-interceptors';
@@ -21,19 +22,23 @@ import { providePlatform } from '../platform/provide-platform';
 import { ActionProgress } from '../state/action-progress';
 import { appStates } from '../state/app-states';
 import { AuthApiSession } from '../state/auth/auth-api-session';
-import { createRedactingConsole } from '../state/logging/redacting-console';
 import { provideStatePersistence } from '../state/persistence/provide-state-persistence';
 import { RestoredState } from '../state/persistence/restore-stored-state';
 import { afterFirstScreen } from './after-first-screen';
 import { routes } from './app.routes';
 import { landOnStartRoute } from './land-on-start-route';
+import { nextTask } from './next-task';
 import { provideToolkit } from './provide-toolkit';
 
 /**
  * The root module: the app's facilities, in the order they are configured. `restored` holds the
- * persisted keys, read before start-up.
+ * persisted keys, read before start-up; `statePlugins` are NGXS's further plugins
+ * (a development build's action logger).
  */
-export function createAppConfig(restored: RestoredState): ApplicationConfig {
+export function createAppConfig(
+  restored: RestoredState,
+  statePlugins: readonly EnvironmentProviders[] = [],
+): ApplicationConfig {
   return {
     providers: [
       ApiModule.forRoot(apiOptions),
@@ -50,17 +55,16 @@ export function createAppConfig(restored: RestoredState): ApplicationConfig {
           compatibility: { strictContentSecurityPolicy: true },
         },
         provideStatePersistence(restored),
-        withNgxsLoggerPlugin({
-          logger: createRedactingConsole(),
-          disabled: environment.production,
-        }),
+        ...statePlugins,
       ),
       // Screens show the progress of fetches that started before them, at start-up included.
       provideEnvironmentInitializer(() => inject(ActionProgress)),
+      // Setting the facilities up and drawing the root screen are two tasks, not one long one.
+      provideAppInitializer(nextTask),
       provideBrowserGlobalErrorListeners(),
       provideCrashReporting(afterFirstScreen),
       provideFailureReportNotes(),
-      providePlatform(),
+      providePlatform(afterFirstScreen),
     ],
   };
 }

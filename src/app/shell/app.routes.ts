@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 
+import { TELLS_FIRST_CONTENT } from '../screens/shared/first-screen';
 import { UnitGuard } from './unit-guard';
 
 export const routes: Routes = [
@@ -10,6 +11,7 @@ export const routes: Routes = [
     children: [
       {
         path: 'home',
+        data: { [TELLS_FIRST_CONTENT]: true },
         loadComponent: () => import('../screens/home/home.page').then((m) => m.HomePage),
       },
       {
@@ -29,6 +31,7 @@ export const routes: Routes = [
   },
   {
     path: 'choose-unit',
+    data: { [TELLS_FIRST_CONTENT]: true },
     loadComponent: () =>
       import('../screens/choose-unit/choose-unit.page').then((m) => m.ChooseUnitPage),
   },

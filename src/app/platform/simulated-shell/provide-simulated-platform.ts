@@ -2,6 +2,7 @@ import { Injectable, Provider } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
 import { AnalyticsPlugin } from '../analytics/analytics-plugin';
+import { DeferredAnalyticsPlugin } from '../analytics/deferred-analytics-plugin';
 import { AppInfo } from '../app-info/app-info';
 import { EmailComposer, EmailDraft } from '../email-composer/email-composer';
 import { InAppBrowser } from '../in-app-browser/in-app-browser';
@@ -159,14 +160,19 @@ class RecordingShareSheet extends ShareSheet {
 
 /**
  * Takes the place of the real platform list in the simulated shell's build: the native bridge and
- * Ionic report the chosen device, the browser's own facilities stay, the rest record.
+ * Ionic report the chosen device, the browser's own facilities stay, the rest record. The
+ * analytics calls wait for `startWhen`, as the real plugin's do for its code.
  */
-export function providePlatform(): Provider[] {
+export function providePlatform(startWhen: () => Promise<unknown>): Provider[] {
   return [
     { provide: NativeBridge, useValue: appNativeBridge },
     { provide: Platform, useClass: SimulatedToolkitPlatform },
     { provide: WebView, useClass: BrowserWebView },
-    { provide: AnalyticsPlugin, useClass: RecordingAnalyticsPlugin },
+    {
+      provide: AnalyticsPlugin,
+      useFactory: () =>
+        new DeferredAnalyticsPlugin(startWhen().then(() => new RecordingAnalyticsPlugin())),
+    },
     { provide: InAppBrowser, useClass: RecordingInAppBrowser },
     { provide: StatusBarControl, useClass: RecordingStatusBar },
     { provide: SplashScreenControl, useClass: RecordingSplashScreen },

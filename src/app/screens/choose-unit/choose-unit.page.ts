@@ -58,6 +58,8 @@ import { stateInitialised } from '../../state/app/state-initialised';
 import { GetNewsFeed } from '../../state/post/post.actions';
 import { GetUnitDetails, SetActiveUnit } from '../../state/unit/unit.actions';
 import { UnitState } from '../../state/unit/unit.state';
+import { FirstScreenContent } from '../shared/first-screen-content.directive';
+import { StartMenuButton } from '../shared/start-menu-button.directive';
 import { FailureMessageComponent } from '../shared/failure-message.component';
 import { SlowNoteComponent } from '../shared/slow-note.component';
 import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
@@ -101,6 +103,8 @@ export interface LoadMoreSignal {
     IonButtons,
     IonButton,
     IonMenuButton,
+    StartMenuButton,
+    FirstScreenContent,
     IonIcon,
     IonSearchbar,
     IonProgressBar,

@@ -216,9 +216,9 @@ describe('HomePage', () => {
 
     it('toggles the end menu with the heart button', async () => {
       const host = await open(topMenu(['Nyheter']));
-      // The toolkit moves the label onto its inner button once it has drawn the outer one.
+      // Ionic moves the label onto its inner button once it has drawn the outer one.
       host.querySelector<HTMLElement>('ion-buttons[slot="end"] ion-button')?.click();
-      expect(menuController.toggle).toHaveBeenCalledExactlyOnceWith('end');
+      await vi.waitFor(() => expect(menuController.toggle).toHaveBeenCalledExactlyOnceWith('end'));
     });
 
     it('fills the heart while the school shown is a favourite', async () => {

@@ -20,7 +20,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Actions, ofActionSuccessful, Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
@@ -33,6 +32,8 @@ import { ActionProgress } from '../../state/action-progress';
 import { FavouritesState } from '../../state/favourites/favourites.state';
 import { GetUnitDetails } from '../../state/unit/unit.actions';
 import { UNIT_STATE_TOKEN, UnitState } from '../../state/unit/unit.state';
+import { SideMenus } from '../shared/side-menus';
+import { StartMenuButton } from '../shared/start-menu-button.directive';
 import { FoodMenuComponent } from '../food-menu/food-menu.component';
 import { GradeComponent } from '../grade/grade.component';
 import { LinksComponent } from '../links/links.component';
@@ -69,6 +70,7 @@ const HERO_HEIGHT_PX = 192;
     IonButtons,
     IonButton,
     IonMenuButton,
+    StartMenuButton,
     IonIcon,
     IonContent,
     IonSpinner,
@@ -87,7 +89,7 @@ const HERO_HEIGHT_PX = 192;
 })
 export class HomePage {
   private readonly store = inject(Store);
-  private readonly menuController = inject(MenuController);
+  private readonly sideMenus = inject(SideMenus);
   private readonly analytics = inject(AnalyticsService);
   private readonly injector = inject(Injector);
   private readonly reportUnreportedFailure = injectReportUnreportedFailure();
@@ -241,7 +243,7 @@ export class HomePage {
   }
 
   protected toggleFavourites(): void {
-    void this.menuController.toggle('end');
+    void this.sideMenus.toggle('end');
   }
 
   /** At creation, from the menu held then: a restored one, shown once the fresh menus are in. */

@@ -275,8 +275,7 @@ describe('NewsFeedComponent', () => {
     it('shows the date in the calendar form', async () => {
       withSlice({ news_feed: [news('a')], last_fetched_news: minutesAgo(1) });
       const [row] = rows(await open());
-      // Start-up sets the Swedish locale; here date-fns' default (English) is in use.
-      expect(text(row.querySelector('.date'))).toBe('yesterday at 9:30 AM');
+      expect(text(row.querySelector('.date'))).toBe('igår kl. 09:30');
     });
 
     it.each([

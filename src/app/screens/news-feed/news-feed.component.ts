@@ -27,6 +27,7 @@ import { ActionProgress } from '../../state/action-progress';
 import { GetNewsFeed, LoadMorePosts, SetActivePost } from '../../state/post/post.actions';
 import { POST_STATE_TOKEN, PostState } from '../../state/post/post.state';
 import { afterPaint } from '../shared/after-paint';
+import { FirstScreenContent } from '../shared/first-screen-content.directive';
 import { CalendarDatePipe } from '../shared/calendar-date.pipe';
 import { FailureMessageComponent } from '../shared/failure-message.component';
 import { ServerHtmlDirective } from '../shared/server-html.directive';
@@ -46,6 +47,7 @@ import { toNewsRow } from './news-row';
   selector: 'app-news-feed',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FirstScreenContent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
