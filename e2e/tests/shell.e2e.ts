@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
+import { DevApiClient } from '../support/dev-api-client';
 import { AppPage, expect, FetchMenus, FindSchool, test } from '../support/fixtures';
 import { openStartMenu } from '../support/menus';
 import { storedUnitSlice } from '../support/stored-state';
@@ -238,6 +239,8 @@ test.describe('the side menus, loaded after the first screen', () => {
 
   /** How long the first screen's content is held back: well within the first screen's limit. */
   const HOLD_MS = 2500;
+  const holdBack = (devApi: DevApiClient, resource: string) =>
+    devApi.addFault({ method: 'GET', path: resource, kind: 'delay', delay_ms: HOLD_MS, times: 1 });
 
   /** The two first screens, each opened with the answer of its content held back. */
   const FIRST_SCREENS = [
@@ -270,13 +273,7 @@ test.describe('the side menus, loaded after the first screen', () => {
       findSchool,
       openWithStoredState,
     }) => {
-      await devApi.addFault({
-        method: 'GET',
-        path: screen.resource,
-        kind: 'delay',
-        delay_ms: HOLD_MS,
-        times: 1,
-      });
+      await holdBack(devApi, screen.resource);
       await screen.open({ page, openWithStoredState, findSchool }, appUrl);
       await expect(page.locator(screen.content)).toHaveCount(0);
       expect(await menusDefined(page)).toBe(false);
@@ -309,13 +306,7 @@ test.describe('the side menus, loaded after the first screen', () => {
       openWithStoredState,
     }) => {
       const [home] = FIRST_SCREENS;
-      await devApi.addFault({
-        method: 'GET',
-        path: home.resource,
-        kind: 'delay',
-        delay_ms: HOLD_MS,
-        times: 1,
-      });
+      await holdBack(devApi, home.resource);
       await home.open({ page, openWithStoredState, findSchool }, appUrl);
       const tapped = page.locator('app-home ion-header').getByRole('button', { name: button });
       await expect(tapped).toBeVisible();
@@ -342,13 +333,7 @@ test.describe('the side menus, loaded after the first screen', () => {
     }) => {
       await page.setViewportSize(viewport);
       const [home] = FIRST_SCREENS;
-      await devApi.addFault({
-        method: 'GET',
-        path: home.resource,
-        kind: 'delay',
-        delay_ms: HOLD_MS,
-        times: 1,
-      });
+      await holdBack(devApi, home.resource);
       await home.open({ page, openWithStoredState, findSchool }, appUrl);
       const boxes = () =>
         Promise.all(

@@ -243,7 +243,7 @@ export class HomePage {
   }
 
   protected toggleFavourites(): void {
-    void this.sideMenus.toggle('end');
+    this.sideMenus.toggle('end').catch(this.reportUnreportedFailure);
   }
 
   /** At creation, from the menu held then: a restored one, shown once the fresh menus are in. */

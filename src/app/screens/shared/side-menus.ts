@@ -1,8 +1,23 @@
-import { DestroyRef, inject, Injectable, signal } from '@angular/core';
+import { DestroyRef, inject, Injectable, InjectionToken, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 /** The width from which the split pane shows the start menu beside the page (Ionic's "lg"). */
 export const SPLIT_PANE_QUERY = '(min-width: 992px)';
+
+/** Loads the code of the split pane's and the menus' elements and defines them. */
+export const DEFINE_SIDE_MENUS = new InjectionToken<() => Promise<void>>('DEFINE_SIDE_MENUS', {
+  providedIn: 'root',
+  factory: () => defineSideMenus,
+});
+
+async function defineSideMenus(): Promise<void> {
+  const [splitPane, menu] = await Promise.all([
+    import('@ionic/core/components/ion-split-pane.js'),
+    import('@ionic/core/components/ion-menu.js'),
+  ]);
+  splitPane.defineCustomElement();
+  menu.defineCustomElement();
+}
 
 /**
  * Ionic's split pane and side menus, which are not part of the first load: their elements
@@ -12,6 +27,7 @@ export const SPLIT_PANE_QUERY = '(min-width: 992px)';
 @Injectable({ providedIn: 'root' })
 export class SideMenus {
   private readonly menuController = inject(MenuController);
+  private readonly define = inject(DEFINE_SIDE_MENUS);
   private readonly isLoaded = signal(false);
   private readonly isWide = signal(false);
   private loading: Promise<void> | null = null;
@@ -32,14 +48,14 @@ export class SideMenus {
   }
 
   load(): Promise<void> {
-    this.loading ??= Promise.all([
-      import('@ionic/core/components/ion-split-pane.js'),
-      import('@ionic/core/components/ion-menu.js'),
-    ]).then(([splitPane, menu]) => {
-      splitPane.defineCustomElement();
-      menu.defineCustomElement();
-      this.isLoaded.set(true);
-    });
+    this.loading ??= this.define().then(
+      () => this.isLoaded.set(true),
+      (error: unknown) => {
+        // Their code did not arrive (offline, say): the next tap of a menu button asks again.
+        this.loading = null;
+        throw error;
+      },
+    );
     return this.loading;
   }
 

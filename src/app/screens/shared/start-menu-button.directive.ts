@@ -1,6 +1,7 @@
 import { Directive, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 
+import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 import { UnitState } from '../../state/unit/unit.state';
 import { SideMenus } from './side-menus';
 
@@ -21,12 +22,13 @@ import { SideMenus } from './side-menus';
 export class StartMenuButton {
   private readonly sideMenus = inject(SideMenus);
   private readonly unit = inject(Store).selectSignal(UnitState.unit);
+  private readonly reportUnreportedFailure = injectReportUnreportedFailure();
 
   protected canSlideOver(): boolean {
     return !!this.unit() && !this.sideMenus.wide();
   }
 
   protected tapped(): void {
-    if (!this.sideMenus.loaded()) void this.sideMenus.open('start');
+    if (!this.sideMenus.loaded()) this.sideMenus.open('start').catch(this.reportUnreportedFailure);
   }
 }
