@@ -11,12 +11,8 @@ export const DEFINE_SIDE_MENUS = new InjectionToken<() => Promise<void>>('DEFINE
 });
 
 async function defineSideMenus(): Promise<void> {
-  const [splitPane, menu] = await Promise.all([
-    import('@ionic/core/components/ion-split-pane.js'),
-    import('@ionic/core/components/ion-menu.js'),
-  ]);
-  splitPane.defineCustomElement();
-  menu.defineCustomElement();
+  const { defineSideMenuElements } = await import('./side-menu-elements');
+  defineSideMenuElements();
 }
 
 /**
