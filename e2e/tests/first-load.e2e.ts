@@ -31,6 +31,8 @@ const LATER_CODE: [string, string][] = [
   ['the side menus', '@ionic/core/components/ion-menu.js'],
   ['the split pane', '@ionic/core/components/ion-split-pane.js'],
   ['the push service', 'src/app/services/push.service.ts'],
+  ['the push plugin', 'src/app/platform/push/firebase-push-plugin.ts'],
+  ['the push topics', 'src/app/platform/messaging/firebase-messaging-topics.ts'],
   ['the analytics plugin', '@capacitor-firebase/analytics'],
   ["the date library's Swedish", 'date-fns/locale/sv'],
 ];

@@ -8,11 +8,11 @@ import { CapacitorEmailComposer } from './email-composer/capacitor-email-compose
 import { EmailComposer } from './email-composer/email-composer';
 import { CapacitorInAppBrowser } from './in-app-browser/capacitor-in-app-browser';
 import { InAppBrowser } from './in-app-browser/in-app-browser';
-import { FirebaseMessagingTopics } from './messaging/firebase-messaging-topics';
+import { DeferredMessagingPlugin } from './messaging/deferred-messaging-plugin';
 import { MessagingPlugin } from './messaging/messaging-plugin';
 import { appNativeBridge } from './native-bridge/app-native-bridge';
 import { NativeBridge } from './native-bridge/native-bridge';
-import { FirebasePushPlugin } from './push/firebase-push-plugin';
+import { DeferredPushPlugin } from './push/deferred-push-plugin';
 import { PushPlugin } from './push/push-plugin';
 import { BrowserSharing } from './share/browser-sharing';
 import { CapacitorShareSheet } from './share/capacitor-share-sheet';
@@ -28,7 +28,9 @@ import { WebView } from './web-view/web-view';
 /**
  * The real implementation of every platform interface, for the running app. The simulated native
  * shell's build puts its recording fakes in place of this list. The analytics plugin's code loads
- * once `startWhen` (called in an injection context) resolves; calls made before wait for it.
+ * once `startWhen` (called in an injection context) resolves; calls made before wait for it. The
+ * push and messaging plugins, which only the push service (itself loaded after the first screen)
+ * uses, load when it first asks for them.
  */
 export function providePlatform(startWhen: () => Promise<unknown>): Provider[] {
   return [
@@ -48,8 +50,24 @@ export function providePlatform(startWhen: () => Promise<unknown>): Provider[] {
     { provide: WebView, useClass: BrowserWebView },
     { provide: AppInfo, useClass: CapacitorAppInfo },
     { provide: EmailComposer, useClass: CapacitorEmailComposer },
-    { provide: PushPlugin, useClass: FirebasePushPlugin },
-    { provide: MessagingPlugin, useClass: FirebaseMessagingTopics },
+    {
+      provide: PushPlugin,
+      useFactory: () =>
+        new DeferredPushPlugin(
+          import('./push/firebase-push-plugin').then(
+            ({ FirebasePushPlugin }) => new FirebasePushPlugin(),
+          ),
+        ),
+    },
+    {
+      provide: MessagingPlugin,
+      useFactory: () =>
+        new DeferredMessagingPlugin(
+          import('./messaging/firebase-messaging-topics').then(
+            ({ FirebaseMessagingTopics }) => new FirebaseMessagingTopics(),
+          ),
+        ),
+    },
     { provide: ShareSheet, useClass: CapacitorShareSheet },
     { provide: BrowserSharing, useClass: NavigatorBrowserSharing },
   ];
