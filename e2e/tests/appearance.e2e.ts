@@ -276,6 +276,8 @@ test.describe('wide screen', () => {
     await openHomeWithNews(appUrl, school);
     const centre = (box: { x: number; width: number }) => box.x + box.width / 2;
     // The start menu stands beside the page on a wide screen; the page is what is centred in.
+    // Its content comes after the first news rows, and the page's width is final only then.
+    await expect(page.locator('app-start-menu')).toBeVisible();
     const pageBox = (await page.locator('app-home').boundingBox())!;
     expect(pageBox.width).toBeGreaterThan(720);
 

@@ -345,6 +345,7 @@ describe('ChooseUnitPage', () => {
           ),
         ),
       );
+      await h.drawRemainingCards();
       expect(h.cardTitles()).toEqual([
         'Björkskolan',
         'Almskolan',
@@ -359,6 +360,42 @@ describe('ChooseUnitPage', () => {
         'Ärtskolan',
         'Björkskolan',
       ]);
+    });
+
+    it('draws a screenful of cards first, then a few more in each frame, and loads more only once all are drawn', async () => {
+      const titles = (from: number, count: number) =>
+        records(from, count).map((record) => String(record['title']));
+      await openWithFirstPage(pageOf(records(1, 25), 2));
+      expect(h.cardTitles()).toEqual(titles(1, 3));
+      const firstCard = h.element.querySelector('ov-unit-card');
+
+      const drawnPerFrame: number[] = [];
+      while (h.loadMoreDisabled()) {
+        expect(drawnPerFrame.length, 'frames drawn').toBeLessThan(25);
+        await h.nextFrame();
+        drawnPerFrame.push(h.cardTitles().length);
+      }
+      expect(drawnPerFrame).toEqual([7, 11, 15, 19, 23, 25]);
+      expect(h.cardTitles()).toEqual(titles(1, 25));
+      expect(h.element.querySelector('ov-unit-card')).toBe(firstCard);
+
+      // A later page follows the same way, below the cards already there.
+      h.loadMore();
+      await h.advance(250);
+      await h.answerSearch(pageOf(records(26, 25), 3));
+      expect(h.cardTitles().length).toBeLessThan(50);
+      expect(h.loadMoreDisabled()).toBe(true);
+      await h.drawRemainingCards();
+      expect(h.cardTitles()).toEqual(titles(1, 50));
+      expect(h.loadMoreDisabled()).toBe(false);
+
+      // A new search's first page starts again from a screenful.
+      h.page.onSearchKeyup('Skola');
+      await h.advance(250);
+      await h.answerSearch(pageOf(records(101, 10)));
+      expect(h.cardTitles()).toEqual(titles(101, 3));
+      await h.drawRemainingCards();
+      expect(h.cardTitles()).toEqual(titles(101, 10));
     });
 
     it('says "Inga skolor hittades" for a search that finds nothing, and not while searching', async () => {

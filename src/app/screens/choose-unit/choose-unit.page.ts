@@ -1,9 +1,11 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
   DestroyRef,
   inject,
+  Injector,
   OnInit,
   signal,
   viewChild,
@@ -58,6 +60,7 @@ import { stateInitialised } from '../../state/app/state-initialised';
 import { GetNewsFeed } from '../../state/post/post.actions';
 import { GetUnitDetails, SetActiveUnit } from '../../state/unit/unit.actions';
 import { UnitState } from '../../state/unit/unit.state';
+import { afterPaint } from '../shared/after-paint';
 import { FirstScreenContent } from '../shared/first-screen-content.directive';
 import { StartMenuButton } from '../shared/start-menu-button.directive';
 import { FailureMessageComponent } from '../shared/failure-message.component';
@@ -75,8 +78,16 @@ const DISTRICT_PRESET_MS = 100;
 const SEARCH_FOCUS_MS = 200;
 /** Duration of the scroll back to the top after a first page. */
 const SCROLL_TO_TOP_MS = 300;
-/** Cards drawn in outline while no school is shown yet: enough to fill a phone's screen. */
-const PLACEHOLDER_CARDS = 3;
+/**
+ * Cards enough to fill a phone's screen: drawn in outline while no school is shown yet, and the
+ * first of a page's cards, drawn in the first frame that shows the page.
+ */
+const SCREENFUL_CARDS = 3;
+/**
+ * Cards drawn in each later frame, until the page's are all there: a page drawn at once holds the
+ * main thread too long for a slow phone to take a tap or paint in between.
+ */
+const CARDS_PER_STEP = 4;
 
 /** The draft of "Kontakta oss här". */
 const CONTACT_DRAFT: EmailDraft = {
@@ -128,6 +139,7 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
   private readonly analytics = inject(AnalyticsService);
   private readonly emailDraft = inject(EmailDraftService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly reportUnreportedFailure = injectReportUnreportedFailure();
 
   /** The district; holds no value until the preset sets one. */
@@ -152,7 +164,14 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
   /** The search that failed last, offered again; none once another one starts. */
   readonly searchFailed = signal<UnitQuery | null>(null);
 
-  protected readonly cards = computed(() => orderByTitle(this.units()));
+  /** How many of the schools have cards: a first page grows to all of them frame by frame. */
+  private readonly drawnCards = signal(SCREENFUL_CARDS);
+  private readonly orderedUnits = computed(() => orderByTitle(this.units()));
+  protected readonly cards = computed(() => this.orderedUnits().slice(0, this.drawnCards()));
+  /** Every school has its card: until then a load-more would ask past cards not yet drawn. */
+  protected readonly allCardsDrawn = computed(
+    () => this.drawnCards() >= this.orderedUnits().length,
+  );
   protected readonly nothingFound = computed(
     () =>
       this.units().length === 0 &&
@@ -168,7 +187,7 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
       this.searchFailed() === null &&
       (this.IS_LOADING() || !this.HAS_FIRST_RESULT()),
   );
-  protected readonly placeholders = Array.from({ length: PLACEHOLDER_CARDS });
+  protected readonly placeholders = Array.from({ length: SCREENFUL_CARDS });
   /** Outside the native shell the contact draft is a mailto: address; inside, the composer's. */
   protected readonly browserContactAddress = NativeShell.canCallPlugin(this.platform)
     ? undefined
@@ -178,6 +197,8 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
   /** The last page whose schools are shown: a load-more asks the one after it. */
   private lastShownPage = 1;
   private readonly retries = new Subject<UnitQuery>();
+  /** A further step of cards waits for the frame being drawn. */
+  private stepPending = false;
 
   private readonly content = viewChild.required(IonContent);
   private readonly searchbar = viewChild(IonSearchbar);
@@ -315,12 +336,30 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
     this.lastShownPage = pageNumber;
     this.canLoadMore.set(page.next);
     if (pageNumber === 1) {
+      this.drawnCards.set(SCREENFUL_CARDS);
       this.units.set(page.units);
       void this.content().scrollToTop(SCROLL_TO_TOP_MS);
     } else {
       this.units.update((units) => [...units, ...page.units]);
     }
+    this.drawRemainingCards();
     this.completeLoadMore();
+  }
+
+  /** Adds the next cards once the ones drawn so far have been painted, until all are there. */
+  private drawRemainingCards(): void {
+    if (this.stepPending || this.allCardsDrawn()) return;
+    this.stepPending = true;
+    afterNextRender(
+      () =>
+        afterPaint(() => {
+          this.stepPending = false;
+          if (this.destroyRef.destroyed) return;
+          this.drawnCards.update((drawn) => drawn + CARDS_PER_STEP);
+          this.drawRemainingCards();
+        }),
+      { injector: this.injector },
+    );
   }
 
   private completeLoadMore(): void {

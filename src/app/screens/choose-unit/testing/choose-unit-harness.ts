@@ -20,6 +20,9 @@ import { setUpStore } from '../../../state/testing/set-up-store';
 import { UnitState } from '../../../state/unit/unit.state';
 import { ChooseUnitPage, LoadMoreSignal } from '../choose-unit.page';
 
+/** A frame's time at 60 frames a second, as the fake timers draw them. */
+const FRAME_MS = 16;
+
 export type Shell = 'ios' | 'android' | 'browser';
 
 export interface HarnessOptions {
@@ -127,6 +130,20 @@ export class ChooseUnitHarness {
   async advance(ms: number): Promise<void> {
     await vi.advanceTimersByTimeAsync(ms);
     this.fixture.detectChanges();
+  }
+
+  /** Lets one frame be drawn and painted, and the task queued after its paint run. */
+  async nextFrame(): Promise<void> {
+    await this.advance(FRAME_MS);
+  }
+
+  /** Lets frames pass until no further card is drawn. */
+  async drawRemainingCards(): Promise<void> {
+    let drawn: number;
+    do {
+      drawn = this.cardTitles().length;
+      await this.nextFrame();
+    } while (this.cardTitles().length !== drawn);
   }
 
   /** The search requests sent since the last call, cancelled ones included. */
