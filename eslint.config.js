@@ -73,6 +73,10 @@ module.exports = tseslint.config(
                 "Import from the toolkit's entry of the component or service (e.g. '@ionic/angular/ion-button'): the root entry puts every component any screen uses into the first load.",
               allowTypeImports: true,
             },
+            ...['menu-controller', 'gesture-controller', 'toast-controller'].map((entry) => ({
+              name: `@ionic/angular/${entry}`,
+              message: `Import the one in src/toolkit/${entry}.ts: the toolkit's own reaches its controllers through the entry that the builds narrow to the first screen's needs.`,
+            })),
             {
               name: '@angular/forms',
               message:

@@ -1,8 +1,8 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 
+import { ToastController } from '../../toolkit/toast-controller';
 import { EmailComposer, EmailDraft } from '../platform/email-composer/email-composer';
 import { FakeEmailComposer } from '../platform/email-composer/testing/fake-email-composer';
 import { EmailDraftService } from './email-draft.service';

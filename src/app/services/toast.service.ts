@@ -11,7 +11,7 @@ export class ToastService {
 
   /** Resolves once the toast is shown. */
   async present(options: ToastOptions): Promise<void> {
-    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const { ToastController } = await import('../../toolkit/toast-controller');
     const toast = await this.injector.get(ToastController).create(options);
     await toast.present();
   }

@@ -5,10 +5,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
+import { MenuController } from '../../toolkit/menu-controller';
 import { FavouritesComponent, FavouritesMenu } from '../screens/favourites/favourites.component';
 
 /** What the end menu shows: its close button and the favourites panel. */

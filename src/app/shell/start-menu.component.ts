@@ -8,7 +8,6 @@ import {
   output,
   viewChild,
 } from '@angular/core';
-import { GestureController } from '@ionic/angular/gesture-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,11 +17,12 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
+import { GestureController } from '../../toolkit/gesture-controller';
+import { MenuController } from '../../toolkit/menu-controller';
 import { Navigation } from '../models/navigation';
 import { UnitState } from '../state/unit/unit.state';
 import { ReloadService } from './reload.service';
@@ -96,26 +96,23 @@ export class StartMenuComponent implements AfterViewInit {
   }
 
   private installLogoLongPress(): void {
-    const gesture = this.gestureController.create(
-      {
-        el: this.logo().nativeElement,
-        gestureName: 'logo-long-press',
-        threshold: 0,
-        onStart: () => {
-          this.longPressed = false;
-          this.longPressTimer = setTimeout(() => {
-            this.longPressed = true;
-            this.reload.start();
-          }, LONG_PRESS_MS);
-        },
-        onEnd: (detail) => {
-          if (this.longPressTimer !== null) clearTimeout(this.longPressTimer);
-          this.longPressTimer = null;
-          if (this.longPressed) this.reload.stop(detail);
-        },
+    const gesture = this.gestureController.create({
+      el: this.logo().nativeElement,
+      gestureName: 'logo-long-press',
+      threshold: 0,
+      onStart: () => {
+        this.longPressed = false;
+        this.longPressTimer = setTimeout(() => {
+          this.longPressed = true;
+          this.reload.start();
+        }, LONG_PRESS_MS);
       },
-      true,
-    );
+      onEnd: (detail) => {
+        if (this.longPressTimer !== null) clearTimeout(this.longPressTimer);
+        this.longPressTimer = null;
+        if (this.longPressed) this.reload.stop(detail);
+      },
+    });
     gesture.enable();
     this.destroyRef.onDestroy(() => gesture.destroy());
   }

@@ -179,7 +179,10 @@ describe('ChooseUnitPage selection and device', () => {
       contactButton().click();
       await h.advance(0);
       expect(h.composer.drafts).toEqual([]);
-      expect(h.toasts).toEqual([expect.objectContaining({ duration: 3000, position: 'bottom' })]);
+      // The toast's code loads with the first toast.
+      await vi.waitFor(() =>
+        expect(h.toasts).toEqual([expect.objectContaining({ duration: 3000, position: 'bottom' })]),
+      );
     });
 
     it('does nothing in a plain browser', async () => {

@@ -1,9 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 
+import { MenuController } from '../../../toolkit/menu-controller';
 import { Unit } from '../../models/unit';
 import { FakeAnalyticsPlugin } from '../../platform/analytics/testing/fake-analytics-plugin';
 import { NativeShell } from '../../platform/native-bridge/native-shell';

@@ -20,13 +20,13 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { add, schoolOutline, trash, trashOutline } from 'ionicons/icons';
 import { switchMap } from 'rxjs';
 
+import { MenuController } from '../../../toolkit/menu-controller';
 import { orderByTitle } from '../../models/order-by-title';
 import { Unit } from '../../models/unit';
 import { NativeShell } from '../../platform/native-bridge/native-shell';

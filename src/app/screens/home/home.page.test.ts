@@ -1,10 +1,10 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { afterNextRender, Component, input, output } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
 
+import { MenuController } from '../../../toolkit/menu-controller';
 import { TEST_BASE_PATH } from '../../api/testing/set-up-api';
 import { Navigation } from '../../models/navigation';
 import { Post } from '../../models/post';

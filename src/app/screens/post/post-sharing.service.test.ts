@@ -1,8 +1,8 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 
+import { ToastController } from '../../../toolkit/toast-controller';
 import { Post } from '../../models/post';
 import { BrowserSharing } from '../../platform/share/browser-sharing';
 import { ShareSheet } from '../../platform/share/share-sheet';

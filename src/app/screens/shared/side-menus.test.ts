@@ -1,44 +1,54 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
 
-import { DEFINE_SIDE_MENUS, SideMenus } from './side-menus';
+import { LOAD_SIDE_MENUS, SideMenuControl, SideMenus } from './side-menus';
 
 describe('SideMenus', () => {
-  function setUp(define: () => Promise<void>) {
-    const menuController = { open: vi.fn(async () => true), toggle: vi.fn(async () => true) };
+  function setUp(loadMenus: () => Promise<SideMenuControl>) {
     TestBed.configureTestingModule({
-      providers: [
-        { provide: DEFINE_SIDE_MENUS, useValue: define },
-        { provide: MenuController, useValue: menuController },
-      ],
+      providers: [{ provide: LOAD_SIDE_MENUS, useValue: loadMenus }],
     });
-    return { menus: TestBed.inject(SideMenus), menuController };
+    return TestBed.inject(SideMenus);
+  }
+
+  function fakeMenuControl() {
+    return { open: vi.fn(async () => true), toggle: vi.fn(async () => true) };
   }
 
   it('loads the menus once, however often it is asked', async () => {
-    const define = vi.fn(async () => undefined);
-    const { menus } = setUp(define);
+    const loadMenus = vi.fn(async () => fakeMenuControl());
+    const menus = setUp(loadMenus);
 
     await Promise.all([menus.load(), menus.load()]);
     await menus.load();
 
-    expect(define).toHaveBeenCalledOnce();
+    expect(loadMenus).toHaveBeenCalledOnce();
     expect(menus.loaded()).toBe(true);
   });
 
   it('asks for the code again at the next tap when it did not arrive, and opens the menu then', async () => {
     const offline = new TypeError('Failed to fetch dynamically imported module');
-    const define = vi.fn<() => Promise<void>>().mockRejectedValueOnce(offline);
-    define.mockResolvedValue(undefined);
-    const { menus, menuController } = setUp(define);
+    const menuControl = fakeMenuControl();
+    const loadMenus = vi.fn<() => Promise<SideMenuControl>>().mockRejectedValueOnce(offline);
+    loadMenus.mockResolvedValue(menuControl);
+    const menus = setUp(loadMenus);
 
     await expect(menus.open('start')).rejects.toBe(offline);
     expect(menus.loaded()).toBe(false);
-    expect(menuController.open).not.toHaveBeenCalled();
+    expect(menuControl.open).not.toHaveBeenCalled();
 
     await menus.open('start');
-    expect(define).toHaveBeenCalledTimes(2);
+    expect(loadMenus).toHaveBeenCalledTimes(2);
     expect(menus.loaded()).toBe(true);
-    expect(menuController.open).toHaveBeenCalledExactlyOnceWith('start');
+    expect(menuControl.open).toHaveBeenCalledExactlyOnceWith('start');
+  });
+
+  it('toggles the menu on the side asked for with the controller that came with the menus', async () => {
+    const menuControl = fakeMenuControl();
+    const menus = setUp(async () => menuControl);
+
+    await menus.toggle('end');
+
+    expect(menuControl.toggle).toHaveBeenCalledExactlyOnceWith('end');
+    expect(menuControl.open).not.toHaveBeenCalled();
   });
 });

@@ -1,19 +1,31 @@
-import { DestroyRef, inject, Injectable, InjectionToken, signal } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { DestroyRef, inject, Injectable, InjectionToken, Injector, signal } from '@angular/core';
+
+import type { MenuController } from '../../../toolkit/menu-controller';
 
 /** The width from which the split pane shows the start menu beside the page (Ionic's "lg"). */
 export const SPLIT_PANE_QUERY = '(min-width: 992px)';
 
-/** Loads the code of the split pane's and the menus' elements and defines them. */
-export const DEFINE_SIDE_MENUS = new InjectionToken<() => Promise<void>>('DEFINE_SIDE_MENUS', {
-  providedIn: 'root',
-  factory: () => defineSideMenus,
-});
+/** What opens and closes the menus. */
+export type SideMenuControl = Pick<MenuController, 'open' | 'toggle'>;
 
-async function defineSideMenus(): Promise<void> {
-  const { defineSideMenuElements } = await import('./side-menu-elements');
-  defineSideMenuElements();
-}
+/**
+ * Loads the code of the split pane's and the menus' elements, defines them and gives the menu
+ * controller, which comes with them.
+ */
+export const LOAD_SIDE_MENUS = new InjectionToken<() => Promise<SideMenuControl>>(
+  'LOAD_SIDE_MENUS',
+  {
+    providedIn: 'root',
+    factory: () => {
+      const injector = inject(Injector);
+      return async () => {
+        const { defineSideMenuElements, MenuController } = await import('./side-menu-elements');
+        defineSideMenuElements();
+        return injector.get(MenuController);
+      };
+    },
+  },
+);
 
 /**
  * Ionic's split pane and side menus, which are not part of the first load: their elements
@@ -22,11 +34,10 @@ async function defineSideMenus(): Promise<void> {
  */
 @Injectable({ providedIn: 'root' })
 export class SideMenus {
-  private readonly menuController = inject(MenuController);
-  private readonly define = inject(DEFINE_SIDE_MENUS);
+  private readonly loadMenus = inject(LOAD_SIDE_MENUS);
   private readonly isLoaded = signal(false);
   private readonly isWide = signal(false);
-  private loading: Promise<void> | null = null;
+  private loading: Promise<SideMenuControl> | null = null;
 
   /** The menus are Ionic's components; their contents may be drawn. */
   readonly loaded = this.isLoaded.asReadonly();
@@ -43,9 +54,12 @@ export class SideMenus {
     inject(DestroyRef).onDestroy(() => query.removeEventListener('change', follow));
   }
 
-  load(): Promise<void> {
-    this.loading ??= this.define().then(
-      () => this.isLoaded.set(true),
+  load(): Promise<SideMenuControl> {
+    this.loading ??= this.loadMenus().then(
+      (control) => {
+        this.isLoaded.set(true);
+        return control;
+      },
       (error: unknown) => {
         // Their code did not arrive (offline, say): the next tap of a menu button asks again.
         this.loading = null;
@@ -57,13 +71,13 @@ export class SideMenus {
 
   /** Opens the menu on `side` once the menus are loaded; an open menu stays open. */
   async open(side: 'start' | 'end'): Promise<void> {
-    await this.load();
-    await this.menuController.open(side);
+    const control = await this.load();
+    await control.open(side);
   }
 
   /** Opens or closes the menu on `side` once the menus are loaded. */
   async toggle(side: 'start' | 'end'): Promise<void> {
-    await this.load();
-    await this.menuController.toggle(side);
+    const control = await this.load();
+    await control.toggle(side);
   }
 }

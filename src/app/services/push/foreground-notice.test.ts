@@ -22,7 +22,8 @@ describe('ForegroundNotice', () => {
     it('shows a notice at the top for 5000 ms, in the primary colour, with "Visa" for news', async () => {
       setUp({ unit: ALM });
       bed.push.fireReceived({ ...message, action: 'news' });
-      await settle();
+      // The toast's code loads with the first toast.
+      await vi.waitFor(() => expect(bed.toasts).toHaveLength(1));
       const [notice] = bed.toasts;
       expect(notice).toMatchObject({
         header: 'Skolavslutning',
@@ -44,8 +45,7 @@ describe('ForegroundNotice', () => {
     it.each([['event'], [undefined]])('has no button for the action %s', async (action) => {
       setUp({ unit: ALM });
       bed.push.fireReceived({ ...message, action });
-      await settle();
-      expect(bed.toasts).toHaveLength(1);
+      await vi.waitFor(() => expect(bed.toasts).toHaveLength(1));
       expect(bed.toasts[0]['buttons']).toEqual([]);
     });
 
@@ -55,8 +55,7 @@ describe('ForegroundNotice', () => {
       await settle();
       expect(bed.toasts).toEqual([]);
       bed.ready();
-      await settle();
-      expect(bed.toasts).toHaveLength(1);
+      await vi.waitFor(() => expect(bed.toasts).toHaveLength(1));
     });
   });
 });

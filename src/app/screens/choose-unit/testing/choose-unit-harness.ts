@@ -3,9 +3,9 @@ import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Store } from '@ngxs/store';
 
+import { ToastController } from '../../../../toolkit/toast-controller';
 import { TEST_BASE_PATH } from '../../../api/testing/set-up-api';
 import { Unit } from '../../../models/unit';
 import { EmailComposer } from '../../../platform/email-composer/email-composer';

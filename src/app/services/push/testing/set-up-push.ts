@@ -3,9 +3,9 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Store } from '@ngxs/store';
 
+import { ToastController } from '../../../../toolkit/toast-controller';
 import { TEST_OPTIONS } from '../../../api/testing/set-up-api';
 import { Client } from '../../../models/client';
 import { Unit } from '../../../models/unit';

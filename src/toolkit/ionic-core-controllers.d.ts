@@ -1,0 +1,1 @@
+export { createGesture, menuController, toastController } from '@ionic/core/components';
