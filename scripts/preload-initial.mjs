@@ -8,12 +8,14 @@
 //
 // It also lists the home screen's lazy file and the files that one imports on the first-paint
 // script (see public/first-paint.js), which preloads them when a school is stored: a first start,
-// on the school chooser, does not fetch them.
+// on the school chooser, does not fetch them. Last, it minifies the page's classic scripts (see
+// minify-page-scripts.mjs).
 //
 //   node scripts/preload-initial.mjs <browser output folder>
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { minifyClassicScripts } from './minify-page-scripts.mjs';
 
 /** The component that the route of a stored school loads lazily. */
 export const STORED_SCHOOL_SCREEN = 'HomePage';
@@ -125,5 +127,7 @@ if (isMain) {
   const indexPath = join(folder, 'index.html');
   const read = (file) => readFileSync(join(folder, file), 'utf8');
   const html = readFileSync(indexPath, 'utf8');
-  writeFileSync(indexPath, withStoredSchoolPreloads(withInitialPreloads(html, read), read));
+  const page = withStoredSchoolPreloads(withInitialPreloads(html, read), read);
+  writeFileSync(indexPath, page);
+  minifyClassicScripts(folder, page);
 }

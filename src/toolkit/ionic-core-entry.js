@@ -1,10 +1,11 @@
-// Ionic's components entry (`@ionic/core/components`) as the builds use it (angular.json puts this
-// file in its place): only what the toolkit's Angular layer needs for the first screen. The full
-// entry also names the iOS page transition, the menu and overlay controllers, animations and
-// gestures, and since every file that imports the entry is part of the first load, all of them were
-// too. The controllers that later screens use come from `ionic-core-controllers.js`, reached only by
-// their lazy code. Each line is one of the full entry's own, which
-// scripts/ionic-core-entry.test.mjs checks.
+// Ionic's components entry (`@ionic/core/components`) as the builds use it: angular.json puts this
+// file in its place. It names only what the toolkit's Angular layer needs for the first screen.
+// The full entry also names the iOS page transition, the menu and overlay controllers, animations
+// and gestures; the first load imports the entry, and the package does not declare itself free of
+// side effects, so all of their code was part of the first load. The controllers of later screens
+// come from `ionic-core-controllers.js`. Each line repeats one of the full entry's own (its files
+// are named by hash and change with Ionic's version: take the lines from there again after an
+// update); scripts/ionic-core-entry.test.mjs checks them.
 export {
   g as getPlatforms,
   i as initialize,
