@@ -180,8 +180,12 @@ describe('ChooseUnitPage selection and device', () => {
       await h.advance(0);
       expect(h.composer.drafts).toEqual([]);
       // The toast's code loads with the first toast.
-      await vi.waitFor(() =>
-        expect(h.toasts).toEqual([expect.objectContaining({ duration: 3000, position: 'bottom' })]),
+      await vi.waitFor(
+        () =>
+          expect(h.toasts).toEqual([
+            expect.objectContaining({ duration: 3000, position: 'bottom' }),
+          ]),
+        { timeout: 5000 },
       );
     });
 

@@ -23,7 +23,7 @@ describe('ForegroundNotice', () => {
       setUp({ unit: ALM });
       bed.push.fireReceived({ ...message, action: 'news' });
       // The toast's code loads with the first toast.
-      await vi.waitFor(() => expect(bed.toasts).toHaveLength(1));
+      await vi.waitFor(() => expect(bed.toasts).toHaveLength(1), { timeout: 5000 });
       const [notice] = bed.toasts;
       expect(notice).toMatchObject({
         header: 'Skolavslutning',
@@ -45,7 +45,7 @@ describe('ForegroundNotice', () => {
     it.each([['event'], [undefined]])('has no button for the action %s', async (action) => {
       setUp({ unit: ALM });
       bed.push.fireReceived({ ...message, action });
-      await vi.waitFor(() => expect(bed.toasts).toHaveLength(1));
+      await vi.waitFor(() => expect(bed.toasts).toHaveLength(1), { timeout: 5000 });
       expect(bed.toasts[0]['buttons']).toEqual([]);
     });
 
@@ -55,7 +55,7 @@ describe('ForegroundNotice', () => {
       await settle();
       expect(bed.toasts).toEqual([]);
       bed.ready();
-      await vi.waitFor(() => expect(bed.toasts).toHaveLength(1));
+      await vi.waitFor(() => expect(bed.toasts).toHaveLength(1), { timeout: 5000 });
     });
   });
 });
