@@ -2,9 +2,10 @@
 // From the texts that the app reads at start it sets the stored text size and tells the page's
 // static first paint whether the home screen comes: a school is stored and the address is the
 // start or the home screen. Only then does it preload the home screen's files, which the build
-// lists on this script; a first start, on the school chooser, does not fetch them. A browser keeps
-// the texts in localStorage; in the native shell they are not there, and the splash screen covers
-// the first paint. It takes the first paint away once the router shows the first screen.
+// lists on this script; a first start, on the school chooser, does not fetch them but preloads the
+// chooser's files, listed beside them. A browser keeps the texts in localStorage; in the native
+// shell they are not there, the splash screen covers the first paint and nothing is preloaded. It
+// takes the first paint away once the router shows the first screen.
 (() => {
   const FONT_SIZES = { min: 0.8, max: 1.4 };
   const HOME_PATHS = ['', 'app/home'];
@@ -51,23 +52,35 @@
   const path = location.pathname.startsWith(base)
     ? location.pathname.slice(base.length).replace(/\/$/, '')
     : null;
-  if (!hasSchool || !HOME_PATHS.includes(path)) return;
+  /** Preloads the files of a list on this script. */
+  const preload = (list) => {
+    const files = list?.split(' ') ?? [];
+    // Once the page has been read, so that they are asked for after the first load's files, which
+    // it names further down.
+    document.addEventListener(
+      'readystatechange',
+      () => {
+        for (const file of files) {
+          if (!/^[\w-]+\.js$/.test(file)) continue;
+          const link = document.createElement('link');
+          link.rel = 'modulepreload';
+          link.href = file;
+          document.head.append(link);
+        }
+      },
+      { once: true },
+    );
+  };
+
+  // The native shell reads its files from the device and keeps the texts elsewhere.
+  if (window.Capacitor?.isNativePlatform?.() === true) return;
+  // Without a school every address leads to the chooser.
+  if (!hasSchool || path === 'choose-unit') {
+    preload(script?.dataset.firstStartPreloads);
+    return;
+  }
+  if (!HOME_PATHS.includes(path)) return;
 
   root.dataset.firstPaint = 'home';
-  const files = script?.dataset.storedSchoolPreloads?.split(' ') ?? [];
-  // Once the page has been read, so that they are asked for after the first load's files, which
-  // it names further down.
-  document.addEventListener(
-    'readystatechange',
-    () => {
-      for (const file of files) {
-        if (!/^[\w-]+\.js$/.test(file)) continue;
-        const link = document.createElement('link');
-        link.rel = 'modulepreload';
-        link.href = file;
-        document.head.append(link);
-      }
-    },
-    { once: true },
-  );
+  preload(script?.dataset.storedSchoolPreloads);
 })();

@@ -8,7 +8,8 @@
 //
 // It also lists the home screen's lazy file and the files that one imports on the first-paint
 // script (see public/first-paint.js), which preloads them when a school is stored: a first start,
-// on the school chooser, does not fetch them. Last, it minifies the page's classic scripts (see
+// on the school chooser, does not fetch them. The chooser's files are listed there the same way,
+// for a start without a stored school. Last, it minifies the page's classic scripts (see
 // minify-page-scripts.mjs).
 //
 //   node scripts/preload-initial.mjs <browser output folder>
@@ -22,6 +23,12 @@ export const STORED_SCHOOL_SCREEN = 'HomePage';
 
 /** The attribute of the first-paint script that lists the stored school's files. */
 export const STORED_SCHOOL_PRELOADS = 'data-stored-school-preloads';
+
+/** The component that the route of a start without a stored school loads lazily. */
+export const FIRST_START_SCREEN = 'ChooseUnitPage';
+
+/** The attribute of the first-paint script that lists the first start's files. */
+export const FIRST_START_PRELOADS = 'data-first-start-preloads';
 
 /** The files a script of the build imports statically (not by `import()`), as written in it. */
 export function staticImportsOf(code) {
@@ -101,20 +108,29 @@ export function withInitialPreloads(html, read) {
 }
 
 /**
- * The page with the stored school's screen and the files it imports that the first load does not
- * hold listed on the first-paint script, in the order the browser would find them.
+ * The page with the lazily loaded screen `name` and the files it imports that the first load does
+ * not hold listed in the first-paint script's `attributeName`, in the order the browser would find
+ * them.
  */
-export function withStoredSchoolPreloads(html, read) {
+function withScreenPreloads(html, read, name, attributeName) {
   const initial = namedScripts(html);
-  const screen = initial
-    .map((file) => lazyFileOf(read(file), STORED_SCHOOL_SCREEN))
-    .find((file) => file !== null);
-  if (!screen) throw new Error(`No script of the first load loads ${STORED_SCHOOL_SCREEN}`);
+  const screen = initial.map((file) => lazyFileOf(read(file), name)).find((file) => file !== null);
+  if (!screen) throw new Error(`No script of the first load loads ${name}`);
   const known = [...initial, ...importClosure(initial, read, initial)];
   const files = [screen, ...importClosure([screen], read, [screen, ...known])];
-  const attribute = new RegExp(`\\b${STORED_SCHOOL_PRELOADS}="[^"]*"`);
-  if (!attribute.test(html)) throw new Error(`The page has no ${STORED_SCHOOL_PRELOADS}`);
-  return html.replace(attribute, `${STORED_SCHOOL_PRELOADS}="${files.join(' ')}"`);
+  const attribute = new RegExp(`\\b${attributeName}="[^"]*"`);
+  if (!attribute.test(html)) throw new Error(`The page has no ${attributeName}`);
+  return html.replace(attribute, `${attributeName}="${files.join(' ')}"`);
+}
+
+/** The page with the stored school's screen and its files listed on the first-paint script. */
+export function withStoredSchoolPreloads(html, read) {
+  return withScreenPreloads(html, read, STORED_SCHOOL_SCREEN, STORED_SCHOOL_PRELOADS);
+}
+
+/** The page with the first start's screen, the school chooser, and its files listed likewise. */
+export function withFirstStartPreloads(html, read) {
+  return withScreenPreloads(html, read, FIRST_START_SCREEN, FIRST_START_PRELOADS);
 }
 
 const isMain = process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1];
@@ -127,7 +143,8 @@ if (isMain) {
   const indexPath = join(folder, 'index.html');
   const read = (file) => readFileSync(join(folder, file), 'utf8');
   const html = readFileSync(indexPath, 'utf8');
-  const page = withStoredSchoolPreloads(withInitialPreloads(html, read), read);
+  const preloaded = withStoredSchoolPreloads(withInitialPreloads(html, read), read);
+  const page = withFirstStartPreloads(preloaded, read);
   writeFileSync(indexPath, page);
   minifyClassicScripts(folder, page);
 }

@@ -4,6 +4,7 @@ import {
   lazyFileOf,
   namedScripts,
   staticImportsOf,
+  withFirstStartPreloads,
   withInitialPreloads,
   withStoredSchoolPreloads,
 } from './preload-initial.mjs';
@@ -45,7 +46,8 @@ describe('lazyFileOf', () => {
 
 const files = {
   'main.js':
-    'import{a}from"./chunk-A.js";import"./chunk-B.js";a(()=>import("./chunk-home.js").then(e=>e.HomePage));',
+    'import{a}from"./chunk-A.js";import"./chunk-B.js";a(()=>import("./chunk-home.js").then(e=>e.HomePage));' +
+    'a(()=>import("./chunk-chooser.js").then(e=>e.ChooseUnitPage));',
   'chunk-A.js': 'import{c}from"./chunk-C.js";export{c as a};',
   'chunk-B.js': 'import{c}from"./chunk-C.js";c();',
   'chunk-C.js': 'import"./chunk-D.js";export const c=()=>1;',
@@ -54,6 +56,8 @@ const files = {
   'chunk-home-A.js': 'import"./chunk-E.js";import"./chunk-F.js";',
   'chunk-E.js': '',
   'chunk-F.js': '',
+  'chunk-chooser.js': 'import"./chunk-A.js";import"./chunk-E.js";import"./chunk-G.js";',
+  'chunk-G.js': 'import"./chunk-C.js";',
   'first-paint.js': 'document.documentElement.dataset.x="";',
 };
 const read = (file) => {
@@ -62,7 +66,8 @@ const read = (file) => {
 };
 const page = (body) =>
   '<html><head><link rel="stylesheet" href="styles.css">' +
-  '<script src="first-paint.js" data-stored-school-preloads=""></script></head>' +
+  '<script src="first-paint.js" data-stored-school-preloads="" data-first-start-preloads="">' +
+  '</script></head>' +
   `<body><app-root></app-root>${body}</body></html>`;
 const built = page(
   '<link rel="modulepreload" href="chunk-B.js"><link rel="modulepreload" href="chunk-A.js">' +
@@ -125,5 +130,20 @@ describe('withStoredSchoolPreloads', () => {
         (f) => texts[f],
       ),
     ).toThrow(message);
+  });
+});
+
+describe('withFirstStartPreloads', () => {
+  it("lists the chooser's file, then those it imports that the first load does not hold", () => {
+    const html = withFirstStartPreloads(withInitialPreloads(built, read), read);
+    expect(/data-first-start-preloads="([^"]*)"/.exec(html)[1]).toBe(
+      'chunk-chooser.js chunk-E.js chunk-G.js',
+    );
+    expect(namedScripts(html)).not.toContain('chunk-chooser.js');
+  });
+
+  it('fails the build when the page has no list for them', () => {
+    const html = withInitialPreloads(built.replace(' data-first-start-preloads=""', ''), read);
+    expect(() => withFirstStartPreloads(html, read)).toThrow(/no data-first-start-preloads/);
   });
 });

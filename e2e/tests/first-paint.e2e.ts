@@ -20,6 +20,10 @@ const indexPage = () => readFileSync(join(process.env['E2E_APP_DIR'] ?? '', 'ind
 const storedSchoolFiles = () =>
   (/data-stored-school-preloads="([^"]*)"/.exec(indexPage())?.[1] ?? '').split(' ');
 
+/** The files that index.html has the first-paint script preload when no school is stored. */
+const firstStartFiles = () =>
+  (/data-first-start-preloads="([^"]*)"/.exec(indexPage())?.[1] ?? '').split(' ');
+
 const entryFile = () => /<script src="([^"]+)" type="module">/.exec(indexPage())?.[1] ?? '';
 
 /** Holds the app's scripts back: the page shows only what index.html itself draws. */
@@ -225,7 +229,7 @@ test.describe("the home screen's files", () => {
     expect(firstLoadDone).toBeLessThan(scripts.indexOf(files[0]));
   });
 
-  test('a first start does not preload them, nor fetch the home screen', async ({
+  test("a first start does not preload them, nor fetch the home screen, but preloads the chooser's", async ({
     page,
     appUrl,
   }) => {
@@ -235,7 +239,14 @@ test.describe("the home screen's files", () => {
     await expect(page.locator('ov-unit-card').first()).toBeVisible();
     // The chooser's own first moments, in which the menus' contents load too.
     await page.waitForTimeout(1000);
-    await expect(page.locator('head link[rel="modulepreload"]')).toHaveCount(0);
+    const preloaded = await page
+      .locator('head link[rel="modulepreload"]')
+      .evaluateAll((links) => links.map((link) => link.getAttribute('href')));
+    const chooserFiles = firstStartFiles();
+    expect(chooserFiles.length).toBeGreaterThan(1);
+    expect(preloaded).toEqual(chooserFiles);
+    // The home screen's own file; the lazy files it shares with the chooser are the chooser's too.
+    expect(preloaded).not.toContain(storedSchoolFiles()[0]);
     expect(requested).not.toContain(storedSchoolFiles()[0]);
   });
 });

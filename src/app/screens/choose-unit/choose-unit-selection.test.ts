@@ -26,7 +26,7 @@ describe('ChooseUnitPage selection and device', () => {
   });
 
   async function open(shell: Shell = 'browser'): Promise<void> {
-    h = new ChooseUnitHarness({ shell });
+    h = await ChooseUnitHarness.open({ shell });
     picked = [];
     TestBed.inject(Actions)
       .pipe(ofActionDispatched(SetActiveUnit))

@@ -48,7 +48,7 @@ describe('ChooseUnitPage', () => {
 
   /** Opens the screen with the state ready and answers the first search. */
   async function openWithFirstPage(body = pageOf(records(1, 3))): Promise<void> {
-    h = new ChooseUnitHarness();
+    h = await ChooseUnitHarness.open();
     await h.advance(350);
     h.takeOne('/units');
     await h.answerSearch(body);
@@ -56,7 +56,7 @@ describe('ChooseUnitPage', () => {
 
   describe('district preset and first search', () => {
     it('waits for the restored state, then searches the municipality 350 ms later', async () => {
-      h = new ChooseUnitHarness({ stateInit: false });
+      h = await ChooseUnitHarness.open({ stateInit: false });
       await h.advance(5000);
       expect(h.takeSearches()).toEqual([]);
       expect(h.backend.match(() => true)).toEqual([]);
@@ -94,7 +94,7 @@ describe('ChooseUnitPage', () => {
       ],
       ['a school without a district above it', ROOT_UNIT, school({ parent: municipality })],
     ])('with %s active, searches address %s and the menu button shows', async (_, unit, active) => {
-      h = new ChooseUnitHarness({ active });
+      h = await ChooseUnitHarness.open({ active });
       await h.advance(350);
       h.takeOne('/units');
       await h.answerSearch(pageOf(records(1, 1), 2)).then((request) => {
@@ -110,7 +110,7 @@ describe('ChooseUnitPage', () => {
     });
 
     it('sends no search once the screen is gone', async () => {
-      h = new ChooseUnitHarness();
+      h = await ChooseUnitHarness.open();
       await h.advance(50);
       h.takeOne('/units');
       h.fixture.destroy();
@@ -310,7 +310,7 @@ describe('ChooseUnitPage', () => {
     ])(
       'after $answer for the first page says so instead of "Inga skolor hittades" and tries the same search again',
       async ({ respond, reported }) => {
-        h = new ChooseUnitHarness();
+        h = await ChooseUnitHarness.open();
         await h.advance(350);
         h.takeOne('/units');
         h.page.onSearchKeyup('Ek');
@@ -375,7 +375,7 @@ describe('ChooseUnitPage', () => {
         await h.nextFrame();
         drawnPerFrame.push(h.cardTitles().length);
       }
-      expect(drawnPerFrame).toEqual([7, 11, 15, 19, 23, 25]);
+      expect(drawnPerFrame).toEqual([5, 7, 9, 11, 13, 15, 17, 19, 21, 23, 25]);
       expect(h.cardTitles()).toEqual(titles(1, 25));
       expect(h.element.querySelector('ov-unit-card')).toBe(firstCard);
 
@@ -399,7 +399,7 @@ describe('ChooseUnitPage', () => {
     });
 
     it('says "Inga skolor hittades" for a search that finds nothing, and not while searching', async () => {
-      h = new ChooseUnitHarness();
+      h = await ChooseUnitHarness.open();
       await h.advance(350);
       h.takeOne('/units');
       expect(h.text()).not.toContain('Inga skolor hittades');

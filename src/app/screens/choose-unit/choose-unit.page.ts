@@ -4,6 +4,8 @@ import {
   Component,
   computed,
   DestroyRef,
+  effect,
+  ElementRef,
   inject,
   Injector,
   OnInit,
@@ -85,9 +87,10 @@ const SCROLL_TO_TOP_MS = 300;
 const SCREENFUL_CARDS = 3;
 /**
  * Cards drawn in each later frame, until the page's are all there: a page drawn at once holds the
- * main thread too long for a slow phone to take a tap or paint in between.
+ * main thread too long for a slow phone to take a tap or paint in between, and so do more than
+ * two cards at a time.
  */
-const CARDS_PER_STEP = 4;
+const CARDS_PER_STEP = 2;
 
 /** The draft of "Kontakta oss här". */
 const CONTACT_DRAFT: EmailDraft = {
@@ -188,6 +191,7 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
       (this.IS_LOADING() || !this.HAS_FIRST_RESULT()),
   );
   protected readonly placeholders = Array.from({ length: SCREENFUL_CARDS });
+  protected readonly screenfulCards = SCREENFUL_CARDS;
   /** Outside the native shell the contact draft is a mailto: address; inside, the composer's. */
   protected readonly browserContactAddress = NativeShell.canCallPlugin(this.platform)
     ? undefined
@@ -201,12 +205,23 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
   private stepPending = false;
 
   private readonly content = viewChild.required(IonContent);
-  private readonly searchbar = viewChild(IonSearchbar);
+  private readonly searchField = viewChild<string, ElementRef<HTMLIonSearchbarElement>>(
+    'searchField',
+    { read: ElementRef },
+  );
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The search field is to take the focus, once it is there. */
+  private readonly focusDue = signal(false);
 
   constructor() {
     addIcons({ search });
     this.destroyRef.onDestroy(() => clearTimeout(this.focusTimer));
+    effect(() => {
+      const field = this.searchField();
+      if (!field || !this.focusDue()) return;
+      this.focusDue.set(false);
+      void field.nativeElement.setFocus();
+    });
   }
 
   ngOnInit(): void {
@@ -227,6 +242,7 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
 
   toggleSearchbar(): void {
     clearTimeout(this.focusTimer);
+    this.focusDue.set(false);
     if (this.searchBarVisible()) {
       this.searchBarVisible.set(false);
       this.pageControl.next(1);
@@ -234,7 +250,7 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
       return;
     }
     this.searchBarVisible.set(true);
-    this.focusTimer = setTimeout(() => void this.searchbar()?.setFocus(), SEARCH_FOCUS_MS);
+    this.focusTimer = setTimeout(() => this.focusDue.set(true), SEARCH_FOCUS_MS);
   }
 
   onSearchKeyup(text: string): void {

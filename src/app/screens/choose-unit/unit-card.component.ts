@@ -24,7 +24,15 @@ const PICTURE_HEIGHT = 800;
   },
   template: `
     @if (picture(); as src) {
-      <img class="picture" [src]="src" alt="" loading="lazy" decoding="async" />
+      <!-- The pictures of the first screen are asked for as soon as their cards are made. -->
+      <img
+        class="picture"
+        [src]="src"
+        alt=""
+        [attr.loading]="onFirstScreen() ? 'eager' : 'lazy'"
+        [attr.fetchpriority]="onFirstScreen() ? 'high' : null"
+        decoding="async"
+      />
     }
     <div class="titles">
       <p class="district">{{ unit().parent?.title | capitalizeWords }}</p>
@@ -47,6 +55,8 @@ const PICTURE_HEIGHT = 800;
 export class UnitCardComponent {
   readonly unit = input.required<Unit>();
   readonly busy = input(false);
+  /** The card is among those that fill the first screen. */
+  readonly onFirstScreen = input(false);
   // Named as the screen knows it; a native "select" cannot reach the host, which holds no field.
   // eslint-disable-next-line @angular-eslint/no-output-native
   readonly select = output<Unit>();

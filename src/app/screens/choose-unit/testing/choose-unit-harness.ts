@@ -65,7 +65,15 @@ export class ChooseUnitHarness {
   /** What reached the app-wide error handler. */
   readonly handledErrors: unknown[] = [];
 
-  constructor(options: HarnessOptions = {}) {
+  /** Sets the testing module up and opens the screen on it. */
+  static async open(options: HarnessOptions = {}): Promise<ChooseUnitHarness> {
+    // The screen's deferred parts resolve before it opens.
+    TestBed.configureTestingModule({ imports: [ChooseUnitPage] });
+    await TestBed.compileComponents();
+    return new ChooseUnitHarness(options);
+  }
+
+  private constructor(options: HarnessOptions) {
     const shell = options.shell ?? 'browser';
     const testBed = setUpStore(
       [AppState, UnitState, PostState],
@@ -196,11 +204,11 @@ export class ChooseUnitHarness {
     await this.advance(0);
   }
 
+  /** No load-more can happen: the infinite scroll is disabled, or not there yet. */
   loadMoreDisabled(): boolean {
-    const scroll = this.element.querySelector('ion-infinite-scroll') as HTMLElement & {
-      disabled: boolean;
-    };
-    return scroll.disabled;
+    const scroll = this.element.querySelector('ion-infinite-scroll') as
+      (HTMLElement & { disabled: boolean }) | null;
+    return scroll?.disabled ?? true;
   }
 }
 
