@@ -1,5 +1,5 @@
 import { TestRequest } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 
 import { ApiEnvelopeError } from '../../api/api-envelope-error';
 import { environment } from '../../config/environment';
@@ -430,6 +430,21 @@ describe('ChooseUnitPage', () => {
       expect(setFocus).not.toHaveBeenCalled();
       await h.advance(1);
       expect(setFocus).toHaveBeenCalledTimes(1);
+    });
+
+    it('says so when the search field could not be fetched, and closes the search on "Avbryt"', async () => {
+      await openWithFirstPage();
+      h.page.toggleSearchbar();
+      const [searchField] = await h.fixture.getDeferBlocks();
+      await searchField.render(DeferBlockState.Error);
+      expect(h.text()).toContain('Sökfältet kunde inte hämtas.');
+      const cancel = [...h.element.querySelectorAll('ion-header ion-button')].find(
+        (button) => button.textContent?.trim() === 'Avbryt',
+      ) as HTMLElement;
+      cancel.click();
+      h.fixture.detectChanges();
+      expect(h.text()).not.toContain('Sökfältet kunde inte hämtas.');
+      expect(h.element.querySelector('ion-button[aria-label="Sök skola"]')).not.toBeNull();
     });
   });
 });
