@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
 import { DevApiClient, LoggedRequest } from '../support/dev-api-client';
+import { acceptFaultErrors } from '../support/fault-errors';
 import { expect, test } from '../support/fixtures';
 import { stopMailLinksAtTheBrowser } from '../support/mail-links';
 import { storedUnitSlice } from '../support/stored-state';
@@ -199,6 +200,32 @@ test.describe('school chooser', () => {
     const units = (await searches(devApi)).map((request) => request.headers['unit']);
     expect(units).toEqual([district?.uuid]);
     await page.screenshot({ path: `${SCREENSHOTS}/choose-unit-with-school.png` });
+  });
+
+  test('a browser that cannot fetch the search field says so, and "Avbryt" closes the search', async ({
+    page,
+    appUrl,
+    consoleErrors,
+  }) => {
+    // The search field's code arrives after the first cards; here the network drops that file.
+    const dropped: string[] = [];
+    await page.route('**/*.js', async (route) => {
+      const answer = await route.fetch();
+      if (!(await answer.text()).includes('searchbar-cancel-button'))
+        return route.fulfill({ response: answer });
+      dropped.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+    await page.goto(appUrl);
+    await expect(cards(page)).toHaveCount(25);
+    await expect.poll(() => dropped.length).toBeGreaterThan(0);
+    await chooser(page).getByRole('button', { name: 'Sök skola' }).click();
+    await expect(chooser(page).getByRole('alert')).toHaveText('Sökfältet kunde inte hämtas.');
+    await page.screenshot({ path: `${SCREENSHOTS}/choose-unit-search-unavailable.png` });
+    await chooser(page).getByRole('button', { name: 'Avbryt' }).click();
+    await expect(chooser(page).getByRole('button', { name: 'Sök skola' })).toBeVisible();
+    await expect.poll(() => consoleErrors.length).toBe(dropped.length);
+    acceptFaultErrors(consoleErrors);
   });
 
   test('the cards stay readable at the largest text size', async ({
