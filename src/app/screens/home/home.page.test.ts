@@ -263,8 +263,13 @@ describe('HomePage', () => {
       expect(controlled(host)).toEqual([true, true, true]);
     });
 
-    it('adds the other slides after the first paint when the shown tab is no news list', async () => {
+    it('holds the bars and the picture alone, then the shown tab, then the others when it is no news list', async () => {
       const host = await open(topMenu(['Matsedel', 'Nyheter']), true, false);
+      expect(text(host.querySelector('h1'))).toBe('Björkskolan');
+      expect(host.querySelector('app-tab-bar')).toBeNull();
+      expect(host.querySelector('.menus-loading')).toBeNull();
+      await nextPaint();
+      expect(tabLabels(host)).toEqual(['Matsedel', 'Nyheter']);
       expect(slideTexts(host)).toEqual(['matsedel']);
       await nextPaint();
       expect(slideTexts(host)).toEqual(['matsedel', '']);
@@ -415,6 +420,8 @@ describe('HomePage', () => {
 
     it("gives the post content the item's post", async () => {
       const host = await open(topMenu(['Om skolan']));
+      // It loads as a chunk of its own.
+      await fixture.whenStable();
       const content = fixture.debugElement.query(
         (el) => el.componentInstance instanceof FakePostContent,
       );

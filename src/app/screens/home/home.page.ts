@@ -114,6 +114,11 @@ export class HomePage {
     source: () => this.dataFetched(),
     computation: () => 0,
   });
+  /**
+   * The screen's first frame holds its bars and picture; the tab bar and the slides follow in a
+   * task of their own, so that building the screen does not hold the page for one long task.
+   */
+  protected readonly barsDrawn = signal(false);
   /** The slides of unvisited tabs, once the shown tab's first content has been drawn. */
   private readonly otherSlidesShown = signal(false);
   /** The slides whose content is scrolled away from its top; rebuilt slides start at the top. */
@@ -174,8 +179,10 @@ export class HomePage {
     this.preselectFirstTab();
     effect(() => this.selectFirstTabOfNewMenus());
 
+    afterNextRender(() => afterPaint(() => this.barsDrawn.set(true)));
     effect(() => {
-      if (!this.dataFetched() || this.otherSlidesShown() || this.firstContentIsNews()) return;
+      const shown = this.dataFetched() && this.barsDrawn();
+      if (!shown || this.otherSlidesShown() || this.firstContentIsNews()) return;
       afterNextRender(() => afterPaint(() => this.showOtherSlides()), { injector: this.injector });
     });
 
