@@ -3,6 +3,7 @@ import { afterNextRender, Component, input, output } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Store } from '@ngxs/store';
+import { heart, heartOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { TEST_BASE_PATH } from '../../api/testing/set-up-api';
@@ -223,17 +224,17 @@ describe('HomePage', () => {
 
     it('fills the heart while the school shown is a favourite', async () => {
       const host = await open(topMenu(['Nyheter']));
-      const heart = () =>
-        host.querySelector<HTMLIonIconElement>('ion-buttons[slot="end"] ion-icon')?.name;
-      expect(heart()).toBe('heart-outline');
+      const shownHeart = () =>
+        host.querySelector<HTMLIonIconElement>('ion-buttons[slot="end"] ion-icon')?.icon;
+      expect(shownHeart()).toBe(heartOutline);
 
       store.dispatch(new AddToFavourites(SCHOOL));
       await fixture.whenStable();
-      expect(heart()).toBe('heart');
+      expect(shownHeart()).toBe(heart);
 
       store.dispatch(new RemoveFromFavourites(SCHOOL));
       await fixture.whenStable();
-      expect(heart()).toBe('heart-outline');
+      expect(shownHeart()).toBe(heartOutline);
     });
 
     it('moves the slides in 500 ms', async () => {

@@ -16,12 +16,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Actions, ofActionSuccessful, Store } from '@ngxs/store';
-import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
 import type { ScrollCustomEvent } from '@ionic/angular';
 
@@ -43,6 +41,7 @@ import { afterPaint } from '../shared/after-paint';
 import { cssUrl } from '../shared/css-url';
 import { FailureMessageComponent } from '../shared/failure-message.component';
 import { FocusOnEnterDirective } from '../shared/focus-on-enter.directive';
+import { IconComponent } from '../shared/icon.component';
 import { SlowNoteComponent } from '../shared/slow-note.component';
 import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 import { homePanelId, homeTabId } from './home-tab-ids';
@@ -71,7 +70,7 @@ const HERO_HEIGHT_PX = 192;
     IonButton,
     IonMenuButton,
     StartMenuButton,
-    IonIcon,
+    IconComponent,
     IonContent,
     IonSpinner,
     TabBarComponent,
@@ -137,6 +136,7 @@ export class HomePage {
   protected readonly unit = computed(() => this.unitSlice().unit);
   /** The heart of the top bar is filled while the school shown is a favourite. */
   protected readonly isFavourite = this.store.selectSignal(FavouritesState.isCurrentUnitFavourited);
+  protected readonly heartIcon = computed(() => (this.isFavourite() ? heart : heartOutline));
   protected readonly dataFetched = computed(() => this.unitSlice().data_fetched);
   /** The fetch has ended without menus: it failed, or its answer could not be merged. */
   protected readonly menusFailed = computed(
@@ -175,7 +175,6 @@ export class HomePage {
   private readonly sliderRef = viewChild<ElementRef<HTMLElement>>('mainSlider');
 
   constructor() {
-    addIcons({ heart, heartOutline });
     this.preselectFirstTab();
     effect(() => this.selectFirstTabOfNewMenus());
 
