@@ -58,8 +58,9 @@ const HERO_HEIGHT_PX = 192;
 /**
  * The active school's home screen: its name and picture, and one tab per item of the menu
  * "topmenu". The tabs are slides that only the tab bar moves; a tab's content is created on its
- * first visit and kept as long as the screen lives. The first frame holds the shown tab alone:
- * the other slides follow once its first content has been drawn.
+ * first visit and kept as long as the screen lives. The first frame holds the bars and the
+ * picture, the next the tab bar with the shown tab alone: the other slides follow once its first
+ * content has been drawn.
  */
 @Component({
   selector: 'app-home',
