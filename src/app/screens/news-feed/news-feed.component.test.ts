@@ -394,16 +394,6 @@ describe('NewsFeedComponent', () => {
       expect(drawn).toHaveBeenCalledOnce();
     });
 
-    it('holds a screenful of rows, and the others once it has been painted', async () => {
-      const host = await open();
-      await answer(feedRequests()[0], { data: records(10) });
-      const titles = () => rows(host).map((row) => text(row.querySelector('.title')));
-      expect(titles()).toEqual(['p1', 'p2', 'p3', 'p4', 'p5', 'p6']);
-
-      await nextPaint();
-      expect(titles()).toEqual(records(10).map(({ title }) => title));
-    });
-
     it.each([
       { answer: 'rows', body: { data: records(2) }, status: 200 },
       { answer: 'no rows', body: { data: [] }, status: 200 },

@@ -38,17 +38,10 @@ import { isNewsFeedStale } from './is-news-feed-stale';
 import { toNewsRow } from './news-row';
 
 /**
- * Rows in the list's first frame: a phone's screenful. The others follow once it has been painted;
- * a page drawn at once held the main thread longer than a slow phone takes to paint a frame.
- */
-const SCREENFUL_ROWS = 6;
-
-/**
  * The active school's news list. It shows the feed of the post slice and drives its loading:
  * fetches it when the stored one is missing or stale, on pull-to-refresh, and page by page at the
- * end of the list. The rows past a screenful, pull-to-refresh and the endless scroll join the list
- * once its first rows (or what it shows instead of them) have been drawn, so that they keep off
- * its first frame.
+ * end of the list. Pull-to-refresh and the endless scroll join the list once its first rows (or
+ * what it shows instead of them) have been drawn, so that they keep off its first frame.
  * Pull-to-refresh, the larger, loads as a chunk of its own then; the endless scroll comes with the
  * list, so that it is there at once for a reader who goes straight to the end.
  */
@@ -91,10 +84,6 @@ export class NewsFeedComponent {
   protected readonly laterPageFailed = signal(false);
 
   protected readonly rows = computed(() => (this.feed() ?? []).map(toNewsRow));
-  /** The rows drawn: a screenful of them until the list's first frame has been painted. */
-  protected readonly shownRows = computed(() =>
-    this.listDrawn() ? this.rows() : this.rows().slice(0, SCREENFUL_ROWS),
-  );
   protected readonly canLoadMore = computed(() => this.postSlice().can_load_more);
   protected readonly fetchFailed = computed(() => this.feedFetch() === 'failed');
   /**
