@@ -1,4 +1,5 @@
 import { Locator, Page } from '@playwright/test';
+import { heart, heartOutline } from 'ionicons/icons';
 
 import { Unit } from '../../src/app/models/unit';
 import { AppPage, expect, test } from '../support/fixtures';
@@ -224,7 +225,7 @@ test.describe('favourites panel', () => {
       ['Björkskolan', 'Ärtskolan', 'almskolan'].map((title) => findSchool(title)),
     );
     await start({ page, openWithStoredState }, appUrl, bjork, [arts, bjork, alm]);
-    await expect(topBarHeart(page)).toHaveJSProperty('name', 'heart');
+    await expect(topBarHeart(page)).toHaveJSProperty('icon', heart);
     await openFavourites(page);
 
     const marked = panel(page).locator('ion-item[aria-current="true"]');
@@ -241,7 +242,7 @@ test.describe('favourites panel', () => {
       'almskolan',
       'Ärtskolan',
     ]);
-    await expect(topBarHeart(page)).toHaveJSProperty('name', 'heart-outline');
+    await expect(topBarHeart(page)).toHaveJSProperty('icon', heartOutline);
     await expect(panel(page).getByRole('button', { name: 'Lägg till Björkskolan' })).toBeVisible();
     const toast = page.locator('ion-toast');
     await expect(toast).toHaveJSProperty('message', 'Borttagen');
@@ -254,7 +255,7 @@ test.describe('favourites panel', () => {
       'almskolan',
       'Ärtskolan',
     ]);
-    await expect(topBarHeart(page)).toHaveJSProperty('name', 'heart');
+    await expect(topBarHeart(page)).toHaveJSProperty('icon', heart);
     await expect(panel(page).getByRole('button', { name: /^Lägg till/ })).toHaveCount(0);
     // Back where it was in the order of adding, not appended.
     await expect

@@ -2,6 +2,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { afterNextRender, Component, input, output } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Store } from '@ngxs/store';
+import { heart, heartOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { MenuController } from '../../../toolkit/menu-controller';
@@ -223,17 +224,17 @@ describe('HomePage', () => {
 
     it('fills the heart while the school shown is a favourite', async () => {
       const host = await open(topMenu(['Nyheter']));
-      const heart = () =>
-        host.querySelector<HTMLIonIconElement>('ion-buttons[slot="end"] ion-icon')?.name;
-      expect(heart()).toBe('heart-outline');
+      const shownHeart = () =>
+        host.querySelector<HTMLIonIconElement>('ion-buttons[slot="end"] ion-icon')?.icon;
+      expect(shownHeart()).toBe(heartOutline);
 
       store.dispatch(new AddToFavourites(SCHOOL));
       await fixture.whenStable();
-      expect(heart()).toBe('heart');
+      expect(shownHeart()).toBe(heart);
 
       store.dispatch(new RemoveFromFavourites(SCHOOL));
       await fixture.whenStable();
-      expect(heart()).toBe('heart-outline');
+      expect(shownHeart()).toBe(heartOutline);
     });
 
     it('moves the slides in 500 ms', async () => {
@@ -263,8 +264,13 @@ describe('HomePage', () => {
       expect(controlled(host)).toEqual([true, true, true]);
     });
 
-    it('adds the other slides after the first paint when the shown tab is no news list', async () => {
+    it('holds the bars and the picture alone, then the shown tab, then the others when it is no news list', async () => {
       const host = await open(topMenu(['Matsedel', 'Nyheter']), true, false);
+      expect(text(host.querySelector('h1'))).toBe('Björkskolan');
+      expect(host.querySelector('app-tab-bar')).toBeNull();
+      expect(host.querySelector('.menus-loading')).toBeNull();
+      await nextPaint();
+      expect(tabLabels(host)).toEqual(['Matsedel', 'Nyheter']);
       expect(slideTexts(host)).toEqual(['matsedel']);
       await nextPaint();
       expect(slideTexts(host)).toEqual(['matsedel', '']);
@@ -415,6 +421,8 @@ describe('HomePage', () => {
 
     it("gives the post content the item's post", async () => {
       const host = await open(topMenu(['Om skolan']));
+      // It loads as a chunk of its own.
+      await fixture.whenStable();
       const content = fixture.debugElement.query(
         (el) => el.componentInstance instanceof FakePostContent,
       );

@@ -16,12 +16,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Actions, ofActionSuccessful, Store } from '@ngxs/store';
-import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
 import type { ScrollCustomEvent } from '@ionic/angular';
 
@@ -43,6 +41,7 @@ import { afterPaint } from '../shared/after-paint';
 import { cssUrl } from '../shared/css-url';
 import { FailureMessageComponent } from '../shared/failure-message.component';
 import { FocusOnEnterDirective } from '../shared/focus-on-enter.directive';
+import { IconComponent } from '../shared/icon.component';
 import { SlowNoteComponent } from '../shared/slow-note.component';
 import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 import { homePanelId, homeTabId } from './home-tab-ids';
@@ -59,8 +58,9 @@ const HERO_HEIGHT_PX = 192;
 /**
  * The active school's home screen: its name and picture, and one tab per item of the menu
  * "topmenu". The tabs are slides that only the tab bar moves; a tab's content is created on its
- * first visit and kept as long as the screen lives. The first frame holds the shown tab alone:
- * the other slides follow once its first content has been drawn.
+ * first visit and kept as long as the screen lives. The first frame holds the bars and the
+ * picture, the next the tab bar with the shown tab alone: the other slides follow once its first
+ * content has been drawn.
  */
 @Component({
   selector: 'app-home',
@@ -71,7 +71,7 @@ const HERO_HEIGHT_PX = 192;
     IonButton,
     IonMenuButton,
     StartMenuButton,
-    IonIcon,
+    IconComponent,
     IonContent,
     IonSpinner,
     TabBarComponent,
@@ -114,6 +114,11 @@ export class HomePage {
     source: () => this.dataFetched(),
     computation: () => 0,
   });
+  /**
+   * The screen's first frame holds its bars and picture; the tab bar and the slides follow in a
+   * task of their own, so that building the screen does not hold the page for one long task.
+   */
+  protected readonly barsDrawn = signal(false);
   /** The slides of unvisited tabs, once the shown tab's first content has been drawn. */
   private readonly otherSlidesShown = signal(false);
   /** The slides whose content is scrolled away from its top; rebuilt slides start at the top. */
@@ -132,6 +137,7 @@ export class HomePage {
   protected readonly unit = computed(() => this.unitSlice().unit);
   /** The heart of the top bar is filled while the school shown is a favourite. */
   protected readonly isFavourite = this.store.selectSignal(FavouritesState.isCurrentUnitFavourited);
+  protected readonly heartIcon = computed(() => (this.isFavourite() ? heart : heartOutline));
   protected readonly dataFetched = computed(() => this.unitSlice().data_fetched);
   /** The fetch has ended without menus: it failed, or its answer could not be merged. */
   protected readonly menusFailed = computed(
@@ -170,12 +176,13 @@ export class HomePage {
   private readonly sliderRef = viewChild<ElementRef<HTMLElement>>('mainSlider');
 
   constructor() {
-    addIcons({ heart, heartOutline });
     this.preselectFirstTab();
     effect(() => this.selectFirstTabOfNewMenus());
 
+    afterNextRender(() => afterPaint(() => this.barsDrawn.set(true)));
     effect(() => {
-      if (!this.dataFetched() || this.otherSlidesShown() || this.firstContentIsNews()) return;
+      const shown = this.dataFetched() && this.barsDrawn();
+      if (!shown || this.otherSlidesShown() || this.firstContentIsNews()) return;
       afterNextRender(() => afterPaint(() => this.showOtherSlides()), { injector: this.injector });
     });
 

@@ -50,11 +50,13 @@ describe('NewsFeedComponent', () => {
   let errorHandler: { handleError: ReturnType<typeof vi.fn> };
   let fixture: ComponentFixture<NewsFeedComponent>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(NOW);
     navController = { navigateForward: vi.fn(() => Promise.resolve(true)) };
     errorHandler = { handleError: vi.fn() };
+    // Pull-to-refresh and the endless scroll are deferred blocks, loaded once resolved.
+    await TestBed.configureTestingModule({ imports: [NewsFeedComponent] }).compileComponents();
     ({ store, backend } = setUpStore(
       [PostState],
       [

@@ -42,6 +42,8 @@ import { toNewsRow } from './news-row';
  * fetches it when the stored one is missing or stale, on pull-to-refresh, and page by page at the
  * end of the list. Pull-to-refresh and the endless scroll join the list once its first rows (or
  * what it shows instead of them) have been drawn, so that they keep off its first frame.
+ * Pull-to-refresh, the larger, loads as a chunk of its own then; the endless scroll comes with the
+ * list, so that it is there at once for a reader who goes straight to the end.
  */
 @Component({
   selector: 'app-news-feed',

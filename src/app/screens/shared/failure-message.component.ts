@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { cloudOfflineOutline } from 'ionicons/icons';
 
 import { ConnectionStatus } from '../../api/connection-status';
+import { IconComponent } from './icon.component';
 
 /** Said instead of the screen's own sentence when the failure was the missing connection. */
 export const NO_CONNECTION_TEXT = 'Ingen internetanslutning.';
@@ -16,11 +15,11 @@ export const NO_CONNECTION_TEXT = 'Ingen internetanslutning.';
  */
 @Component({
   selector: 'app-failure-message',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="failure" role="alert">
-      <ion-icon class="failure__icon" name="cloud-offline-outline" aria-hidden="true" />
+      <ion-icon class="failure__icon" [icon]="offlineIcon" aria-hidden="true" />
       <p class="failure__text">{{ shownText() }}</p>
       <ion-button class="failure__retry" fill="outline" (click)="retry.emit()"
         >Försök igen</ion-button
@@ -72,7 +71,5 @@ export class FailureMessageComponent {
     this.offlineAtFailure ? NO_CONNECTION_TEXT : this.text(),
   );
 
-  constructor() {
-    addIcons({ cloudOfflineOutline });
-  }
+  protected readonly offlineIcon = cloudOfflineOutline;
 }
