@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -151,6 +151,21 @@ describe('AppComponent start-up', () => {
 
     setRestored(true, null);
     await vi.waitFor(() => expect(pushInit).toHaveBeenCalledOnce());
+  });
+
+  it('says so in a side menu whose contents cannot be fetched', async () => {
+    setRestored(true, BJORK);
+    const fixture = TestBed.createComponent(AppComponent);
+    fixture.detectChanges();
+    const menus = await fixture.getDeferBlocks();
+    for (const menu of menus) await menu.render(DeferBlockState.Error);
+    const texts = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-menu')].map(
+      (menu) => menu.textContent?.trim(),
+    );
+    expect(texts).toEqual([
+      'Menyn kunde inte hämtas. Ladda om när anslutningen är tillbaka.',
+      'Favoriterna kunde inte hämtas. Ladda om när anslutningen är tillbaka.',
+    ]);
   });
 
   it('loads the side menus after the first screen, not before', async () => {

@@ -1,6 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { afterNextRender, Component, input, output } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
 import { Store } from '@ngxs/store';
 import { heart, heartOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -418,6 +418,19 @@ describe('HomePage', () => {
       expect(text(slide)).toBe(shown);
       expect(slide.querySelector(':scope > ion-content') !== null).toBe(scrolls);
     });
+
+    it.each(['Matsedel', 'Om skolan', 'Klasser', 'Länkar'])(
+      'a tab %s whose code cannot be fetched says so',
+      async (title) => {
+        const host = await open(topMenu(['Nyheter', title]));
+        await select(host, title);
+        const [tabContent] = await fixture.getDeferBlocks();
+        await tabContent.render(DeferBlockState.Error);
+        expect(text(slides(host)[1])).toBe(
+          'Fliken kunde inte hämtas. Ladda om när anslutningen är tillbaka.',
+        );
+      },
+    );
 
     it("gives the post content the item's post", async () => {
       const host = await open(topMenu(['Om skolan']));
