@@ -18,7 +18,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -28,7 +27,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngxs/store';
-import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import {
   BehaviorSubject,
@@ -66,6 +64,7 @@ import { afterPaint } from '../shared/after-paint';
 import { FirstScreenContent } from '../shared/first-screen-content.directive';
 import { StartMenuButton } from '../shared/start-menu-button.directive';
 import { FailureMessageComponent } from '../shared/failure-message.component';
+import { IconComponent } from '../shared/icon.component';
 import { SlowNoteComponent } from '../shared/slow-note.component';
 import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 import { AccessibleSearchbarDirective } from './accessible-searchbar.directive';
@@ -119,7 +118,7 @@ export interface LoadMoreSignal {
     IonMenuButton,
     StartMenuButton,
     FirstScreenContent,
-    IonIcon,
+    IconComponent,
     IonSearchbar,
     IonProgressBar,
     IonContent,
@@ -190,6 +189,7 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
       this.searchFailed() === null &&
       (this.IS_LOADING() || !this.HAS_FIRST_RESULT()),
   );
+  protected readonly searchIcon = search;
   protected readonly placeholders = Array.from({ length: SCREENFUL_CARDS });
   protected readonly screenfulCards = SCREENFUL_CARDS;
   /** Outside the native shell the contact draft is a mailto: address; inside, the composer's. */
@@ -214,7 +214,6 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
   private readonly focusDue = signal(false);
 
   constructor() {
-    addIcons({ search });
     this.destroyRef.onDestroy(() => clearTimeout(this.focusTimer));
     effect(() => {
       const field = this.searchField();
