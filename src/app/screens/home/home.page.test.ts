@@ -1,6 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { afterNextRender, Component, input, output } from '@angular/core';
 import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Store } from '@ngxs/store';
 import { heart, heartOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -23,15 +24,23 @@ import { GradeComponent } from '../grade/grade.component';
 import { LinksComponent } from '../links/links.component';
 import { NewsFeedComponent } from '../news-feed/news-feed.component';
 import { PostContentComponent } from '../post/post-content.component';
+import { ScrollingContent, ScrollPositionDirective } from '../shared/scroll-position.directive';
 import { provideShadowPartsInJsdom } from '../shared/testing/shadow-parts';
 import { HomePage } from './home.page';
 
 /** Whether the fake news list reports its rows drawn by itself, once it has rendered. */
 let newsDrawnOnRender = true;
 
-@Component({ selector: 'app-news-feed', template: 'nyhetslista' })
+@Component({
+  selector: 'app-news-feed',
+  imports: [IonContent, ScrollPositionDirective],
+  template: `<ion-content appScrollPosition (scrolled)="scrolled.emit($event)"
+    >nyhetslista</ion-content
+  >`,
+})
 class FakeNewsFeed {
   readonly drawn = output();
+  readonly scrolled = output<HTMLElement>();
 
   constructor() {
     afterNextRender(() => {
@@ -325,15 +334,28 @@ describe('HomePage', () => {
     const folded = (host: HTMLElement) =>
       host.querySelector('.home-layout')!.classList.contains('hero-collapsed');
 
-    /** The content of the tab at `index` reports a scroll; `room` is how far it can scroll. */
-    async function scrollTab(host: HTMLElement, index: number, scrollTop: number, room = 1000) {
-      const scroller = document.createElement('div');
-      Object.defineProperty(scroller, 'clientHeight', { value: 500 });
-      Object.defineProperty(scroller, 'scrollHeight', { value: 500 + room });
-      // The content element, as ion-content is: it gives its scrolling element on request.
-      const content = slides(host)[index].firstElementChild!;
-      Object.assign(content, { getScrollElement: () => Promise.resolve(scroller) });
-      content.dispatchEvent(new CustomEvent('ionScroll', { bubbles: true, detail: { scrollTop } }));
+    /**
+     * Moves the content of the tab at `index` to `scrollTop`, `room` being how far it can scroll;
+     * a `clientHeight` of 0 is content that is not laid out. Without `notify` the browser has not
+     * told of the move yet.
+     */
+    async function scrollTab(
+      host: HTMLElement,
+      index: number,
+      scrollTop: number,
+      room = 1000,
+      { clientHeight = 500, notify = true } = {},
+    ) {
+      const content = slides(host)[index].querySelector<ScrollingContent>('ion-content')!;
+      const scroller = await content.getScrollElement();
+      // A content element asked for its scrolling element before it was drawn tells it a frame on.
+      await nextPaint();
+      Object.defineProperties(scroller, {
+        scrollTop: { configurable: true, value: scrollTop },
+        clientHeight: { configurable: true, value: clientHeight },
+        scrollHeight: { configurable: true, value: clientHeight + room },
+      });
+      if (notify) scroller.dispatchEvent(new Event('scroll'));
       await fixture.whenStable();
     }
 
@@ -374,6 +396,17 @@ describe('HomePage', () => {
       for (const [scrollTop, room] of steps) await scrollTab(host, 0, scrollTop, room);
       expect(folded(host)).toBe(expected);
       expect(text(host.querySelector('h1'))).toBe('Björkskolan');
+    });
+
+    it.each([
+      { name: 'folds for a list left before its scroll was told', hidden: false, folded: true },
+      { name: 'keeps the hero of a list that is no longer laid out', hidden: true, folded: false },
+    ])('$name', async ({ hidden, folded: expected }) => {
+      const host = await open(topMenu(MENU));
+      await scrollTab(host, 0, 300, 1000, { clientHeight: hidden ? 0 : 500, notify: false });
+      await fixture.componentInstance.ionViewWillLeave();
+      await fixture.whenStable();
+      expect(folded(host)).toBe(expected);
     });
 
     it("follows each tab's own scroll position", async () => {

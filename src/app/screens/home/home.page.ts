@@ -1,5 +1,6 @@
 import {
   afterNextRender,
+  ChangeDetectorRef,
   Component,
   computed,
   effect,
@@ -21,7 +22,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Actions, ofActionSuccessful, Store } from '@ngxs/store';
 import { heart, heartOutline } from 'ionicons/icons';
-import type { ScrollCustomEvent } from '@ionic/angular';
 
 import { Navigation } from '../../models/navigation';
 import { NativeShell } from '../../platform/native-bridge/native-shell';
@@ -42,18 +42,16 @@ import { cssUrl } from '../shared/css-url';
 import { FailureMessageComponent } from '../shared/failure-message.component';
 import { FocusOnEnterDirective } from '../shared/focus-on-enter.directive';
 import { IconComponent } from '../shared/icon.component';
+import { ScrollingContent, ScrollPositionDirective } from '../shared/scroll-position.directive';
 import { SlowNoteComponent } from '../shared/slow-note.component';
 import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
+import { heroFoldsAt } from './hero-folds-at';
 import { homePanelId, homeTabId } from './home-tab-ids';
 import { getMainSliderTemplate } from './main-slider-template';
 import { BarTab, TabBarComponent } from './tab-bar.component';
 
 /** Transition time of the tab slider, in milliseconds. */
 const SLIDE_SPEED_MS = 500;
-/** How far a tab's content scrolls before the hero folds into the top bar. */
-const FOLD_AFTER_PX = 16;
-/** The hero's full height, more than the room that folding it gives the content. */
-const HERO_HEIGHT_PX = 192;
 
 /**
  * The active school's home screen: its name and picture, and one tab per item of the menu
@@ -78,6 +76,7 @@ const HERO_HEIGHT_PX = 192;
     FailureMessageComponent,
     SlowNoteComponent,
     FocusOnEnterDirective,
+    ScrollPositionDirective,
     NewsFeedComponent,
     PostContentComponent,
     LinksComponent,
@@ -92,6 +91,7 @@ export class HomePage {
   private readonly sideMenus = inject(SideMenus);
   private readonly analytics = inject(AnalyticsService);
   private readonly injector = inject(Injector);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly reportUnreportedFailure = injectReportUnreportedFailure();
 
   /**
@@ -226,20 +226,13 @@ export class HomePage {
   }
 
   /**
-   * The hero folds when a tab's content is scrolled and opens at its top. It folds only while the
-   * room it gives leaves the content where it is: near the end, the larger view would pull the
-   * content back (so the two could take turns at the top) and set off the news list's endless
-   * scroll at once, without the reader scrolling.
+   * The hero follows the tab's scroll position and is drawn anew in the scroll event's own task,
+   * before the frame's other callbacks: a row must not move under a finger, or under a tap
+   * already aimed at it, once the list has come to rest.
    */
-  protected async onTabScroll(slide: number, event: Event): Promise<void> {
-    const { detail, target } = event as ScrollCustomEvent;
-    const scroller = await target.getScrollElement();
-    const { scrollTop } = detail;
+  protected onTabScroll(slide: number, scroller: HTMLElement): void {
     const folded = this.scrolledSlides().has(slide);
-    const room = scroller.scrollHeight - scroller.clientHeight;
-    const fold = folded
-      ? scrollTop > 0
-      : scrollTop > FOLD_AFTER_PX && scrollTop <= room - HERO_HEIGHT_PX;
+    const fold = heroFoldsAt(folded, scroller);
     if (fold === folded) return;
     this.scrolledSlides.update((slides) => {
       const next = new Set(slides);
@@ -247,6 +240,21 @@ export class HomePage {
       else next.delete(slide);
       return next;
     });
+    this.changeDetector.detectChanges();
+  }
+
+  /**
+   * A list moved from code or by a focus move may be left before its scroll event comes: the hero
+   * takes its place for that position now, while the screen is still laid out, and not behind the
+   * next screen, from where the list would come back elsewhere.
+   */
+  async ionViewWillLeave(): Promise<void> {
+    const slide = this.activeSlide();
+    const content = this.mainSlider?.querySelector<ScrollingContent>(
+      `#${homePanelId(slide)} ion-content`,
+    );
+    if (!content) return;
+    this.onTabScroll(slide, await content.getScrollElement());
   }
 
   protected toggleFavourites(): void {

@@ -31,6 +31,7 @@ import { FirstScreenContent } from '../shared/first-screen-content.directive';
 import { CalendarDatePipe } from '../shared/calendar-date.pipe';
 import { FailureMessageComponent } from '../shared/failure-message.component';
 import { ServerHtmlDirective } from '../shared/server-html.directive';
+import { ScrollPositionDirective } from '../shared/scroll-position.directive';
 import { SlowNoteComponent } from '../shared/slow-note.component';
 import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 import { HtmlStripPipe } from './html-strip.pipe';
@@ -60,6 +61,7 @@ import { toNewsRow } from './news-row';
     HtmlStripPipe,
     FailureMessageComponent,
     ServerHtmlDirective,
+    ScrollPositionDirective,
     SlowNoteComponent,
   ],
   templateUrl: './news-feed.component.html',
@@ -77,6 +79,8 @@ export class NewsFeedComponent {
 
   /** The list's first rows, its empty message or its failure have been drawn. */
   readonly drawn = output();
+  /** The list's scrolling element, after it has moved. */
+  readonly scrolled = output<HTMLElement>();
 
   /** Set by a successful `GetNewsFeed` seen while this view exists; gates the empty message. */
   protected readonly LOADED = signal(false);
