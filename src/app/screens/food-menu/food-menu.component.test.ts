@@ -11,6 +11,11 @@ import { FakeInAppBrowser } from '../../platform/in-app-browser/testing/fake-in-
 import { provideShadowPartsInJsdom } from '../shared/testing/shadow-parts';
 import { FoodMenuComponent } from './food-menu.component';
 import { OccasionRecord } from './occasion-record';
+import {
+  catchSanitiserWarnings,
+  STRIPPED_CONTENT,
+  UNSAFE_URL,
+} from '../shared/testing/sanitiser-warnings';
 
 const EMPTY_TEXT = 'Det finns ingen matsedel att visa.';
 const FAILURE_TEXT = 'Matsedeln kunde inte hämtas.';
@@ -263,6 +268,7 @@ describe('FoodMenuComponent', () => {
     });
 
     it('shows the menu HTML only after the sanitiser has removed unsafe markup', async () => {
+      const warnings = catchSanitiserWarnings();
       await answer([
         lunch('2026-03-02', {
           content:
@@ -275,9 +281,11 @@ describe('FoodMenuComponent', () => {
       expect(dishes.querySelector('p')!.getAttribute('onclick')).toBeNull();
       expect(dishes.querySelector('a')!.getAttribute('href')).not.toMatch(/^javascript:/);
       expect(text(dishes.querySelector('p'))).toBe('Soppa');
+      expect(warnings.messages).toEqual([UNSAFE_URL, STRIPPED_CONTENT]);
     });
 
     it('opens a web page of a menu in the in-app browser and follows no other link', async () => {
+      const warnings = catchSanitiserWarnings();
       const links = ['https://kost.example/allergener', 'javascript:steal()', 'file:///etc/passwd'];
       await answer([
         lunch('2026-03-02', {
@@ -293,6 +301,8 @@ describe('FoodMenuComponent', () => {
 
       expect(taps).toEqual([true, true, true]);
       expect((TestBed.inject(InAppBrowser) as FakeInAppBrowser).opened).toEqual([links[0]]);
+      // The sanitiser has already defused the script address; the tap handler is the second line.
+      expect(warnings.messages).toEqual([UNSAFE_URL]);
     });
 
     it.each([

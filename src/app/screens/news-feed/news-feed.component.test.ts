@@ -15,6 +15,7 @@ import { setUpStore } from '../../state/testing/set-up-store';
 import { GetNewsFeed } from '../../state/post/post.actions';
 import { POST_STATE_TOKEN, PostState, PostStateModel } from '../../state/post/post.state';
 import { NewsFeedComponent } from './news-feed.component';
+import { catchSanitiserWarnings, STRIPPED_CONTENT } from '../shared/testing/sanitiser-warnings';
 
 const EMPTY_MESSAGE = 'Det finns inga nyheter att visa.';
 const FAILURE_MESSAGE = 'Nyheterna kunde inte hämtas.';
@@ -317,6 +318,7 @@ describe('NewsFeedComponent', () => {
     });
 
     it('renders an excerpt only after sanitising it', async () => {
+      const warnings = catchSanitiserWarnings();
       const excerpt =
         '<img src="x" onerror="alert(1)"><b onclick="alert(3)">Säker</b><script>alert(2)</script>';
       withSlice({ news_feed: [news('a', { excerpt })], last_fetched_news: minutesAgo(1) });
@@ -326,6 +328,7 @@ describe('NewsFeedComponent', () => {
       expect(summary?.querySelector('img')).toBeNull();
       expect(summary?.querySelector('b')?.hasAttribute('onclick')).toBe(false);
       expect(text(summary)).toBe('Säker');
+      expect(warnings.messages).toEqual([STRIPPED_CONTENT]);
     });
 
     it.each([

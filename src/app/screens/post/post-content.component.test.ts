@@ -10,6 +10,7 @@ import { FakeInAppBrowser } from '../../platform/in-app-browser/testing/fake-in-
 import { PostContentComponent } from './post-content.component';
 import { POST_BODY_LIMIT } from './shown-body';
 import { provideShadowPartsInJsdom } from '../shared/testing/shadow-parts';
+import { catchSanitiserWarnings, STRIPPED_CONTENT } from '../shared/testing/sanitiser-warnings';
 
 provideShadowPartsInJsdom();
 
@@ -22,7 +23,7 @@ const BODY = [
   '<p><a title="mail" href="mailto:expedition@pennlund.example">E-post</a></p>',
   '<p><a title="tel" href="tel:+46101234500">Ring</a></p>',
   '<p><img title="picture" src="https://cdn.example/p"></p>',
-  '<script>window.hacked = true</script><p title="plain">Text</p>',
+  '<p title="plain">Text</p>',
 ].join('');
 
 describe('PostContentComponent', () => {
@@ -96,9 +97,11 @@ describe('PostContentComponent', () => {
   });
 
   it('renders the body sanitised', async () => {
-    const element = await show({ content: BODY });
+    const warnings = catchSanitiserWarnings();
+    const element = await show({ content: `<script>window.hacked = true</script>${BODY}` });
     expect(element.querySelector('[title="plain"]')?.textContent).toBe('Text');
     expect(element.querySelector('script')).toBeNull();
+    expect(warnings.messages).toEqual([STRIPPED_CONTENT]);
   });
 
   it("keeps only the content's own classes, none of Ionic's or the app's", async () => {

@@ -156,12 +156,13 @@ describe('AuthState', () => {
   describe('RefreshToken', () => {
     const request = `${TEST_BASE_PATH}/authenticate/refresh?expand=communications%2Cmeta`;
 
-    it('asks with a null refresh token when none is stored', () => {
-      store.dispatch(new RefreshToken());
+    it('asks with a null refresh token when none is stored', async () => {
+      const done = firstValueFrom(store.dispatch(new RefreshToken()));
       const req = backend.expectOne(request);
       expect(req.request.method).toBe('POST');
       expect(req.request.body).toEqual({ refresh_token: null, no_ip_validation: true });
-      req.flush({ data: {} });
+      req.flush({ data: { token: makeJwt({ exp: inAnHour() }), client: { uuid: 'client-1' } } });
+      await done;
     });
 
     it('replaces token and client, keeping the refresh token and the permissions', async () => {
