@@ -204,6 +204,15 @@ describe('check-native', () => {
       /IPHONEOS_DEPLOYMENT_TARGET is 14\.0, below iOS 16\.4[\s\S]*platform is iOS 14\.0/,
     ],
     [
+      'an app package platform that the project no longer has',
+      () =>
+        edit(PBXPROJ, (t) =>
+          t.replaceAll('IPHONEOS_DEPLOYMENT_TARGET = 16.4;', 'IPHONEOS_DEPLOYMENT_TARGET = 17.0;'),
+        ),
+      [APP_PACKAGE],
+      /platform is iOS 16\.0, not the project's deployment target 17/,
+    ],
+    [
       'an iOS deployment target below a plugin that needs a newer iOS',
       () => addIosPlugin('new-fcm', 'from: "12.7.0"', '.v17'),
       [PBXPROJ, APP_PACKAGE],

@@ -67,12 +67,20 @@ function iosProblems(root) {
   // Capacitor writes the app package's platform from the project's deployment target (its major).
   const appPlatform = packageIosPlatform(readProjectFile(root, APP_PACKAGE) ?? '');
   const projectMajor = targets.length ? iosVersion(targets[0])[0] : floor[0];
-  if (appPlatform && (appPlatform[0] !== projectMajor || compareIos(appPlatform, [floor[0]]) < 0)) {
+  if (appPlatform && compareIos(appPlatform, [floor[0]]) < 0) {
     problems.push(
       problem(
         APP_PACKAGE,
-        `its platform is iOS ${formatIos(appPlatform)}, not the project's deployment target ${projectMajor} that ${reasons} needs`,
+        `its platform is iOS ${formatIos(appPlatform)}, below iOS ${floor[0]} that ${reasons} needs`,
         `set IPHONEOS_DEPLOYMENT_TARGET = ${formatIos(floor)} in ${PBXPROJ}, then \`npm run cap -- sync\``,
+      ),
+    );
+  } else if (appPlatform && appPlatform[0] !== projectMajor) {
+    problems.push(
+      problem(
+        APP_PACKAGE,
+        `its platform is iOS ${formatIos(appPlatform)}, not the project's deployment target ${projectMajor}`,
+        '`npm run cap -- sync`, which writes it from the project',
       ),
     );
   }
