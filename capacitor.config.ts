@@ -12,6 +12,16 @@ const config: CapacitorConfig = {
     // A notification that arrives while the app is open is shown by the app's own notice only.
     FirebaseMessaging: { presentationOptions: [] },
   },
+  experimental: {
+    ios: {
+      spm: {
+        // Package traits need the tools version 6.1 (Xcode 16.3). Analytics without the
+        // advertising identifier: a school app used by pupils collects none.
+        swiftToolsVersion: '6.1',
+        packageTraits: { '@capacitor-firebase/analytics': ['AnalyticsWithoutAdIdSupport'] },
+      },
+    },
+  },
 };
 
 export default config;

@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // The native projects' readiness for the stores, checked on the files as committed (nothing here
-// can build the apps): the iOS Swift packages resolve together, the version is one everywhere,
-// Android shows Firebase's notifications on the app's channel with a monochrome icon, iOS has its
-// privacy manifest and speaks Swedish, and neither platform makes a push token by itself.
+// can build the apps): the iOS Swift packages resolve together, the version and build numbers are
+// one everywhere, Android shows Firebase's notifications on the app's channel with a monochrome
+// icon, iOS has its privacy manifest, push entitlement and export answer and speaks Swedish,
+// neither platform makes a push token by itself or reads the advertising identifier, both meet
+// the stores' and the web build's device floors, and no icon or splash image is a placeholder.
 //
 //   node scripts/check-native.mjs [project root]
 //
@@ -10,12 +12,23 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { checkAdvertisingId } from './native/advertising-id.mjs';
 import { checkAndroidManifest } from './native/android-manifest.mjs';
+import { checkAppImages } from './native/app-images.mjs';
 import { checkAppVersion } from './native/app-version.mjs';
 import { checkIosApp } from './native/ios-app.mjs';
 import { checkIosPackages } from './native/ios-packages.mjs';
+import { checkStoreFloors } from './native/store-floors.mjs';
 
-const CHECKS = [checkIosPackages, checkAppVersion, checkAndroidManifest, checkIosApp];
+const CHECKS = [
+  checkIosPackages,
+  checkAppVersion,
+  checkStoreFloors,
+  checkAndroidManifest,
+  checkIosApp,
+  checkAdvertisingId,
+  checkAppImages,
+];
 
 /** `{ problems, notes }` of every check; a file that cannot be read is a problem of its own. */
 export function checkNative(root) {

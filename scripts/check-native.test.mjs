@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { checkNative } from './check-native.mjs';
+import { tarFiles } from './native/app-images.mjs';
 import { syncedIosPlugins } from './native/ios-packages.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -21,11 +22,16 @@ const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const ICON = 'android/app/src/main/res/drawable/ic_stat_notification.xml';
 const COLOURS = 'android/app/src/main/res/values/colors.xml';
 const GRADLE = 'android/app/build.gradle';
+const VARIABLES = 'android/variables.gradle';
 const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
 const INFO_PLIST = 'ios/App/App/Info.plist';
 const PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
 const APP_PACKAGE = 'ios/App/CapApp-SPM/Package.swift';
 const APP_VERSION = 'src/app/config/app-version.ts';
+const ENTITLEMENTS = 'ios/App/App/App.entitlements';
+const TEMPLATES = 'node_modules/@capacitor/cli/assets';
+const APP_ICON = 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png';
+const LAUNCHER = 'android/app/src/main/res/mipmap-xxhdpi/ic_launcher.png';
 const ANALYTICS_PACKAGE = 'node_modules/@capacitor-firebase/analytics/Package.swift';
 
 /** The files the check reads, copied from the committed tree and the installed plugins. */
@@ -34,11 +40,13 @@ function copyNativeTree(to) {
     'package.json',
     APP_VERSION,
     GRADLE,
+    VARIABLES,
     'android/capacitor.settings.gradle',
     MANIFEST,
     APP_PACKAGE,
     INFO_PLIST,
     PRIVACY,
+    ENTITLEMENTS,
     PBXPROJ,
   ];
   for (const { dir } of syncedIosPlugins(repo)) {
@@ -52,9 +60,9 @@ function copyNativeTree(to) {
     mkdirSync(dirname(join(to, file)), { recursive: true });
     cpSync(join(repo, file), join(to, file));
   }
-  cpSync(join(repo, 'android/app/src/main/res'), join(to, 'android/app/src/main/res'), {
-    recursive: true,
-  });
+  for (const dir of ['android/app/src/main/res', 'ios/App/App/Assets.xcassets', TEMPLATES]) {
+    cpSync(join(repo, dir), join(to, dir), { recursive: true });
+  }
 }
 
 let tree;
@@ -72,11 +80,22 @@ const edit = (file, change) => {
 };
 const remove = (file) => rmSync(path(file));
 
-/** A plugin synced into the iOS app whose Package.swift asks for `requirement` of Firebase. */
-function addIosPlugin(name, requirement) {
+/** Puts Capacitor's placeholder back where the template has it. */
+function restoreTemplateImage(archive, templatePath, file) {
+  const { data } = tarFiles(readFileSync(join(repo, TEMPLATES, archive))).find(
+    (entry) => entry.path === templatePath,
+  );
+  write(file, data);
+}
+
+/**
+ * A plugin synced into the iOS app whose Package.swift asks for `requirement` of Firebase, on
+ * the iOS `platform` it names.
+ */
+function addIosPlugin(name, requirement, platform = '.v15') {
   write(
     `node_modules/${name}/Package.swift`,
-    `// swift-tools-version: 5.9\nimport PackageDescription\n\nlet package = Package(\n  name: "${name}",\n  dependencies: [\n    .package(url: "https://github.com/firebase/firebase-ios-sdk.git", ${requirement})\n  ]\n)\n`,
+    `// swift-tools-version: 5.9\nimport PackageDescription\n\nlet package = Package(\n  name: "${name}",\n  platforms: [.iOS(${platform})],\n  dependencies: [\n    .package(url: "https://github.com/firebase/firebase-ios-sdk.git", ${requirement})\n  ]\n)\n`,
   );
   edit(APP_PACKAGE, (text) =>
     text.replace(
@@ -150,10 +169,166 @@ describe('check-native', () => {
       'iOS build numbers that differ between configurations',
       () =>
         edit(PBXPROJ, (t) =>
-          t.replace('CURRENT_PROJECT_VERSION = 1;', 'CURRENT_PROJECT_VERSION = 2;'),
+          t.replace('CURRENT_PROJECT_VERSION = 5010000;', 'CURRENT_PROJECT_VERSION = 5010001;'),
         ),
       [PBXPROJ],
-      /CURRENT_PROJECT_VERSION .* not one whole number/,
+      /CURRENT_PROJECT_VERSION .* not one build number of 5\.1\.0 \(5010000 to 5010099\)/,
+    ],
+    [
+      'an Android build number written by hand',
+      () => edit(GRADLE, (t) => t.replace('versionCode 5010000', 'versionCode 1')),
+      [GRADLE],
+      /versionCode 1, not a build number of 5\.1\.0/,
+    ],
+    [
+      'another upload on one platform only',
+      () => edit(GRADLE, (t) => t.replace('versionCode 5010000', 'versionCode 5010001')),
+      [PBXPROJ],
+      /CURRENT_PROJECT_VERSION 5010000 differs from Android's versionCode 5010001/,
+    ],
+    [
+      'a version the build numbers cannot hold',
+      () => edit('package.json', (t) => t.replace('"version": "5.1.0"', '"version": "5.1.100"')),
+      ['package.json'],
+      /part above 99/,
+    ],
+    [
+      'an iOS deployment target below every plugin and the web build',
+      () => {
+        edit(PBXPROJ, (t) =>
+          t.replaceAll('IPHONEOS_DEPLOYMENT_TARGET = 16.4;', 'IPHONEOS_DEPLOYMENT_TARGET = 14.0;'),
+        );
+        edit(APP_PACKAGE, (t) => t.replace('.iOS(.v16)', '.iOS(.v14)'));
+      },
+      [PBXPROJ, APP_PACKAGE],
+      /IPHONEOS_DEPLOYMENT_TARGET is 14\.0, below iOS 16\.4[\s\S]*platform is iOS 14\.0/,
+    ],
+    [
+      'an app package platform that the project no longer has',
+      () =>
+        edit(PBXPROJ, (t) =>
+          t.replaceAll('IPHONEOS_DEPLOYMENT_TARGET = 16.4;', 'IPHONEOS_DEPLOYMENT_TARGET = 17.0;'),
+        ),
+      [APP_PACKAGE],
+      /platform is iOS 16\.0, not the project's deployment target 17/,
+    ],
+    [
+      'an iOS deployment target below a plugin that needs a newer iOS',
+      () => addIosPlugin('new-fcm', 'from: "12.7.0"', '.v17'),
+      [PBXPROJ, APP_PACKAGE],
+      /below iOS 17\.0 that node_modules\/new-fcm needs/,
+    ],
+    [
+      "an iOS deployment target below the oldest Safari of the project's browser list",
+      () => write('.browserslistrc', 'iOS >= 18\nlast 2 Chrome versions\n'),
+      [PBXPROJ, APP_PACKAGE],
+      /IPHONEOS_DEPLOYMENT_TARGET is 16\.4, below iOS 18\.0 that the web build's oldest Safari needs/,
+    ],
+    [
+      "Android SDK levels below Google Play's",
+      () =>
+        edit(VARIABLES, (t) =>
+          t
+            .replace('compileSdkVersion = 36', 'compileSdkVersion = 34')
+            .replace('targetSdkVersion = 36', 'targetSdkVersion = 34'),
+        ),
+      [VARIABLES],
+      /compileSdk is 34, below API 36[\s\S]*targetSdk is 34/,
+    ],
+    [
+      'an Android target level written into the app module',
+      () =>
+        edit(GRADLE, (t) =>
+          t.replace('targetSdkVersion rootProject.ext.targetSdkVersion', 'targetSdkVersion 35'),
+        ),
+      [GRADLE],
+      /targetSdk is 35, below API 36/,
+    ],
+    [
+      'no push entitlement',
+      () =>
+        edit(ENTITLEMENTS, (t) =>
+          t.replace(/<key>aps-environment<\/key>\s*<string>development<\/string>/, ''),
+        ),
+      [ENTITLEMENTS],
+      /aps-environment is missing/,
+    ],
+    [
+      "Capacitor's placeholder as the iOS icon",
+      () =>
+        restoreTemplateImage(
+          'ios-spm-template.tar.gz',
+          'App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png',
+          APP_ICON,
+        ),
+      [APP_ICON],
+      /is Capacitor's placeholder/,
+    ],
+    [
+      "Capacitor's placeholder as an Android launcher icon and splash image",
+      () => {
+        restoreTemplateImage(
+          'android-template.tar.gz',
+          `app/${LAUNCHER.slice('android/app/'.length)}`,
+          LAUNCHER,
+        );
+        restoreTemplateImage(
+          'android-template.tar.gz',
+          'app/src/main/res/drawable/splash.png',
+          'android/app/src/main/res/drawable-night/splash.png',
+        );
+      },
+      [LAUNCHER, 'android/app/src/main/res/drawable-night/splash.png'],
+      /is Capacitor's placeholder \(android-template\.tar\.gz:app\/src\/main\/res\/mipmap-xxhdpi/,
+    ],
+    [
+      'no export-compliance answer',
+      () =>
+        edit(INFO_PLIST, (t) =>
+          t.replace(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/, ''),
+        ),
+      [INFO_PLIST],
+      /ITSAppUsesNonExemptEncryption is missing/,
+    ],
+    [
+      'the iOS analytics plugin with its default trait',
+      () => edit(APP_PACKAGE, (t) => t.replace(/, traits: \["AnalyticsWithoutAdIdSupport"\]/, '')),
+      [APP_PACKAGE],
+      /built with its default trait, which collects the advertising identifier/,
+    ],
+    [
+      'the iOS analytics plugin with the advertising identifier beside the trait without it',
+      () =>
+        edit(APP_PACKAGE, (t) =>
+          t.replace(
+            'traits: ["AnalyticsWithoutAdIdSupport"]',
+            'traits: [.defaults, "AnalyticsWithoutAdIdSupport"]',
+          ),
+        ),
+      [APP_PACKAGE],
+      /built with \.defaults, AnalyticsWithoutAdIdSupport/,
+    ],
+    [
+      'package traits under an older tools version',
+      () =>
+        edit(APP_PACKAGE, (t) => t.replace('swift-tools-version: 6.1', 'swift-tools-version: 5.9')),
+      [APP_PACKAGE],
+      /package traits need swift-tools-version 6\.1, it says 5\.9/,
+    ],
+    [
+      'Firebase Analytics collecting the advertising identifier on Android',
+      () =>
+        edit(MANIFEST, (t) =>
+          t.replace(/(adid_collection_enabled"\s+android:value=)"false"/, '$1"true"'),
+        ),
+      [MANIFEST],
+      /google_analytics_adid_collection_enabled is true/,
+    ],
+    [
+      'the merged AD_ID permission kept on Android',
+      () => edit(MANIFEST, (t) => t.replace('tools:node="remove"', '')),
+      [MANIFEST],
+      /keeps com\.google\.android\.gms\.permission\.AD_ID/,
     ],
     [
       'the app itself at another version',

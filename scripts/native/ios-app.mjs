@@ -1,7 +1,8 @@
 // What the iOS app must declare: the privacy manifest with the reasons its plugins' APIs need, in
-// the app's resources; Swedish as its language, so that system dialogs are Swedish; and that
-// Firebase makes no push token before the app asks for one.
-import { join } from 'node:path';
+// the app's resources; Swedish as its language, so that system dialogs are Swedish; that Firebase
+// makes no push token before the app asks for one; that it uses no encryption of its own (else
+// every upload waits for export-compliance answers); and the push entitlement.
+import { dirname, join } from 'node:path';
 
 import { INFO_PLIST, PBXPROJ } from './app-version.mjs';
 import { syncedIosPlugins } from './ios-packages.mjs';
@@ -107,12 +108,59 @@ function infoPlistProblems(root) {
       ),
     );
   }
+  if (info.ITSAppUsesNonExemptEncryption !== false) {
+    problems.push(
+      problem(
+        INFO_PLIST,
+        `ITSAppUsesNonExemptEncryption is ${info.ITSAppUsesNonExemptEncryption ?? 'missing'}, so every upload waits for the export-compliance questions (the app uses only the system's HTTPS)`,
+        'add <key>ITSAppUsesNonExemptEncryption</key><false/>',
+      ),
+    );
+  }
   return problems;
 }
 
-/** `{ problems, notes }` of the privacy manifest and Info.plist. */
+const APS_FIX =
+  "add <key>aps-environment</key><string>development</string> (Xcode: the App target's Signing & Capabilities, Push Notifications; the App Store build gets production)";
+
+function entitlementProblems(root) {
+  const project = parseProjectFile(root, PBXPROJ, parsePbxproj);
+  const paths = new Set(
+    (project ? (nativeTarget(project, 'App')?.configurations ?? []) : []).map(
+      (c) => c.buildSettings?.CODE_SIGN_ENTITLEMENTS,
+    ),
+  );
+  if (!paths.size || paths.has(undefined)) {
+    return [
+      problem(
+        PBXPROJ,
+        'a build configuration of the App target has no CODE_SIGN_ENTITLEMENTS, so push has no entitlement',
+        'set CODE_SIGN_ENTITLEMENTS = App/App.entitlements in every build configuration of the App target',
+      ),
+    ];
+  }
+  return [...paths].flatMap((path) => {
+    const file = join(dirname(dirname(PBXPROJ)), path);
+    const entitlements = parseProjectFile(root, file, parsePlist);
+    const aps = entitlements?.['aps-environment'];
+    if (aps === 'development' || aps === 'production') return [];
+    return [
+      problem(
+        file,
+        `${entitlements ? `aps-environment is ${aps ?? 'missing'}` : 'is missing'}: Apple gives the app no push token`,
+        APS_FIX,
+      ),
+    ];
+  });
+}
+
+/** `{ problems, notes }` of the privacy manifest, Info.plist and the entitlements. */
 export function checkIosApp(root) {
-  const problems = [...privacyProblems(root), ...infoPlistProblems(root)];
+  const problems = [
+    ...privacyProblems(root),
+    ...infoPlistProblems(root),
+    ...entitlementProblems(root),
+  ];
   const reasons = pluginPrivacyReasons(root).map(({ category, reason }) => `${category} ${reason}`);
   const notes = problems.length
     ? []
