@@ -43,7 +43,9 @@ export class FocusOnEnterDirective {
     if (this.shown.count++ === 0) return;
     const closingMenu = document.querySelector('ion-menu.show-menu');
     if (closingMenu) {
-      closingMenu.addEventListener('ionDidClose', () => this.focus(), { once: true });
+      // The menu keeps the focus inside itself until its close event has been handled.
+      const afterClose = () => queueMicrotask(() => this.focus());
+      closingMenu.addEventListener('ionDidClose', afterClose, { once: true });
     } else {
       this.focus();
     }
