@@ -28,8 +28,8 @@ interface FaultKind {
   pastTimeLimit?: boolean;
   /** How often the service may see the request; the app itself sends it once. */
   seenAtMost?: number;
-  /** The request reaches no server: the screen says so instead of its own sentence. */
-  noConnection?: boolean;
+  /** The request reaches no server while the browser is online: the screen says so instead. */
+  serviceUnreached?: boolean;
 }
 
 const FAULT_KINDS: FaultKind[] = [
@@ -50,7 +50,7 @@ const FAULT_KINDS: FaultKind[] = [
     outcome: 'no answer (status 0)',
     // The browser sends a request again by itself when a reused connection closes unanswered.
     seenAtMost: 2,
-    noConnection: true,
+    serviceUnreached: true,
   },
   {
     name: 'no answer within 30 s',
@@ -106,7 +106,7 @@ let currentKind: FaultKind | undefined;
 const failureIn = (area: Locator, text: string) =>
   area
     .locator('app-failure-message')
-    .filter({ hasText: currentKind?.noConnection ? 'Ingen internetanslutning.' : text });
+    .filter({ hasText: currentKind?.serviceUnreached ? 'Kunde inte nå tjänsten.' : text });
 const retryIn = (area: Locator, text: string) =>
   failureIn(area, text).getByRole('button', { name: 'Försök igen' });
 const schoolCard = (page: Page, title: string) =>
