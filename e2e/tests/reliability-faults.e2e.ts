@@ -178,7 +178,8 @@ const REQUESTS: RequestCase[] = [
     method: 'GET',
     path: () => 'categories',
     withSchool: false,
-    schoolStored: [true, true],
+    // A choice becomes the stored school only once its menus are in.
+    schoolStored: [false, true],
     open: async ({ page, appUrl, openWithStoredState }, stored) => {
       await openWithStoredState(appUrl, stored);
       await chooseSchool(page, 'Björkskolan');
