@@ -300,9 +300,12 @@ const REQUESTS: RequestCase[] = [
     schoolStored: [true, true],
     // The sign-in token is refused once; its renewal meets the fault.
     leadUp: [{ method: 'GET', path: 'posts', kind: 'status', status: 401, times: 1 }],
-    // The refused request is reported, unless the renewal ran out of time: that one is.
+    // The refused request is reported with the renewal's outcome, unless the renewal ran out of
+    // time: that one is.
     report: (kind) =>
-      kind.pastTimeLimit ? `POST authenticate/refresh: ${kind.outcome}` : 'GET posts: status 401',
+      kind.pastTimeLimit
+        ? `POST authenticate/refresh: ${kind.outcome}`
+        : `GET posts: status 401, token refresh: ${kind.outcome}`,
     open: openHome,
     failed: async ({ page }) => {
       await expect(failureIn(news(page), 'Nyheterna kunde inte hämtas.')).toBeVisible();
@@ -416,6 +419,9 @@ test.describe('every request of the app, failed every way', () => {
 });
 
 test.describe('a token refresh answered without a token', () => {
+  const REFUSED_WITHOUT_TOKEN =
+    'GET posts: status 401, token refresh: failed (The token refresh was answered without a token)';
+
   test('counts as a failed refresh: one report, signed out, and the news can be asked again', async ({
     page,
     appUrl,
@@ -444,7 +450,7 @@ test.describe('a token refresh answered without a token', () => {
 
     // Asking again with the refused token would only be refused again: the user is signed out.
     await expect(failureIn(news(page), 'Nyheterna kunde inte hämtas.')).toBeVisible();
-    await expect.poll(() => reportMessages(devApi)).toEqual(['GET posts: status 401']);
+    await expect.poll(() => reportMessages(devApi)).toEqual([REFUSED_WITHOUT_TOKEN]);
     expect(await requestCount(devApi, 'GET', 'posts')).toBe(1);
     await expect
       .poll(async () => {
@@ -455,7 +461,7 @@ test.describe('a token refresh answered without a token', () => {
 
     await retryIn(news(page), 'Nyheterna kunde inte hämtas.').click();
     await expect(newsRows(page)).toHaveCount(10);
-    expect(await reportMessages(devApi)).toEqual(['GET posts: status 401']);
+    expect(await reportMessages(devApi)).toEqual([REFUSED_WITHOUT_TOKEN]);
     acceptFaultErrors(consoleErrors);
   });
 });
