@@ -25,6 +25,8 @@ interface FaultKind {
   fault: Pick<Fault, 'kind' | 'status' | 'delay_ms'>;
   /** How the crash report names the outcome. */
   outcome: string;
+  /** How it names a request's failure of this kind, where that says more than the outcome. */
+  reported?: string;
   pastTimeLimit?: boolean;
   /** How often the service may see the request; the app itself sends it once. */
   seenAtMost?: number;
@@ -38,6 +40,8 @@ const FAULT_KINDS: FaultKind[] = [
     name: '401 without a refresh token',
     fault: { kind: 'status', status: 401 },
     outcome: 'status 401',
+    // The renewal that the refusal starts is refused too.
+    reported: 'status 401, token refresh: status 401',
   },
   {
     name: 'malformed body',
@@ -398,7 +402,8 @@ test.describe('every request of the app, failed every way', () => {
 
         await request.failed(scene);
         await expectUsableScreen(page);
-        const report = request.report?.(kind) ?? `${request.method} ${path}: ${kind.outcome}`;
+        const report =
+          request.report?.(kind) ?? `${request.method} ${path}: ${kind.reported ?? kind.outcome}`;
         await expect.poll(() => reportMessages(devApi)).toEqual([report]);
         const seen = await requestCount(devApi, request.method, path);
         expect(seen, 'asked once').toBeGreaterThanOrEqual(1);
