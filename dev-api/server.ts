@@ -44,6 +44,13 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
     });
   });
   server.on('clientError', answerClientError);
+  // The header limit starts with a request's first byte: a connection that sends nothing at all
+  // is closed after the same time. Once a request has come, its answer may take any time (the
+  // delay fault); between requests Node's keep-alive limit applies.
+  server.on('connection', (socket) => {
+    socket.setTimeout(REQUEST_TIME_LIMIT_MS, () => socket.destroy());
+  });
+  server.on('request', (req) => req.socket.setTimeout(0));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? DEFAULT_PORT, host, () => {

@@ -6,8 +6,11 @@ export const POLICY_PLACEHOLDER = '__CONTENT_SECURITY_POLICY__';
 
 /**
  * Scripts from the app itself only; connections to the app's own files (icons), the content
- * service and the crash endpoint; images from the app, the content service and data: addresses;
- * no plugins, no frames. Styles may be inline: Ionic sets them on its elements.
+ * service and the crash endpoint; images from the app, the content service (plain http on a
+ * developer's machine), data: addresses and any https address (a post body shows pictures from a
+ * school's own website); no plugins, no frames, no form submissions. Styles may be inline: Ionic
+ * sets them on its elements. `frame-ancestors` has no effect in a page's own policy: the host of
+ * the browser build sends it as a header (see the README).
  */
 export function contentSecurityPolicy({ api_base, crash_reporting_endpoint }) {
   const contentService = new URL(api_base).origin;
@@ -16,11 +19,12 @@ export function contentSecurityPolicy({ api_base, crash_reporting_endpoint }) {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", 'data:', contentService],
+    'img-src': ["'self'", 'data:', 'https:', contentService],
     'connect-src': ["'self'", contentService, crashEndpoint],
     'object-src': ["'none'"],
     'frame-src': ["'none'"],
     'base-uri': ["'self'"],
+    'form-action': ["'none'"],
   };
   return Object.entries(directives)
     .map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`)

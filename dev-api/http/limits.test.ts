@@ -235,9 +235,12 @@ describe('bounds of the local content service', () => {
     await expectStillAnswering();
   });
 
-  it(
-    'closes a connection whose headers trickle in, once the time for a request is up',
-    async () => {
+  it.each([
+    { case: 'whose headers trickle in', trickles: true },
+    { case: 'that sends nothing at all', trickles: false },
+  ])(
+    'closes a connection $case, once the time for a request is up',
+    async ({ trickles }) => {
       const { hostname, port } = new URL(api.url);
       const socket = connect(Number(port), hostname);
       const started = performance.now();
@@ -245,7 +248,7 @@ describe('bounds of the local content service', () => {
       let sent = 0;
       // One character a second: each arrives well within any idle limit.
       const trickle = setInterval(() => {
-        if (!socket.writable) return;
+        if (!trickles || !socket.writable) return;
         socket.write(sent < header.length ? header[sent] : 'x');
         sent += 1;
       }, 1_000);

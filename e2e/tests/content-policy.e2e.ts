@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { expect, test } from '../support/fixtures';
 import { openStartMenu } from '../support/menus';
+import { plantInAnswers } from '../support/planted-answers';
 import { recordViolations } from '../support/policy-violations';
 import { storedUnitSlice } from '../support/stored-state';
 
@@ -27,9 +28,10 @@ function policyOf(html: string): string {
   return match[1].replaceAll('&#39;', "'");
 }
 
+const ONE_PIXEL_GIF = 'R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
 /** Its picture is a whole 1×1 GIF: a cut-off one fails to load, and its handler never runs. */
-const HOSTILE_BODY =
-  '<p>Hej</p><img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7" onload="window.hostileRan = true">';
+const HOSTILE_BODY = `<p>Hej</p><img src="data:image/gif;base64,${ONE_PIXEL_GIF}" onload="window.hostileRan = true">`;
 
 test.describe('content security policy', () => {
   test('the built page carries the policy made from the deployment values', async ({
@@ -43,12 +45,13 @@ test.describe('content security policy', () => {
       'default-src': ["'self'"],
       'script-src': ["'self'"],
       'style-src': ["'self'", "'unsafe-inline'"],
-      'img-src': ["'self'", 'data:', contentService],
+      'img-src': ["'self'", 'data:', 'https:', contentService],
       // The crash endpoint of this build lies on the content service.
       'connect-src': ["'self'", contentService],
       'object-src': ["'none'"],
       'frame-src': ["'none'"],
       'base-uri': ["'self'"],
+      'form-action': ["'none'"],
     });
   });
 
@@ -79,7 +82,12 @@ test.describe('content security policy', () => {
         'https://content.example.se',
         'https://notify.crashes.example',
       ]);
-      expect(policy['img-src']).toEqual(["'self'", 'data:', 'https://content.example.se']);
+      expect(policy['img-src']).toEqual([
+        "'self'",
+        'data:',
+        'https:',
+        'https://content.example.se',
+      ]);
     } finally {
       rmSync(out, { recursive: true, force: true });
     }
@@ -117,6 +125,32 @@ test.describe('content security policy', () => {
     expect(consoleErrors.length).toBeGreaterThan(0);
     expect(consoleErrors.every((text) => text.includes('Content Security Policy'))).toBe(true);
     consoleErrors.length = 0;
+  });
+
+  test("a picture from a school's own website shows in a post body", async ({
+    page,
+    appUrl,
+    findSchool,
+    openWithStoredState,
+  }) => {
+    const picture = 'https://www.bjorkskolan.example/bilder/skolgarden.gif';
+    await page.route(picture, (route) =>
+      route.fulfill({ contentType: 'image/gif', body: Buffer.from(ONE_PIXEL_GIF, 'base64') }),
+    );
+    await plantInAnswers(page, 'posts', (records) => {
+      records[0]['content'] = `<p>Vår skolgård</p><img src="${picture}" alt="Skolgården">`;
+    });
+    const school = await findSchool('Björkskolan');
+    const violations = await recordViolations(page);
+    await openWithStoredState(appUrl, { unit: storedUnitSlice(school) });
+    await page.locator('app-news-feed .news-row').first().click();
+
+    const image = page.locator('app-post .post-body img');
+    await expect(image).toHaveAttribute('src', picture);
+    await expect
+      .poll(() => image.evaluate((element: HTMLImageElement) => element.naturalWidth))
+      .toBe(1);
+    expect(await violations()).toEqual([]);
   });
 
   test('the app runs through a normal visit without a policy violation', async ({

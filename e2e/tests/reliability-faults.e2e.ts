@@ -25,11 +25,13 @@ interface FaultKind {
   fault: Pick<Fault, 'kind' | 'status' | 'delay_ms'>;
   /** How the crash report names the outcome. */
   outcome: string;
+  /** How it names a request's failure of this kind, where that says more than the outcome. */
+  reported?: string;
   pastTimeLimit?: boolean;
   /** How often the service may see the request; the app itself sends it once. */
   seenAtMost?: number;
-  /** The request reaches no server: the screen says so instead of its own sentence. */
-  noConnection?: boolean;
+  /** The request reaches no server while the browser is online: the screen says so instead. */
+  serviceUnreached?: boolean;
 }
 
 const FAULT_KINDS: FaultKind[] = [
@@ -38,6 +40,8 @@ const FAULT_KINDS: FaultKind[] = [
     name: '401 without a refresh token',
     fault: { kind: 'status', status: 401 },
     outcome: 'status 401',
+    // The renewal that the refusal starts is refused too.
+    reported: 'status 401, token refresh: status 401',
   },
   {
     name: 'malformed body',
@@ -50,7 +54,7 @@ const FAULT_KINDS: FaultKind[] = [
     outcome: 'no answer (status 0)',
     // The browser sends a request again by itself when a reused connection closes unanswered.
     seenAtMost: 2,
-    noConnection: true,
+    serviceUnreached: true,
   },
   {
     name: 'no answer within 30 s',
@@ -106,7 +110,7 @@ let currentKind: FaultKind | undefined;
 const failureIn = (area: Locator, text: string) =>
   area
     .locator('app-failure-message')
-    .filter({ hasText: currentKind?.noConnection ? 'Ingen internetanslutning.' : text });
+    .filter({ hasText: currentKind?.serviceUnreached ? 'Kunde inte nå tjänsten.' : text });
 const retryIn = (area: Locator, text: string) =>
   failureIn(area, text).getByRole('button', { name: 'Försök igen' });
 const schoolCard = (page: Page, title: string) =>
@@ -178,7 +182,8 @@ const REQUESTS: RequestCase[] = [
     method: 'GET',
     path: () => 'categories',
     withSchool: false,
-    schoolStored: [true, true],
+    // A choice becomes the stored school only once its menus are in.
+    schoolStored: [false, true],
     open: async ({ page, appUrl, openWithStoredState }, stored) => {
       await openWithStoredState(appUrl, stored);
       await chooseSchool(page, 'Björkskolan');
@@ -299,9 +304,12 @@ const REQUESTS: RequestCase[] = [
     schoolStored: [true, true],
     // The sign-in token is refused once; its renewal meets the fault.
     leadUp: [{ method: 'GET', path: 'posts', kind: 'status', status: 401, times: 1 }],
-    // The refused request is reported, unless the renewal ran out of time: that one is.
+    // The refused request is reported with the renewal's outcome, unless the renewal ran out of
+    // time: that one is.
     report: (kind) =>
-      kind.pastTimeLimit ? `POST authenticate/refresh: ${kind.outcome}` : 'GET posts: status 401',
+      kind.pastTimeLimit
+        ? `POST authenticate/refresh: ${kind.outcome}`
+        : `GET posts: status 401, token refresh: ${kind.outcome}`,
     open: openHome,
     failed: async ({ page }) => {
       await expect(failureIn(news(page), 'Nyheterna kunde inte hämtas.')).toBeVisible();
@@ -394,7 +402,8 @@ test.describe('every request of the app, failed every way', () => {
 
         await request.failed(scene);
         await expectUsableScreen(page);
-        const report = request.report?.(kind) ?? `${request.method} ${path}: ${kind.outcome}`;
+        const report =
+          request.report?.(kind) ?? `${request.method} ${path}: ${kind.reported ?? kind.outcome}`;
         await expect.poll(() => reportMessages(devApi)).toEqual([report]);
         const seen = await requestCount(devApi, request.method, path);
         expect(seen, 'asked once').toBeGreaterThanOrEqual(1);
@@ -415,6 +424,9 @@ test.describe('every request of the app, failed every way', () => {
 });
 
 test.describe('a token refresh answered without a token', () => {
+  const REFUSED_WITHOUT_TOKEN =
+    'GET posts: status 401, token refresh: failed (The token refresh was answered without a token)';
+
   test('counts as a failed refresh: one report, signed out, and the news can be asked again', async ({
     page,
     appUrl,
@@ -443,7 +455,7 @@ test.describe('a token refresh answered without a token', () => {
 
     // Asking again with the refused token would only be refused again: the user is signed out.
     await expect(failureIn(news(page), 'Nyheterna kunde inte hämtas.')).toBeVisible();
-    await expect.poll(() => reportMessages(devApi)).toEqual(['GET posts: status 401']);
+    await expect.poll(() => reportMessages(devApi)).toEqual([REFUSED_WITHOUT_TOKEN]);
     expect(await requestCount(devApi, 'GET', 'posts')).toBe(1);
     await expect
       .poll(async () => {
@@ -454,7 +466,7 @@ test.describe('a token refresh answered without a token', () => {
 
     await retryIn(news(page), 'Nyheterna kunde inte hämtas.').click();
     await expect(newsRows(page)).toHaveCount(10);
-    expect(await reportMessages(devApi)).toEqual(['GET posts: status 401']);
+    expect(await reportMessages(devApi)).toEqual([REFUSED_WITHOUT_TOKEN]);
     acceptFaultErrors(consoleErrors);
   });
 });

@@ -1,4 +1,4 @@
-import { Locator, Page } from '@playwright/test';
+import { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { Unit } from '../../src/app/models/unit';
 import { seriousViolations } from '../support/accessibility';
@@ -103,6 +103,7 @@ const BUGSNAG = 'bugsnag';
 
 const SLOW_TEXT = 'Det tar längre tid än vanligt …';
 const NO_CONNECTION = 'Ingen internetanslutning.';
+const SERVICE_UNREACHED = 'Kunde inte nå tjänsten.';
 
 test.describe('waiting and failure', () => {
   let school: Unit;
@@ -144,6 +145,36 @@ test.describe('waiting and failure', () => {
         { times: 1 },
       );
 
+    /**
+     * The device goes offline as the next request for the resource is sent, which then fails. The
+     * app's own code keeps coming, as on a phone, which has it on the device: the test serves it
+     * itself, past the browser's offline state.
+     */
+    async function offlineAt(
+      page: Page,
+      context: BrowserContext,
+      appUrl: string,
+      resource: string,
+    ): Promise<void> {
+      const app = new URL(appUrl).origin;
+      await page.route(
+        (url) => url.origin === app,
+        async (route) =>
+          // The page itself comes as before: one served by the test would lose its local address.
+          route.request().isNavigationRequest()
+            ? route.continue()
+            : route.fulfill({ response: await route.fetch() }),
+      );
+      await page.route(
+        (url) => url.origin !== app && url.pathname.startsWith(`/${resource}`),
+        async (route) => {
+          await context.setOffline(true);
+          await route.abort('internetdisconnected');
+        },
+        { times: 1 },
+      );
+    }
+
     for (const load of FIRST_LOADS) {
       test(`${load.what}, the request never reaching a server`, async ({
         page,
@@ -153,7 +184,8 @@ test.describe('waiting and failure', () => {
       }) => {
         await unreachable(page, load.resource);
         const area = await load.open({ page, openWithStoredState }, appUrl, stored);
-        await expect(failure(area)).toContainText(NO_CONNECTION);
+        // The browser reports itself online: the service, not the device, is out of reach.
+        await expect(failure(area)).toContainText(SERVICE_UNREACHED);
         await expect(failure(area)).not.toContainText(load.message);
         await expectTouchSize(retry(area));
         expect(await seriousViolations(page)).toEqual([]);
@@ -163,6 +195,30 @@ test.describe('waiting and failure', () => {
         await retry(area).click();
         await expect(load.loaded(area)).toBeVisible();
         await expect(failure(area)).toHaveCount(0);
+      });
+
+      test(`${load.what}, the browser offline, asks again by itself once it is back`, async ({
+        page,
+        context,
+        appUrl,
+        devApi,
+        consoleErrors,
+        openWithStoredState,
+      }) => {
+        await offlineAt(page, context, appUrl, load.resource);
+        const area = await load.open({ page, openWithStoredState }, appUrl, stored);
+        await expect(failure(area)).toContainText(NO_CONNECTION);
+        await expect(load.loaded(area)).toHaveCount(0);
+        acceptFaultErrors(consoleErrors);
+
+        await context.setOffline(false);
+        await expect(load.loaded(area)).toBeVisible();
+        await expect(failure(area)).toHaveCount(0);
+        // The aborted request never reached the service: the one it has seen is the retry.
+        expect(await requestsTo(devApi, `/${load.resource}`)).toBe(1);
+        acceptFaultErrors(consoleErrors);
+        // Files the page still fetches on idle may be under way as the test ends.
+        await page.unrouteAll({ behavior: 'ignoreErrors' });
       });
     }
 
@@ -196,8 +252,8 @@ test.describe('waiting and failure', () => {
       acceptFaultErrors(consoleErrors);
 
       await context.setOffline(false);
-      await retry(news).click();
       await expect(failure(news)).toHaveCount(0);
+      await expect(news.locator('.news-row')).toHaveCount(10);
     });
 
     test('a server error after a lost connection has its own text again', async ({
@@ -211,7 +267,7 @@ test.describe('waiting and failure', () => {
       const news = (await openHome({ page, openWithStoredState }, appUrl, stored)).locator(
         'app-news-feed',
       );
-      await expect(failure(news)).toContainText(NO_CONNECTION);
+      await expect(failure(news)).toContainText(SERVICE_UNREACHED);
       acceptFaultErrors(consoleErrors);
 
       await devApi.addFault({ method: 'GET', path: 'posts', kind: 'status', times: 1 });

@@ -16,14 +16,19 @@ const CREDENTIAL_PATHS = ['/authenticate', TOKEN_REFRESH_PATH];
 
 /**
  * Leaves the breadcrumbs of a failed first attempt and reports it. A refusal (401) is left to the
- * token renewal unreported; the failure of the renewal's own refresh passes on without a trace.
+ * token renewal unreported; the failure of the renewal's own refresh passes on to the renewal,
+ * which names it in the report of the refused request.
  */
 export const failureReportInterceptor: HttpInterceptorFn = (request, next) => {
   const trail = inject(RequestFailureTrail);
   const renewal = inject(TokenRenewal);
   return next(request).pipe(
     catchError((failure: unknown) => {
-      if (renewal.isOwnRefreshFailure(failure)) return throwError(() => failure);
+      if (renewal.isOwnRefreshFailure(failure)) {
+        // Named in the report of the refused request instead.
+        renewal.noteOwnRefreshFailure(failure);
+        return throwError(() => failure);
+      }
       trail.leaveBreadcrumb('Http Request Error', failure);
       trail.leaveBreadcrumb('Http Headers', headerRecord(request.headers));
       if (request.method !== 'GET' && !carriesCredentials(request.url)) {

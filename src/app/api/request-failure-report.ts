@@ -26,7 +26,8 @@ function resourceOf(url: string, basePath: string): string {
     : path;
 }
 
-function outcomeOf(failure: unknown, timeLimitMs: number): string {
+/** How a request ended, as its report names it: "status 500", "no answer (status 0)", … */
+export function outcomeOf(failure: unknown, timeLimitMs: number): string {
   if (failure instanceof TimeoutError) return `no answer within ${timeLimitMs} ms`;
   if (!(failure instanceof HttpErrorResponse)) {
     return `failed (${failure instanceof Error ? failure.message : String(failure)})`;

@@ -6,7 +6,7 @@ import { FailureReportNotes } from './failure-report-notes';
 import { ApiConfig } from './api-config';
 import { failureBody } from './failure-body';
 import { FIRST_ATTEMPT_TIME_LIMIT_MS } from './first-attempt-time-limit.interceptor';
-import { requestFailureReport } from './request-failure-report';
+import { outcomeOf, requestFailureReport } from './request-failure-report';
 
 /** The breadcrumbs and reports that failed requests leave with the crash reporter. */
 @Injectable({ providedIn: 'root' })
@@ -38,6 +38,22 @@ export class RequestFailureTrail {
   /** Failures passed on without a report of their own are reported by this one if unhandled. */
   noteUnreported(request: HttpRequest<unknown>, failure: unknown): void {
     this.failureNotes.note(failureBody(failure), this.reportOf(request, failure), false);
+  }
+
+  /**
+   * As `noteUnreported`, for a refused request whose token could not be renewed: the report names
+   * the refresh's own outcome beside the refusal, e.g. "GET posts: status 401, token refresh:
+   * status 500".
+   */
+  noteRefusedAfterFailedRefresh(
+    request: HttpRequest<unknown>,
+    failure: unknown,
+    refreshFailure: unknown,
+  ): void {
+    const report = this.reportOf(request, failure);
+    const refresh = outcomeOf(refreshFailure, FIRST_ATTEMPT_TIME_LIMIT_MS);
+    const message = `${report.message}, token refresh: ${refresh}`;
+    this.failureNotes.note(failureBody(failure), { ...report, message }, false);
   }
 
   private reportOf(request: HttpRequest<unknown>, failure: unknown): CrashReport {

@@ -24,6 +24,9 @@ import { RequestFailureTrail } from './request-failure-trail';
 
 export const TOKEN_REFRESH_PATH = '/authenticate/refresh';
 
+/** How a token refresh ended: renewed, or failed with what it failed with. */
+type RefreshOutcome = { refreshed: true } | { refreshed: false; refreshFailure: unknown };
+
 /** Where a sign-out leads, when the app has a page there; otherwise the current page stays. */
 export const SIGN_OUT_ROUTE = '/login';
 
@@ -44,6 +47,13 @@ export class TokenRenewal {
 
   /** Set while the request that started a token refresh has not ended. */
   IS_REFRESHING_TOKEN = false;
+  /** How the refresh under way failed as an exchange: its caller receives only the body. */
+  private ownRefreshFailure: unknown;
+
+  /** The refresh under way failed with this answer (or none). */
+  noteOwnRefreshFailure(failure: unknown): void {
+    this.ownRefreshFailure = failure;
+  }
 
   /** The refresh under way failed: that failure passes straight on, to sign the user out. */
   isOwnRefreshFailure(failure: unknown): boolean {
@@ -87,16 +97,26 @@ export class TokenRenewal {
   ): Observable<HttpEvent<unknown>> {
     return defer(() => {
       this.IS_REFRESHING_TOKEN = true;
+      this.ownRefreshFailure = undefined;
       this.tokenSubject.next(null);
       this.trail.leaveBreadcrumb('Refreshing token');
       return this.session.refresh().pipe(
-        map(() => true),
-        catchError(() => of(false)),
+        map((): RefreshOutcome => ({ refreshed: true })),
+        catchError((refreshFailure: unknown) =>
+          of<RefreshOutcome>({
+            refreshed: false,
+            refreshFailure: this.ownRefreshFailure ?? refreshFailure,
+          }),
+        ),
       );
     }).pipe(
-      switchMap((refreshed) =>
-        refreshed ? this.resendWithRefreshedToken(request, next) : this.signOut(request, failure),
-      ),
+      switchMap((outcome) => {
+        if (outcome.refreshed) return this.resendWithRefreshedToken(request, next);
+        // A refresh out of time has been reported by the time limit, as "no answer".
+        if (outcome.refreshFailure === undefined) this.trail.noteUnreported(request, failure);
+        else this.trail.noteRefusedAfterFailedRefresh(request, failure, outcome.refreshFailure);
+        return this.signOut(failure);
+      }),
       // Also on cancellation: a cancelled starter publishes nothing and the next 401 refreshes anew.
       finalize(() => {
         this.IS_REFRESHING_TOKEN = false;
@@ -111,7 +131,7 @@ export class TokenRenewal {
     const token = this.session.token();
     if (isEmptyValue(token) || !this.session.holdsClient()) {
       this.trail.leaveBreadcrumb('Token expired anyway');
-      return this.signOut(request, undefined);
+      return this.signOut(undefined);
     }
     // Publishing sends the waiting requests again, in the order they began to wait, before this one.
     this.tokenSubject.next(token);
@@ -122,17 +142,13 @@ export class TokenRenewal {
           repeatFailure instanceof HttpErrorResponse ? repeatFailure.error : undefined,
         );
         this.trail.notify(request, repeatFailure);
-        return this.signOut(request, undefined);
+        return this.signOut(undefined);
       }),
     );
   }
 
   /** Fails the request with the value given; `undefined` reaches the caller as a failure without value. */
-  private signOut(
-    request: HttpRequest<unknown>,
-    failure: HttpErrorResponse | undefined,
-  ): Observable<never> {
-    if (failure !== undefined) this.trail.noteUnreported(request, failure);
+  private signOut(failure: HttpErrorResponse | undefined): Observable<never> {
     this.session.signOut();
     // A navigation to an address without a page would cancel the one under way and leave none.
     if (hasTopLevelRoute(this.router.config, SIGN_OUT_ROUTE)) {

@@ -86,20 +86,48 @@ describe('a failed request whose action no caller handles', () => {
     expect(crash.reports.map(messageOf)).toEqual([expect.stringContaining(message)]);
   });
 
-  it('is reported once, naming the request and its 401, when the token cannot be renewed', async () => {
-    const { store, backend, crash } = setUp();
+  it.each<{ refresh: string; answer: (request: TestRequest) => void; outcome: string }>([
+    {
+      refresh: 'refused',
+      answer: (request) =>
+        request.flush({ error: 'Unknown' }, { status: 401, statusText: 'Unauthorized' }),
+      outcome: 'status 401',
+    },
+    {
+      refresh: 'failed by the server',
+      answer: (request) =>
+        request.flush({ error: 'Boom' }, { status: 500, statusText: 'Server Error' }),
+      outcome: 'status 500',
+    },
+    {
+      refresh: 'answered without a token',
+      answer: (request) => request.flush(null),
+      outcome: 'failed (The token refresh was answered without a token)',
+    },
+    {
+      refresh: 'dropped',
+      answer: (request) => request.error(new ProgressEvent('error')),
+      outcome: 'no answer (status 0)',
+    },
+  ])(
+    'is reported once, naming the request, its 401 and the refresh, when the refresh is $refresh',
+    async ({ answer, outcome }) => {
+      const { store, backend, crash } = setUp();
 
-    store.dispatch(new GetBaseUnits());
-    backend
-      .expectOne((request) => addressPath(request.url) === `${TEST_BASE_PATH}/units`)
-      .flush({ error: { message: 'Expired' } }, { status: 401, statusText: 'Unauthorized' });
-    backend
-      .expectOne((request) => addressPath(request.url).endsWith('/authenticate/refresh'))
-      .flush({ error: { message: 'Unknown' } }, { status: 401, statusText: 'Unauthorized' });
-    await settle();
+      store.dispatch(new GetBaseUnits());
+      backend
+        .expectOne((request) => addressPath(request.url) === `${TEST_BASE_PATH}/units`)
+        .flush({ error: { message: 'Expired' } }, { status: 401, statusText: 'Unauthorized' });
+      answer(
+        backend.expectOne((request) => addressPath(request.url).endsWith('/authenticate/refresh')),
+      );
+      await settle();
 
-    expect(crash.reports.map(messageOf)).toEqual(['GET units: status 401']);
-  });
+      expect(crash.reports.map(messageOf)).toEqual([
+        `GET units: status 401, token refresh: ${outcome}`,
+      ]);
+    },
+  );
 
   it('is reported once for a time-out, by the time limit', async () => {
     vi.useFakeTimers();

@@ -60,15 +60,15 @@ describe('ChooseUnitPage selection and device', () => {
       ['in the native application', true, [{ unit: 'Björkskolan' }]],
       ['in a web page', false, []],
     ])(
-      '%s makes it active, loads its menus and news and opens the home screen',
+      '%s loads its menus, then makes it active, loads its news and opens the home screen',
       async (_, native, events) => {
         vi.spyOn(NativeShell, 'isRunningAsNativeApplication').mockReturnValue(native);
         await open('ios');
         chooseButton('Björkskolan').click();
         await h.advance(0);
 
-        expect(picked.map((unit) => unit.uuid)).toEqual(['school-1']);
-        expect(h.store.selectSnapshot(UnitState.unit)?.uuid).toBe('school-1');
+        expect(picked).toEqual([]);
+        expect(h.store.selectSnapshot(UnitState.unit)).toBeNull();
         const details = h.takeOne('/categories');
         expect(details.request.headers.get('unit')).toBe('school-1');
         expect(h.navigateRoot).not.toHaveBeenCalled();
@@ -76,6 +76,8 @@ describe('ChooseUnitPage selection and device', () => {
 
         details.flush({ data: [] });
         await h.advance(0);
+        expect(picked.map((unit) => unit.uuid)).toEqual(['school-1']);
+        expect(h.store.selectSnapshot(UnitState.unit)?.uuid).toBe('school-1');
         const news = h.takeOne('/posts');
         expect(news.request.headers.get('unit')).toBe('school-1');
         expect(h.navigateRoot).toHaveBeenCalledTimes(1);
@@ -96,7 +98,7 @@ describe('ChooseUnitPage selection and device', () => {
       expect(h.navigateRoot).not.toHaveBeenCalled();
       expect(h.backend.match((r) => r.url.includes('/posts'))).toEqual([]);
       expect(selectUnitEvents()).toEqual([]);
-      expect(h.store.selectSnapshot(UnitState.unit)?.uuid).toBe('school-2');
+      expect(h.store.selectSnapshot(UnitState.unit)).toBeNull();
       expect(h.cardTitles()).toEqual(['Björkskolan', 'Almskolan']);
       expect(busyCards()).toEqual([]);
       expect(h.failureTexts()).toEqual(['Skolan kunde inte öppnas.']);
@@ -104,10 +106,10 @@ describe('ChooseUnitPage selection and device', () => {
       expect(h.handledErrors).toEqual([]);
 
       await h.tapRetry();
-      expect(picked.map((unit) => unit.uuid)).toEqual(['school-2', 'school-2']);
       expect(h.failureTexts()).toEqual([]);
       h.takeOne('/categories').flush({ data: [] });
       await h.advance(0);
+      expect(picked.map((unit) => unit.uuid)).toEqual(['school-2']);
       expect(h.navigateRoot).toHaveBeenCalledWith('/app/home');
       h.takeOne('/posts').flush({ data: [] });
     });
@@ -121,15 +123,30 @@ describe('ChooseUnitPage selection and device', () => {
 
       chooseButton('Almskolan').click();
       await h.advance(0);
-      expect(picked.map((unit) => unit.uuid)).toEqual(['school-1']);
       h.takeOne('/categories').flush({ data: [] });
       await h.advance(0);
 
+      expect(picked.map((unit) => unit.uuid)).toEqual(['school-1']);
       expect(h.store.selectSnapshot(UnitState.unit)?.uuid).toBe('school-1');
       expect(h.navigateRoot).toHaveBeenCalledTimes(1);
       expect(busyCards()).toEqual([]);
       h.takeOne('/posts').flush({ data: [] });
     });
+  });
+
+  it('does not apply a choice left before its menus came', async () => {
+    await open();
+    chooseButton('Björkskolan').click();
+    await h.advance(0);
+    const details = h.takeOne('/categories');
+
+    h.fixture.destroy();
+    details.flush({ data: [] });
+    await h.advance(0);
+
+    expect(picked).toEqual([]);
+    expect(h.store.selectSnapshot(UnitState.unit)).toBeNull();
+    expect(h.backend.match((r) => r.url.includes('/posts'))).toEqual([]);
   });
 
   describe('status bar', () => {

@@ -58,7 +58,7 @@ import { EmailDraft } from '../../platform/email-composer/email-composer';
 import { GetBaseUnits } from '../../state/app/app.actions';
 import { stateInitialised } from '../../state/app/state-initialised';
 import { GetNewsFeed } from '../../state/post/post.actions';
-import { GetUnitDetails, SetActiveUnit } from '../../state/unit/unit.actions';
+import { ChooseUnit, LeaveUnitChoice } from '../../state/unit/unit.actions';
 import { UnitState } from '../../state/unit/unit.state';
 import { afterPaint } from '../shared/after-paint';
 import { FirstScreenContent } from '../shared/first-screen-content.directive';
@@ -214,7 +214,12 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
   private readonly focusDue = signal(false);
 
   constructor() {
-    this.destroyRef.onDestroy(() => clearTimeout(this.focusTimer));
+    this.destroyRef.onDestroy(() => {
+      clearTimeout(this.focusTimer);
+      // Gone back before the chosen school's menus came: the choice is not applied.
+      const choice = this.selecting();
+      if (choice) this.store.dispatch(new LeaveUnitChoice(choice));
+    });
     effect(() => {
       const field = this.searchField();
       if (!field || !this.focusDue()) return;
@@ -275,7 +280,7 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
     this.selecting.set(unit);
     this.selectionFailed.set(null);
     this.store
-      .dispatch([new SetActiveUnit(unit), new GetUnitDetails(unit.uuid ?? '')])
+      .dispatch(new ChooseUnit(unit))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => this.openChosenUnit(unit),

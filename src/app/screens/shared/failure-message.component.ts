@@ -1,17 +1,29 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+  untracked,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { cloudOfflineOutline } from 'ionicons/icons';
 
 import { ConnectionStatus } from '../../api/connection-status';
 import { IconComponent } from './icon.component';
 
-/** Said instead of the screen's own sentence when the failure was the missing connection. */
+/** Said instead of the screen's own sentence when the device reported no connection. */
 export const NO_CONNECTION_TEXT = 'Ingen internetanslutning.';
+/** Said instead when the device reported a connection but the request reached no server. */
+export const SERVICE_UNREACHED_TEXT = 'Kunde inte nå tjänsten.';
 
 /**
  * Says in a sentence that something could not be fetched, with a "Försök igen" button that asks
- * the screen to send the same request again. Without a connection at the time of the failure it
- * says that instead: the screen's own sentence would suggest a fault of the service.
+ * the screen to send the same request again. When the request reached no server it says why
+ * instead: the screen's own sentence would suggest a fault of the service. A failure for want of
+ * a connection asks again by itself once the device reports the connection back.
  */
 @Component({
   selector: 'app-failure-message',
@@ -63,13 +75,26 @@ export const NO_CONNECTION_TEXT = 'Ingen internetanslutning.';
 export class FailureMessageComponent {
   /** What could not be done, as one short Swedish sentence. */
   readonly text = input.required<string>();
+  /** Off where "Försök igen" repeats a choice of the user's, which only a tap may do. */
+  readonly retryWhenOnline = input(true);
   readonly retry = output<void>();
 
+  private readonly connection = inject(ConnectionStatus);
   /** Read once: the message describes the failure it was created for. */
-  private readonly offlineAtFailure = inject(ConnectionStatus).offline();
-  protected readonly shownText = computed(() =>
-    this.offlineAtFailure ? NO_CONNECTION_TEXT : this.text(),
-  );
+  private readonly cause = this.connection.failureCause();
+  protected readonly shownText = computed(() => {
+    if (this.cause === 'offline') return NO_CONNECTION_TEXT;
+    return this.cause === 'service-unreached' ? SERVICE_UNREACHED_TEXT : this.text();
+  });
 
   protected readonly offlineIcon = cloudOfflineOutline;
+
+  constructor() {
+    if (this.cause !== 'offline') return;
+    effect(() => {
+      if (this.connection.deviceOnline() && untracked(this.retryWhenOnline)) {
+        untracked(() => this.retry.emit());
+      }
+    });
+  }
 }

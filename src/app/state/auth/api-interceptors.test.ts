@@ -228,10 +228,10 @@ describe('The content API interceptors: and the connection status', () => {
   beforeEach(() => setUp());
 
   it.each([
-    { case: 'a request that never reached a server', end: 'unreached', offline: true },
-    { case: 'an error answer of a server', end: 'error', offline: false },
-    { case: 'a successful answer', end: 'answer', offline: false },
-  ])('$case: offline $offline', ({ end, offline }) => {
+    { case: 'a request that never reached a server', end: 'unreached', cause: 'service-unreached' },
+    { case: 'an error answer of a server', end: 'error', cause: 'connected' },
+    { case: 'a successful answer', end: 'answer', cause: 'connected' },
+  ])('$case: $cause', ({ end, cause }) => {
     const connection = TestBed.inject(ConnectionStatus);
     // An earlier unreached request, so that a later answer has something to clear.
     get('units');
@@ -243,7 +243,7 @@ describe('The content API interceptors: and the connection status', () => {
     else if (end === 'error') request.flush({ error: 'boom' }, SERVER_ERROR);
     else request.flush({ data: [] });
 
-    expect(connection.offline()).toBe(offline);
+    expect(connection.failureCause()).toBe(cause);
   });
 });
 

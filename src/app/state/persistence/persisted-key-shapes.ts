@@ -68,3 +68,20 @@ export function knownFields(key: PersistedKey, value: unknown): unknown {
     names.filter((name) => Object.hasOwn(slice, name)).map((name) => [name, slice[name]]),
   );
 }
+
+/**
+ * The restored favourites with each school once, the first of a school stored more than once in
+ * its place: the slice keeps their uuids unique, which a stored text need not. The value has
+ * passed the key's shape.
+ */
+export function uniqueFavourites(value: unknown): unknown {
+  const slice = value as Readonly<Record<string, unknown>>;
+  if (!Array.isArray(slice['favourites'])) return value;
+  const seen = new Set<unknown>();
+  const favourites = (slice['favourites'] as readonly { uuid?: unknown }[]).filter((unit) => {
+    if (seen.has(unit.uuid)) return false;
+    seen.add(unit.uuid);
+    return true;
+  });
+  return { ...slice, favourites };
+}

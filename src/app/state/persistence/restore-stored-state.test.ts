@@ -142,6 +142,20 @@ describe('restoreStoredState', () => {
     },
   );
 
+  it('restores favourites that hold a school more than once with each school once, in order', async () => {
+    const [ek, ask, alm] = ['Ekskolan', 'Askskolan', 'Almskolan'].map(
+      (title, index) => new Unit({ id: 40 + index, uuid: `school-${index}`, title }),
+    );
+    const text = serializeState({ favourites: [ek, ask, ek, alm, ask, ek] });
+
+    const { engine, failures } = await restoreStoredState(
+      new MemoryKeyValueStore({ favourites: text }),
+    );
+
+    expect(failures).toEqual([]);
+    expect(engine.getItem('favourites')).toStrictEqual({ favourites: [ek, ask, alm] });
+  });
+
   it('keeps a field key such as the font size when it holds a plain number', async () => {
     const { failures } = await restoreStoredState(
       new MemoryKeyValueStore({ 'app.fontSize': serializeState(0.8) }),

@@ -1,6 +1,6 @@
 import { KeyValueStore } from '../../platform/preferences/key-value-store';
 import { deserializeState } from './model-codec';
-import { knownFields, PERSISTED_KEY_SHAPES } from './persisted-key-shapes';
+import { knownFields, PERSISTED_KEY_SHAPES, uniqueFavourites } from './persisted-key-shapes';
 import { PERSISTED_KEYS, PersistedKey } from './persisted-keys';
 import { StoredEntry, WriteThroughStorageEngine } from './write-through-storage-engine';
 
@@ -62,5 +62,6 @@ function readValue(key: PersistedKey, text: string): unknown {
   const value = deserializeState(text);
   const problem = PERSISTED_KEY_SHAPES[key](value, key);
   if (problem !== null) throw new Error(problem);
-  return knownFields(key, value);
+  const known = knownFields(key, value);
+  return key === 'favourites' ? uniqueFavourites(known) : known;
 }

@@ -13,6 +13,21 @@ export class GetUnitDetails {
   constructor(readonly uuid: string) {}
 }
 
+/**
+ * Makes a school active once its menus are in, with them. A choice left before then
+ * (`LeaveUnitChoice`) is not applied.
+ */
+export class ChooseUnit {
+  static readonly type = '[Unit] Choose unit';
+  constructor(readonly unit: Unit) {}
+}
+
+/** The choice of this school is left while its menus load: their answer is not applied. */
+export class LeaveUnitChoice {
+  static readonly type = '[Unit] Leave unit choice';
+  constructor(readonly unit: Unit) {}
+}
+
 /** Remembers a class entry the user opened, most recent first. */
 export class StoreGradeNavigation {
   static readonly type = '[Unit] Store grade navigation';

@@ -8,7 +8,7 @@ import {
   StateContext,
   StateToken,
 } from '@ngxs/store';
-import { map, Observable } from 'rxjs';
+import { concatMap, EMPTY, map, Observable } from 'rxjs';
 
 import { ApiService } from '../../api/api-service';
 import { toIntegerId } from '../../models/integer-id';
@@ -19,7 +19,13 @@ import { CrashReporter } from '../../platform/crash-reporting/crash-reporter';
 import { NAVIGATION_EXPAND } from './navigation-expand';
 import { _parseNavigationsByAlias } from './parse-navigations-by-alias';
 import { sortByUnitId } from './sort-by-unit-id';
-import { GetUnitDetails, SetActiveUnit, StoreGradeNavigation } from './unit.actions';
+import {
+  ChooseUnit,
+  GetUnitDetails,
+  LeaveUnitChoice,
+  SetActiveUnit,
+  StoreGradeNavigation,
+} from './unit.actions';
 
 export interface UnitStateModel {
   /** The active school. */
@@ -55,6 +61,8 @@ export class UnitState implements NgxsOnInit {
 
   private readonly api = inject(ApiService);
   private readonly crashReporter = inject(CrashReporter);
+  /** The uuid of the school being chosen, until its menus are in or the choice is left. */
+  private pendingChoice: string | null = null;
 
   @Selector()
   static unit(state: UnitStateModel): Unit | null {
@@ -103,21 +111,35 @@ export class UnitState implements NgxsOnInit {
   @Action(GetUnitDetails)
   getUnitDetails(ctx: StateContext<UnitStateModel>, { uuid }: GetUnitDetails): Observable<void> {
     const unitAtDispatch = ctx.getState().unit;
-    return this.api
-      .get('categories')
-      .filter({ type: 'navigation' })
-      .expand(NAVIGATION_EXPAND)
-      .stream('up')
-      .unit(uuid)
-      .execute()
-      .pipe(
-        map((raw) => {
-          // An answer for a school that is no longer active would show another school's menus.
-          const active = ctx.getState().unit;
-          if (active && active.uuid !== uuid) return;
-          this.applyNavigations(ctx, raw, unitAtDispatch);
-        }),
-      );
+    return this.fetchNavigations(uuid).pipe(
+      map((raw) => {
+        // An answer for a school that is no longer active would show another school's menus.
+        const active = ctx.getState().unit;
+        if (active && active.uuid !== uuid) return;
+        this.applyNavigations(ctx, raw, unitAtDispatch);
+      }),
+    );
+  }
+
+  @Action(ChooseUnit)
+  chooseUnit(ctx: StateContext<UnitStateModel>, { unit }: ChooseUnit): Observable<void> {
+    const uuid = unit.uuid ?? '';
+    this.pendingChoice = uuid;
+    return this.fetchNavigations(uuid).pipe(
+      concatMap((raw) => {
+        // Left, or followed by another choice, while the menus were on their way.
+        if (this.pendingChoice !== uuid) return EMPTY;
+        this.pendingChoice = null;
+        return ctx
+          .dispatch(new SetActiveUnit(unit))
+          .pipe(map(() => this.applyNavigations(ctx, raw, unit)));
+      }),
+    );
+  }
+
+  @Action(LeaveUnitChoice)
+  leaveUnitChoice(_ctx: StateContext<UnitStateModel>, { unit }: LeaveUnitChoice): void {
+    if (this.pendingChoice === unit.uuid) this.pendingChoice = null;
   }
 
   @Action(StoreGradeNavigation)
@@ -137,6 +159,16 @@ export class UnitState implements NgxsOnInit {
       return ofActiveUnit <= LAST_VIEWED_PER_UNIT;
     });
     ctx.patchState({ last_viewed_navigations: kept });
+  }
+
+  private fetchNavigations(uuid: string): Observable<unknown> {
+    return this.api
+      .get('categories')
+      .filter({ type: 'navigation' })
+      .expand(NAVIGATION_EXPAND)
+      .stream('up')
+      .unit(uuid)
+      .execute();
   }
 
   private applyNavigations(
