@@ -39,6 +39,7 @@ import { NavItemOpener } from './nav-item-opener';
 import { keepFocusInMenu } from './side-menu-focus';
 import { StartMenuComponent } from './start-menu.component';
 import { takeApartDroppedPages } from './take-apart-dropped-pages';
+import { UnfetchedScreenNotice } from './unfetched-screen';
 
 @Component({
   selector: 'app-root',
@@ -64,6 +65,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly webView = inject(WebView);
   private readonly navItemOpener = inject(NavItemOpener);
   protected readonly sideMenus = inject(SideMenus);
+  protected readonly unfetchedScreen = inject(UnfetchedScreenNotice);
 
   protected readonly unit = this.store.selectSignal(UnitState.unit);
   protected readonly splitPaneVisible = signal(false);
