@@ -1,6 +1,13 @@
-import { followCrashReports } from '../support/crash-reports';
+import { Page } from '@playwright/test';
+
+import { seriousViolations } from '../support/accessibility';
+import { crashMessages, followCrashReports } from '../support/crash-reports';
+import { acceptFaultErrors } from '../support/fault-errors';
 import { expect, test } from '../support/fixtures';
+import { openStartMenu } from '../support/menus';
 import { storedUnitSlice } from '../support/stored-state';
+
+const SCREENSHOTS = 'e2e/.artifacts/screenshots';
 
 interface BugsnagPayload {
   events: {
@@ -79,5 +86,115 @@ test.describe('failures of the content service', () => {
     expect(await messages()).toEqual([
       expect.stringMatching(/^Stored state "favourites" could not be restored/),
     ]);
+  });
+});
+
+/** Taps "Inställningar" in the start menu and waits until the menu has slid shut. */
+async function openSettings(page: Page): Promise<void> {
+  await openStartMenu(page);
+  await page.locator('app-start-menu').getByText('Inställningar').click();
+  await expect(page.locator('ion-menu[side="start"]')).not.toHaveClass(/show-menu/);
+}
+
+test.describe('a screen whose code cannot be fetched', () => {
+  const UNFETCHED = 'Sidan kunde inte hämtas. Försök igen när anslutningen är tillbaka.';
+  const IMPORT_FAILED = /Failed to fetch dynamically imported module/;
+
+  const taps: {
+    what: string;
+    /** The screen's component, as its code names it. */
+    selector: string;
+    tap: (page: Page) => Promise<void>;
+    opened: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      what: 'a news row',
+      selector: 'app-post',
+      tap: (page) => page.locator('app-news-feed .news-row').first().click(),
+      opened: (page) => expect(page.locator('app-post .post-title')).toBeVisible(),
+    },
+    {
+      what: '"Inställningar" in the start menu',
+      selector: 'app-settings',
+      tap: (page) => openSettings(page),
+      opened: (page) => expect(page.locator('app-settings ion-range')).toBeVisible(),
+    },
+  ];
+
+  for (const { what, selector, tap, opened } of taps) {
+    test(`${what}: says so, is reported once, and the next tap fetches it again`, async ({
+      page,
+      appUrl,
+      devApi,
+      consoleErrors,
+      findSchool,
+      openHomeWithNews,
+    }) => {
+      const reports = followCrashReports(page);
+      await openHomeWithNews(appUrl, await findSchool('Björkskolan'), { 'app.fontSize': 1.4 });
+      await page.waitForLoadState('networkidle');
+      // The file that defines the screen's component is dropped while `blocked` holds.
+      let blocked = true;
+      const fetches: boolean[] = [];
+      await page.route('**/*.js', async (route) => {
+        const answer = await route.fetch();
+        if (!(await answer.text()).includes(`[["${selector}"]]`)) {
+          return route.fulfill({ response: answer });
+        }
+        fetches.push(blocked);
+        return blocked ? route.abort('internetdisconnected') : route.fulfill({ response: answer });
+      });
+
+      await tap(page);
+      const notice = page.getByRole('alert').filter({ hasText: UNFETCHED });
+      await expect(notice).toBeVisible();
+      await expect(page).toHaveURL(/\/app\/home$/);
+      await expect(page.locator('app-home .school-title')).toBeVisible();
+      for (const colorScheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme });
+        expect(await seriousViolations(page)).toEqual([]);
+        await page.screenshot({
+          path: `${SCREENSHOTS}/screen-unfetched-${selector}-${colorScheme}.png`,
+        });
+      }
+      await reports.allSent();
+      const reported = (await crashMessages(devApi)).filter((text) => IMPORT_FAILED.test(text));
+      expect(reported).toHaveLength(1);
+      expect(consoleErrors.filter((text) => IMPORT_FAILED.test(text))).toHaveLength(1);
+      acceptFaultErrors(consoleErrors.filter((text) => !IMPORT_FAILED.test(text)));
+      consoleErrors.length = 0;
+
+      blocked = false;
+      await tap(page);
+      await opened(page);
+      expect(fetches).toEqual([true, false]);
+      await page.unrouteAll({ behavior: 'wait' });
+    });
+  }
+
+  test('the browser offline: "Inställningar" says so, and opens once the connection is back', async ({
+    page,
+    context,
+    appUrl,
+    consoleErrors,
+    findSchool,
+    openHomeWithNews,
+  }) => {
+    await openHomeWithNews(appUrl, await findSchool('Björkskolan'));
+    // The start menu's own code comes after the first screen, and must be in before the
+    // connection goes.
+    await expect(page.locator('app-start-menu ion-item').first()).toBeAttached();
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await openSettings(page);
+    await expect(page.getByRole('alert').filter({ hasText: UNFETCHED })).toBeVisible();
+    await expect(page).toHaveURL(/\/app\/home$/);
+    expect(consoleErrors.filter((text) => IMPORT_FAILED.test(text))).toHaveLength(1);
+    acceptFaultErrors(consoleErrors.filter((text) => !IMPORT_FAILED.test(text)));
+    consoleErrors.length = 0;
+
+    await context.setOffline(false);
+    await openSettings(page);
+    await expect(page.locator('app-settings ion-range')).toBeVisible();
   });
 });

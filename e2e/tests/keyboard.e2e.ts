@@ -1,6 +1,8 @@
+import { Page } from '@playwright/test';
+
 import { Unit } from '../../src/app/models/unit';
 import { expect, test } from '../support/fixtures';
-import { FocusStop, tabTo } from '../support/keyboard';
+import { FocusStop, pressTab, tabTo } from '../support/keyboard';
 import { menuHasFocus } from '../support/menus';
 import { untilAnimationsEnd } from '../support/settled';
 import { chooseDevice } from '../support/simulated-shell';
@@ -46,6 +48,7 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/app\/home$/);
     await expect(page.locator('app-home .school-title')).toHaveText('Björkskolan');
+    await expect(page.locator('app-home .school-title')).toBeFocused();
   });
 
   test('the home screen: tabs, only the shown tab reachable, the lunch buttons and a news post', async ({
@@ -226,5 +229,142 @@ test.describe('keyboard', () => {
     expect(unseen(toToggle)).toEqual([]);
     await page.keyboard.press('Space');
     await expect(settings.locator('ion-toggle')).toHaveJSProperty('checked', false);
+  });
+
+  test.describe('a screen shown anew puts the focus on its title, and the next Tab goes on from there', () => {
+    const cases: {
+      what: string;
+      /** Opens the app on the chooser of a first start instead of the school's home screen. */
+      firstStart?: boolean;
+      favourites?: string[];
+      /** Brings up the new screen; the school it shows. */
+      act: (page: Page) => Promise<string>;
+    }[] = [
+      {
+        what: 'a school chosen on the chooser with a tap',
+        firstStart: true,
+        act: async (page) => {
+          await page.locator('ov-unit-card').filter({ hasText: 'Björkskolan' }).click();
+          return 'Björkskolan';
+        },
+      },
+      {
+        what: 'another school chosen in the favourites',
+        favourites: ['Björkskolan', 'almskolan'],
+        act: async (page) => {
+          await tabTo(page, 'Favoriter');
+          await page.keyboard.press('Enter');
+          await menuHasFocus(page, 'end');
+          await tabTo(page, /^almskolan/);
+          await page.keyboard.press('Enter');
+          return 'almskolan';
+        },
+      },
+      {
+        what: '"Hem" in the start menu on the home screen',
+        act: async (page) => {
+          await tabTo(page, 'Öppna menyn');
+          await page.keyboard.press('Enter');
+          await menuHasFocus(page, 'start');
+          await tabTo(page, 'Hem');
+          await page.keyboard.press('Enter');
+          return 'Björkskolan';
+        },
+      },
+    ];
+
+    for (const { what, firstStart = false, favourites = [], act } of cases) {
+      test(what, async ({ page, appUrl, findSchool, openWithStoredState, openHomeWithNews }) => {
+        if (firstStart) {
+          await openWithStoredState(appUrl, {});
+        } else {
+          const units = await Promise.all(favourites.map((title) => findSchool(title)));
+          await openHomeWithNews(appUrl, school, { favourites: { favourites: units } });
+        }
+        const title = page.locator('app-home .school-title');
+        const shown = await act(page);
+        await expect(title).toHaveText(shown);
+        await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+        await expect(title).toBeFocused();
+        await expect(page.getByRole('tab', { name: 'Nyheter', exact: true })).toBeVisible();
+        expect((await pressTab(page))?.name).toBe('Nyheter');
+      });
+    }
+  });
+
+  test.describe('an open side menu keeps the focus; Escape closes it and gives the focus back to its button', () => {
+    const menus = [
+      { side: 'start', button: 'Öppna menyn', first: 'Stäng menyn' },
+      { side: 'end', button: 'Favoriter', first: 'Stäng favoriter' },
+    ] as const;
+
+    for (const { side, button, first } of menus) {
+      test(`the ${side === 'start' ? 'start menu' : 'favourites panel'}`, async ({
+        page,
+        appUrl,
+        openHomeWithNews,
+      }) => {
+        await openHomeWithNews(appUrl, school);
+        const opener = page.locator('app-home').getByRole('button', { name: button });
+        const menu = page.locator(`ion-menu[side="${side}"]`);
+        const focusInMenu = () =>
+          menu.evaluate((element) => element.contains(document.activeElement));
+
+        await tabTo(page, button);
+        for (const escapeFrom of ['the menu', 'nowhere'] as const) {
+          await page.keyboard.press('Enter');
+          await menuHasFocus(page, side);
+
+          // Round and round in both directions: every stop is in the menu.
+          const forth: FocusStop[] = [];
+          for (let presses = 0; presses < 12; presses++) {
+            const stop = await pressTab(page);
+            expect(await focusInMenu()).toBe(true);
+            if (stop) forth.push(stop);
+          }
+          for (let presses = 0; presses < 12; presses++) {
+            await page.keyboard.press('Shift+Tab');
+            expect(await focusInMenu()).toBe(true);
+          }
+          const rounds = forth.filter((stop) => stop.name === first).length;
+          expect(rounds, forth.map((stop) => stop.name).join(' | ')).toBeGreaterThan(1);
+          expect(unseen(forth)).toEqual([]);
+
+          // The focus may have dropped to the page's body (its control gone): Escape still works.
+          if (escapeFrom === 'nowhere') {
+            await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+          }
+          await page.keyboard.press('Escape');
+          await expect(menu).not.toHaveClass(/show-menu/);
+          await expect(opener).toBeFocused();
+        }
+      });
+    }
+
+    test("the undo toast of a removal is in the favourites panel's round", async ({
+      page,
+      appUrl,
+      openHomeWithNews,
+    }) => {
+      await openHomeWithNews(appUrl, school, { favourites: { favourites: [school] } });
+      await tabTo(page, 'Favoriter');
+      await page.keyboard.press('Enter');
+      await menuHasFocus(page, 'end');
+      await tabTo(page, 'Ta bort Björkskolan från favoriter', 6);
+      await page.keyboard.press('Enter');
+      const toast = page.locator('ion-toast');
+      await expect(toast).toBeVisible();
+
+      const inToast = () =>
+        page.evaluate(() => document.activeElement?.tagName.toLowerCase() === 'ion-toast');
+      await expect
+        .poll(async () => {
+          await pressTab(page);
+          return inToast();
+        })
+        .toBe(true);
+      await page.keyboard.press('Enter');
+      await expect(page.locator('app-favourites ion-item-sliding')).toHaveCount(1);
+    });
   });
 });

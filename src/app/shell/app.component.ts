@@ -36,8 +36,10 @@ import { GetUnitDetails } from '../state/unit/unit.actions';
 import { afterFirstScreen } from './after-first-screen';
 import { EndMenuComponent } from './end-menu.component';
 import { NavItemOpener } from './nav-item-opener';
+import { keepFocusInMenu } from './side-menu-focus';
 import { StartMenuComponent } from './start-menu.component';
 import { takeApartDroppedPages } from './take-apart-dropped-pages';
+import { UnfetchedScreenNotice } from './unfetched-screen';
 
 @Component({
   selector: 'app-root',
@@ -63,11 +65,14 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly webView = inject(WebView);
   private readonly navItemOpener = inject(NavItemOpener);
   protected readonly sideMenus = inject(SideMenus);
+  protected readonly unfetchedScreen = inject(UnfetchedScreenNotice);
 
   protected readonly unit = this.store.selectSignal(UnitState.unit);
   protected readonly splitPaneVisible = signal(false);
 
   private readonly outlet = viewChild.required(IonRouterOutlet, { read: ElementRef });
+  private readonly startMenu = viewChild.required<ElementRef<HTMLElement>>('startMenu');
+  private readonly endMenu = viewChild.required<ElementRef<HTMLElement>>('endMenu');
   private readonly firstScreenPassed = afterFirstScreen();
 
   ngOnInit(): void {
@@ -80,6 +85,9 @@ export class AppComponent implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     this.destroyRef.onDestroy(takeApartDroppedPages(this.outlet().nativeElement));
+    for (const menu of [this.startMenu(), this.endMenu()]) {
+      this.destroyRef.onDestroy(keepFocusInMenu(menu.nativeElement));
+    }
   }
 
   async initializeApp(): Promise<void> {

@@ -7,7 +7,12 @@ import {
   provideAppInitializer,
   provideEnvironmentInitializer,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withNavigationErrorHandler,
+  withRouterConfig,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideStore } from '@ngxs/store';
 
@@ -26,9 +31,9 @@ import { provideStatePersistence } from '../state/persistence/provide-state-pers
 import { RestoredState } from '../state/persistence/restore-stored-state';
 import { afterFirstScreen } from './after-first-screen';
 import { routes } from './app.routes';
-import { landOnStartRoute } from './land-on-start-route';
 import { nextTask } from './next-task';
 import { provideToolkit } from './provide-toolkit';
+import { onNavigationError } from './unfetched-screen';
 
 /**
  * The root module: the app's facilities, in the order they are configured. `restored` holds the
@@ -43,7 +48,11 @@ export function createAppConfig(
     providers: [
       ApiModule.forRoot(apiOptions),
       provideToolkit({ mode: 'md', swipeBackEnabled: true }),
-      provideRouter(routes, withNavigationErrorHandler(landOnStartRoute)),
+      provideRouter(
+        routes,
+        withNavigationErrorHandler(onNavigationError),
+        withRouterConfig({ resolveNavigationPromiseOnError: true }),
+      ),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideHttpClient(withInterceptors(apiInterceptors)),
       { provide: ApiSession, useClass: AuthApiSession },

@@ -62,6 +62,7 @@ import { ChooseUnit, LeaveUnitChoice } from '../../state/unit/unit.actions';
 import { UnitState } from '../../state/unit/unit.state';
 import { afterPaint } from '../shared/after-paint';
 import { FirstScreenContent } from '../shared/first-screen-content.directive';
+import { FocusOnEnterDirective } from '../shared/focus-on-enter.directive';
 import { StartMenuButton } from '../shared/start-menu-button.directive';
 import { FailureMessageComponent } from '../shared/failure-message.component';
 import { IconComponent } from '../shared/icon.component';
@@ -118,6 +119,7 @@ export interface LoadMoreSignal {
     IonMenuButton,
     StartMenuButton,
     FirstScreenContent,
+    FocusOnEnterDirective,
     IconComponent,
     IonSearchbar,
     IonProgressBar,
