@@ -64,3 +64,24 @@ export async function controlNames(page: Page): Promise<string[]> {
     .filter((node) => CONTROL_ROLES.has(node.role))
     .map((node) => `${node.role} ${node.name}`.trim());
 }
+
+/** The contrast ratio of two CSS colours given as `rgb(...)` or `rgba(...)`, opaque ones. */
+export function contrastRatio(foreground: string, background: string): number {
+  const [lighter, darker] = [foreground, background]
+    .map(relativeLuminance)
+    .sort((first, second) => second - first);
+  return (lighter + 0.05) / (darker + 0.05);
+}
+
+function relativeLuminance(color: string): number {
+  const channels = color
+    .match(/[\d.]+/g)
+    ?.slice(0, 3)
+    .map(Number);
+  if (channels?.length !== 3) throw new Error(`Not an rgb() colour: ${color}`);
+  const [red, green, blue] = channels.map((channel) => {
+    const value = channel / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
+}
