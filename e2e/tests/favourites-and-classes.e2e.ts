@@ -395,10 +395,14 @@ test.describe('classes page', () => {
     expect(await tapClass(page, '2A')).toBe('https://klass.pennlund.example/bjorkskolan/2a');
     await expect(group(page, 'Senast besökta').locator('ion-item')).toHaveText(['2A', '1A']);
 
-    // 6B has no address: nothing opens and it is not remembered.
+    // 6B has no address: it is text, not a control, and a tap on it opens and stores nothing.
+    const allClasses = group(page, 'Alla klasser');
+    await expect(allClasses.getByRole('button', { name: '1A', exact: true })).toBeVisible();
+    await expect(allClasses.getByRole('button', { name: '6B', exact: true })).toHaveCount(0);
+    await expect(allClasses.getByText('6B', { exact: true })).toBeVisible();
     let popups = 0;
     page.on('popup', () => (popups += 1));
-    await group(page, 'Alla klasser').locator('ion-item', { hasText: /^6B$/ }).click();
+    await allClasses.locator('ion-item', { hasText: /^6B$/ }).click();
     await untilAnimationsEnd(page);
     expect(popups).toBe(0);
     await expect(group(page, 'Senast besökta').locator('ion-item')).toHaveText(['2A', '1A']);
