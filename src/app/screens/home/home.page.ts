@@ -43,6 +43,7 @@ import { FailureMessageComponent } from '../shared/failure-message.component';
 import { FocusOnEnterDirective } from '../shared/focus-on-enter.directive';
 import { IconComponent } from '../shared/icon.component';
 import { SlowNoteComponent } from '../shared/slow-note.component';
+import { InnerContentDirective } from '../shared/inner-content.directive';
 import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 import { homePanelId, homeTabId } from './home-tab-ids';
 import { getMainSliderTemplate } from './main-slider-template';
@@ -73,6 +74,7 @@ const HERO_HEIGHT_PX = 192;
     StartMenuButton,
     IconComponent,
     IonContent,
+    InnerContentDirective,
     IonSpinner,
     TabBarComponent,
     FailureMessageComponent,

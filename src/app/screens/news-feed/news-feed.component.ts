@@ -32,6 +32,7 @@ import { CalendarDatePipe } from '../shared/calendar-date.pipe';
 import { FailureMessageComponent } from '../shared/failure-message.component';
 import { ServerHtmlDirective } from '../shared/server-html.directive';
 import { SlowNoteComponent } from '../shared/slow-note.component';
+import { InnerContentDirective } from '../shared/inner-content.directive';
 import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 import { HtmlStripPipe } from './html-strip.pipe';
 import { isNewsFeedStale } from './is-news-feed-stale';
@@ -51,6 +52,7 @@ import { toNewsRow } from './news-row';
   imports: [
     FirstScreenContent,
     IonContent,
+    InnerContentDirective,
     IonRefresher,
     IonRefresherContent,
     IonInfiniteScroll,
