@@ -1,11 +1,14 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 
-/** The accessibility checker's serious and critical findings on the page, one line each. */
-export async function seriousViolations(page: Page): Promise<string[]> {
+/** How much a finding of the accessibility checker hinders; "minor" ones are left out. */
+const FAILING_IMPACTS = new Set(['moderate', 'serious', 'critical']);
+
+/** The accessibility checker's moderate, serious and critical findings on the page, one line each. */
+export async function accessibilityViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
     .flatMap((violation) =>
       violation.nodes.map(
         (node) =>

@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
+import { accessibilityViolations } from '../support/accessibility';
 import { DevApiClient, LoggedRequest } from '../support/dev-api-client';
 import { acceptFaultErrors } from '../support/fault-errors';
 import { expect, test } from '../support/fixtures';
@@ -225,6 +226,7 @@ test.describe('school chooser', () => {
           await search(page, 'alm');
           const nothingFound = chooser(page).getByText('Inga skolor hittades i Norra skolområdet');
           await expect(nothingFound).toBeVisible();
+          expect(await accessibilityViolations(page)).toEqual([]);
           await page.screenshot({
             path: `${SCREENSHOTS}/choose-unit-district-nothing-found-${colorScheme}.png`,
           });
@@ -264,6 +266,7 @@ test.describe('school chooser', () => {
           const showAll = chooser(page).getByRole('button', { name: 'Visa alla skolor' });
           await showAll.scrollIntoViewIfNeeded();
           await expect(showAll).toBeVisible();
+          expect(await accessibilityViolations(page)).toEqual([]);
           await page.screenshot({
             path: `${SCREENSHOTS}/choose-unit-show-all-${colorScheme}.png`,
           });

@@ -1,7 +1,7 @@
 import { addDays, addWeeks, format, getISOWeek, startOfISOWeek } from 'date-fns';
 import { sv } from 'date-fns/locale';
 
-import { accessibilityTree } from '../support/accessibility';
+import { accessibilityTree, accessibilityViolations } from '../support/accessibility';
 import { AppPage, expect, FindSchool, test } from '../support/fixtures';
 import { untilAnimationsEnd } from '../support/settled';
 import { storedUnitSlice } from '../support/stored-state';
@@ -184,6 +184,7 @@ test.describe('lunch menu', () => {
       await expect(back).toBeDisabled();
       await expect(menu.getByRole('button', { name: 'Nästa vecka' })).toBeFocused();
       await untilAnimationsEnd(page);
+      expect(await accessibilityViolations(page)).toEqual([]);
       await page.screenshot({ path: `${SCREENSHOTS}/food-menu-first-week-${colorScheme}.png` });
     });
   }

@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
 import { Unit } from '../../src/app/models/unit';
-import { seriousViolations } from '../support/accessibility';
+import { accessibilityViolations } from '../support/accessibility';
 import { followCrashReports } from '../support/crash-reports';
 import { DevApiClient } from '../support/dev-api-client';
 import { acceptFaultErrors } from '../support/fault-errors';
@@ -123,7 +123,7 @@ test.describe('waiting and failure', () => {
         await expect(failure(area)).toContainText(load.message);
         if (load.emptyText) await expect(area.getByText(load.emptyText)).toHaveCount(0);
         await expectTouchSize(retry(area));
-        expect(await seriousViolations(page)).toEqual([]);
+        expect(await accessibilityViolations(page)).toEqual([]);
         await page.screenshot({ path: `${SCREENSHOTS}/failed-${load.screenshot}.png` });
         acceptFaultErrors(consoleErrors);
 
@@ -156,7 +156,7 @@ test.describe('waiting and failure', () => {
         await expect(failure(area)).toContainText(NO_CONNECTION);
         await expect(failure(area)).not.toContainText(load.message);
         await expectTouchSize(retry(area));
-        expect(await seriousViolations(page)).toEqual([]);
+        expect(await accessibilityViolations(page)).toEqual([]);
         await page.screenshot({ path: `${SCREENSHOTS}/offline-${load.screenshot}.png` });
         acceptFaultErrors(consoleErrors);
 
@@ -268,7 +268,7 @@ test.describe('waiting and failure', () => {
         await expect(area.getByText(SLOW_TEXT)).toHaveCount(0);
         await page.clock.fastForward(8000);
         await expect(load.note(area).getByText(SLOW_TEXT)).toBeVisible();
-        expect(await seriousViolations(page)).toEqual([]);
+        expect(await accessibilityViolations(page)).toEqual([]);
         await page.screenshot({
           path: `${SCREENSHOTS}/slow-${load.resource.replace('/', '-')}.png`,
         });
@@ -301,7 +301,7 @@ test.describe('waiting and failure', () => {
       const box = await placeholders.first().boundingBox();
       expect(box?.width).toBeCloseTo(390 - 32, 0);
       expect((box?.width ?? 0) / (box?.height ?? 1)).toBeCloseTo(1.5, 1);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await accessibilityViolations(page)).toEqual([]);
       await page.screenshot({ path: `${SCREENSHOTS}/choose-unit-placeholders.png` });
 
       await expect(chooser.locator('ov-unit-card')).toHaveCount(25);
@@ -338,7 +338,7 @@ test.describe('waiting and failure', () => {
       // card may take a while on a loaded machine.
       await cards.filter({ hasText: 'Bäckbyskolan' }).getByRole('button').click();
       await expect(busy.locator('.title')).toHaveText('Björkskolan');
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await accessibilityViolations(page)).toEqual([]);
       await page.screenshot({ path: `${SCREENSHOTS}/choose-unit-selecting.png` });
 
       await expect(page).toHaveURL(/\/app\/home$/);
@@ -366,7 +366,7 @@ test.describe('waiting and failure', () => {
         'Björkskolan',
       );
       await expect(chooser.locator('ov-unit-card[aria-busy="true"]')).toHaveCount(0);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await accessibilityViolations(page)).toEqual([]);
       await page.screenshot({ path: `${SCREENSHOTS}/failed-choice.png` });
       acceptFaultErrors(consoleErrors);
 
