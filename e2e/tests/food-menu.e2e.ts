@@ -3,6 +3,7 @@ import { sv } from 'date-fns/locale';
 
 import { accessibilityTree, accessibilityViolations } from '../support/accessibility';
 import { AppPage, expect, FindSchool, test } from '../support/fixtures';
+import { dayOfThisWeek, SATURDAY, WEDNESDAY } from '../support/school-week';
 import { untilAnimationsEnd } from '../support/settled';
 import { storedUnitSlice } from '../support/stored-state';
 
@@ -19,20 +20,6 @@ function schoolDayHeadings(day: Date): string[] {
     return heading.charAt(0).toUpperCase() + heading.slice(1);
   });
 }
-
-/**
- * A moment of the ISO week that is under way, on its `isoDay` (Monday 1 to Sunday 7): the local
- * content service serves this week's lunches and those of the four weeks after it.
- */
-function dayOfThisWeek(isoDay: number): Date {
-  const day = addDays(startOfISOWeek(new Date()), isoDay - 1);
-  day.setHours(10, 0, 0, 0);
-  return day;
-}
-
-/** A Wednesday, on which the first slide is this week's whatever day the tests run. */
-const WEDNESDAY = 3;
-const SATURDAY = 6;
 
 /**
  * What the first two slides show: their weeks and the days they hold. The local content service
