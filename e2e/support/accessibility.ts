@@ -1,11 +1,14 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 
-/** The accessibility checker's serious and critical findings on the page, one line each. */
-export async function seriousViolations(page: Page): Promise<string[]> {
+/** How much a finding of the accessibility checker hinders; "minor" ones are left out. */
+const FAILING_IMPACTS = new Set(['moderate', 'serious', 'critical']);
+
+/** The accessibility checker's moderate, serious and critical findings on the page, one line each. */
+export async function accessibilityViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
     .flatMap((violation) =>
       violation.nodes.map(
         (node) =>
@@ -63,4 +66,25 @@ export async function controlNames(page: Page): Promise<string[]> {
   return (await accessibilityTree(page))
     .filter((node) => CONTROL_ROLES.has(node.role))
     .map((node) => `${node.role} ${node.name}`.trim());
+}
+
+/** The contrast ratio of two CSS colours given as `rgb(...)` or `rgba(...)`, opaque ones. */
+export function contrastRatio(foreground: string, background: string): number {
+  const [lighter, darker] = [foreground, background]
+    .map(relativeLuminance)
+    .sort((first, second) => second - first);
+  return (lighter + 0.05) / (darker + 0.05);
+}
+
+function relativeLuminance(color: string): number {
+  const channels = color
+    .match(/[\d.]+/g)
+    ?.slice(0, 3)
+    .map(Number);
+  if (channels?.length !== 3) throw new Error(`Not an rgb() colour: ${color}`);
+  const [red, green, blue] = channels.map((channel) => {
+    const value = channel / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
 }

@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 
 import { Unit } from '../../src/app/models/unit';
-import { controlNames, seriousViolations } from '../support/accessibility';
+import { controlNames, accessibilityViolations } from '../support/accessibility';
 import { expect, OpenHomeWithNews, test } from '../support/fixtures';
 import { selectTab } from '../support/home';
 import { menuHasFocus, openStartMenu } from '../support/menus';
@@ -99,7 +99,7 @@ for (const variant of VARIANTS) {
     }) => {
       await openWithStoredState(appUrl, stored());
       await expect(page.locator('ov-unit-card').first()).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await accessibilityViolations(page)).toEqual([]);
       expect(await unnamedOrEnglish(page)).toEqual([]);
 
       await page.getByRole('button', { name: 'Sök skola' }).click();
@@ -107,7 +107,7 @@ for (const variant of VARIANTS) {
       await expect(page.getByRole('button', { name: 'Rensa sökfältet' })).toBeVisible();
       // Checked once the search has answered, and again while one is under way.
       await expect(page.locator('app-choose-unit ion-progress-bar')).toHaveCount(0);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await accessibilityViolations(page)).toEqual([]);
       expect(await unnamedOrEnglish(page)).toEqual([]);
 
       await devApi.addFault({
@@ -119,7 +119,7 @@ for (const variant of VARIANTS) {
       });
       await page.getByRole('searchbox', { name: 'Sök skola' }).fill('skola');
       await expect(page.getByRole('progressbar', { name: 'Skolorna hämtas' })).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await accessibilityViolations(page)).toEqual([]);
       expect(await unnamedOrEnglish(page)).toEqual([]);
     });
 
@@ -132,14 +132,14 @@ for (const variant of VARIANTS) {
       await devApi.addFault({ path: 'units/search', kind: 'delay', delay_ms: 5000 });
       await openWithStoredState(appUrl, stored());
       await expect(page.locator('app-choose-unit ion-progress-bar')).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await accessibilityViolations(page)).toEqual([]);
     });
 
     for (const [tab, kind] of TABS) {
       test(`the home screen with ${kind}`, async ({ page, appUrl, openHomeWithNews }) => {
         await openHome(openHomeWithNews, appUrl);
         await expect(await selectTab(page, tab)).not.toBeEmpty();
-        expect(await seriousViolations(page)).toEqual([]);
+        expect(await accessibilityViolations(page)).toEqual([]);
         expect(await unnamedOrEnglish(page)).toEqual([]);
       });
     }
@@ -157,7 +157,7 @@ for (const variant of VARIANTS) {
       await expect
         .poll(async () => (await page.locator('app-home .hero').boundingBox())?.height)
         .toBeLessThan(100);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await accessibilityViolations(page)).toEqual([]);
       expect(await unnamedOrEnglish(page)).toEqual([]);
     });
 
@@ -177,7 +177,7 @@ for (const variant of VARIANTS) {
       await page.goto(`${appUrl}/app/post?id=${uuid}`);
       await page.getByRole('button', { name: 'Dela' }).click();
       await expect(page.locator('ion-toast')).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await accessibilityViolations(page)).toEqual([]);
       expect(await unnamedOrEnglish(page)).toEqual([]);
     });
 
@@ -192,7 +192,7 @@ for (const variant of VARIANTS) {
         await page.goto(`${appUrl}/app/post?id=${uuid}`);
         await expect(page.locator('app-post .unit-tag')).toBeVisible();
         await expect(page.locator('app-post .post-body')).not.toBeEmpty();
-        expect(await seriousViolations(page)).toEqual([]);
+        expect(await accessibilityViolations(page)).toEqual([]);
         expect(await unnamedOrEnglish(page)).toEqual([]);
       });
     }
@@ -209,17 +209,17 @@ for (const variant of VARIANTS) {
       await menuHasFocus(page, 'end');
       await expect(page.getByRole('navigation', { name: 'Favoriter', exact: true })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Lägg till Björkskolan' })).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await accessibilityViolations(page)).toEqual([]);
       expect(await unnamedOrEnglish(page)).toEqual([]);
 
       // With the active school among the favourites, marked, and a row's removal offered back.
       await page.getByRole('button', { name: 'Lägg till Björkskolan' }).click();
       await expect(page.locator('app-favourites ion-item[aria-current="true"]')).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await accessibilityViolations(page)).toEqual([]);
       await page.locator('app-favourites ion-button.remove').first().click();
       // Checked once it has faded in.
       await expect(page.locator('ion-toast .toast-wrapper')).toHaveCSS('opacity', '1');
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await accessibilityViolations(page)).toEqual([]);
       expect(await unnamedOrEnglish(page)).toEqual([]);
     });
 
@@ -235,12 +235,12 @@ for (const variant of VARIANTS) {
         }
       });
       await openHome(openHomeWithNews, appUrl);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await accessibilityViolations(page)).toEqual([]);
       await page.locator('app-news-feed .news-row').first().click();
       await expect(page.locator('app-post .post-body a img')).toBeVisible();
       // Checked once the page transition has ended and the home screen lies hidden below.
       await expect(page.locator('app-home')).toHaveClass(/ion-page-hidden/);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await accessibilityViolations(page)).toEqual([]);
       expect(await unnamedOrEnglish(page)).toEqual([]);
     });
 
@@ -253,7 +253,7 @@ for (const variant of VARIANTS) {
       await openStartMenu(page);
       await menuHasFocus(page, 'start');
       await expect(page.getByRole('navigation', { name: 'Meny', exact: true })).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await accessibilityViolations(page)).toEqual([]);
       expect(await unnamedOrEnglish(page)).toEqual([]);
     });
 
@@ -261,7 +261,7 @@ for (const variant of VARIANTS) {
       await openHome(openHomeWithNews, appUrl);
       await page.goto(`${appUrl}/app/settings`);
       await expect(page.locator('app-settings .app-version')).not.toBeEmpty();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await accessibilityViolations(page)).toEqual([]);
       expect(await unnamedOrEnglish(page)).toEqual([]);
     });
 
@@ -275,7 +275,7 @@ for (const variant of VARIANTS) {
       await openWithStoredState(simulatedShellUrl, stored());
       await page.locator('app-choose-unit ion-button', { hasText: 'Kontakta oss här' }).click();
       await expect(page.locator('ion-toast')).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await accessibilityViolations(page)).toEqual([]);
     });
   });
 }

@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
+import { accessibilityViolations } from '../support/accessibility';
 import { DevApiClient, LoggedRequest } from '../support/dev-api-client';
 import { acceptFaultErrors } from '../support/fault-errors';
 import { expect, test } from '../support/fixtures';
@@ -200,6 +201,93 @@ test.describe('school chooser', () => {
     const units = (await searches(devApi)).map((request) => request.headers['unit']);
     expect(units).toEqual([district?.uuid]);
     await page.screenshot({ path: `${SCREENSHOTS}/choose-unit-with-school.png` });
+  });
+
+  test.describe('a school of another district', () => {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      test.describe(`in ${colorScheme} mode`, () => {
+        test.use({ colorScheme });
+
+        test('a narrowed search that finds nothing searches the whole municipality on request', async ({
+          page,
+          appUrl,
+          devApi,
+          findSchool,
+          openWithStoredState,
+        }) => {
+          const school = await findSchool('Björkskolan');
+          const other = await findSchool('almskolan');
+          expect(other.parent?.uuid).not.toBe(school.parent?.uuid);
+          await openWithStoredState(appUrl, { unit: storedUnitSlice(school) });
+          await expect(page).toHaveURL(/\/app\/home$/);
+          await page.goto(`${appUrl}/choose-unit`);
+          await expect(cards(page).first()).toBeVisible();
+
+          await search(page, 'alm');
+          const nothingFound = chooser(page).getByText('Inga skolor hittades i Norra skolområdet');
+          await expect(nothingFound).toBeVisible();
+          expect(await accessibilityViolations(page)).toEqual([]);
+          await page.screenshot({
+            path: `${SCREENSHOTS}/choose-unit-district-nothing-found-${colorScheme}.png`,
+          });
+
+          await devApi.clearRequests();
+          await chooser(page).getByRole('button', { name: 'Sök i hela kommunen' }).click();
+          await expect(cards(page)).toHaveCount(1);
+          // Cards write every word with a capital.
+          await expect(cards(page).locator('.title')).toHaveText('Almskolan');
+          const [widened, ...more] = await searches(devApi);
+          expect(more).toEqual([]);
+          expect(widened.headers['unit']).toBe(ROOT_UNIT);
+          expect(widened.query).toMatchObject({
+            query: 'alm',
+            page: '1',
+            limit: '25',
+            stream: 'down',
+            filter: '{"type":"elementary-school"}',
+          });
+
+          await cards(page).getByRole('button', { name: /^Välj/ }).click();
+          await expect(page).toHaveURL(/\/app\/home$/);
+          await expect(page.locator('app-home h1')).toHaveText('almskolan');
+        });
+
+        test('"Visa alla skolor" under the narrowed list lists every school', async ({
+          page,
+          appUrl,
+          devApi,
+          findSchool,
+          openWithStoredState,
+        }) => {
+          const school = await findSchool('Björkskolan');
+          await openWithStoredState(appUrl, { unit: storedUnitSlice(school) });
+          await expect(page).toHaveURL(/\/app\/home$/);
+          await page.goto(`${appUrl}/choose-unit`);
+          const showAll = chooser(page).getByRole('button', { name: 'Visa alla skolor' });
+          await showAll.scrollIntoViewIfNeeded();
+          await expect(showAll).toBeVisible();
+          expect(await accessibilityViolations(page)).toEqual([]);
+          await page.screenshot({
+            path: `${SCREENSHOTS}/choose-unit-show-all-${colorScheme}.png`,
+          });
+
+          await devApi.clearRequests();
+          // Reached with the keyboard as with a tap.
+          await showAll.focus();
+          await page.keyboard.press('Enter');
+          await expect(cards(page)).toHaveCount(25);
+          await expect(showAll).toHaveCount(0);
+          await expect(chooser(page).locator('h1')).toBeFocused();
+          const districts = new Set(await cards(page).locator('.district').allTextContents());
+          expect(districts.size).toBeGreaterThan(1);
+          const [widened, ...more] = await searches(devApi);
+          expect(more).toEqual([]);
+          expect(widened.headers['unit']).toBe(ROOT_UNIT);
+          expect(widened.query).not.toHaveProperty('query');
+          expect(widened.query).toMatchObject({ page: '1', limit: '25' });
+        });
+      });
+    }
   });
 
   test('a browser that cannot fetch the search field says so, and "Avbryt" closes the search', async ({

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { seriousViolations } from '../support/accessibility';
+import { accessibilityViolations } from '../support/accessibility';
 import { crashMessages, followCrashReports } from '../support/crash-reports';
 import { acceptFaultErrors } from '../support/fault-errors';
 import { expect, test } from '../support/fixtures';
@@ -152,7 +152,7 @@ test.describe('a screen whose code cannot be fetched', () => {
       await expect(page.locator('app-home .school-title')).toBeVisible();
       for (const colorScheme of ['light', 'dark'] as const) {
         await page.emulateMedia({ colorScheme });
-        expect(await seriousViolations(page)).toEqual([]);
+        expect(await accessibilityViolations(page)).toEqual([]);
         await page.screenshot({
           path: `${SCREENSHOTS}/screen-unfetched-${selector}-${colorScheme}.png`,
         });

@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { heart, heartOutline } from 'ionicons/icons';
 
 import { Unit } from '../../src/app/models/unit';
+import { contrastRatio } from '../support/accessibility';
 import { AppPage, expect, test } from '../support/fixtures';
 import { openStartMenu } from '../support/menus';
 import { untilAnimationsEnd } from '../support/settled';
@@ -245,7 +246,7 @@ test.describe('favourites panel', () => {
     await expect(topBarHeart(page)).toHaveJSProperty('icon', heartOutline);
     await expect(panel(page).getByRole('button', { name: 'Lägg till Björkskolan' })).toBeVisible();
     const toast = page.locator('ion-toast');
-    await expect(toast).toHaveJSProperty('message', 'Borttagen');
+    await expect(toast).toHaveJSProperty('message', 'Björkskolan borttagen');
     await page.screenshot({ path: `${SCREENSHOTS}/favourites-removed-toast.png` });
     expect((await storedChoices(page)).favourites).toEqual([arts.uuid, alm.uuid]);
 
@@ -262,6 +263,44 @@ test.describe('favourites panel', () => {
       .poll(async () => (await storedChoices(page)).favourites)
       .toEqual([arts.uuid, bjork.uuid, alm.uuid]);
   });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`the removal's toast names the school, and its "Ångra" reads in ${colorScheme} mode`, async ({
+      page,
+      appUrl,
+      findSchool,
+      openWithStoredState,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      const [bjork, alm] = await Promise.all(
+        ['Björkskolan', 'almskolan'].map((title) => findSchool(title)),
+      );
+      await start({ page, openWithStoredState }, appUrl, bjork, [bjork, alm]);
+      await openFavourites(page);
+      await removeButton(page, 'almskolan').click();
+
+      const toast = page.locator('ion-toast');
+      await expect(toast.locator('.toast-message')).toHaveText('almskolan borttagen');
+      const undo = toast.getByRole('button', { name: 'Ångra' });
+      await expect(undo).toBeVisible();
+      await expect(toast.locator('.toast-wrapper')).toHaveCSS('opacity', '1');
+      const [text, button, background] = await toast.evaluate((element) => {
+        const root = element.shadowRoot!;
+        const colour = (selector: string, property: 'color' | 'backgroundColor') =>
+          getComputedStyle(root.querySelector(selector)!)[property];
+        return [
+          colour('.toast-message', 'color'),
+          colour('.toast-button', 'color'),
+          colour('.toast-wrapper', 'backgroundColor'),
+        ];
+      });
+      // Measured here: axe leaves the button's contrast undecided, as the toolkit's ripple lies
+      // over the button's text inside the toast.
+      expect(contrastRatio(button, background)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
+      await page.screenshot({ path: `${SCREENSHOTS}/favourites-removed-toast-${colorScheme}.png` });
+    });
+  }
 
   test('fits a long title at the largest text size', async ({
     page,
@@ -356,10 +395,14 @@ test.describe('classes page', () => {
     expect(await tapClass(page, '2A')).toBe('https://klass.pennlund.example/bjorkskolan/2a');
     await expect(group(page, 'Senast besökta').locator('ion-item')).toHaveText(['2A', '1A']);
 
-    // 6B has no address: nothing opens and it is not remembered.
+    // 6B has no address: it is text, not a control, and a tap on it opens and stores nothing.
+    const allClasses = group(page, 'Alla klasser');
+    await expect(allClasses.getByRole('button', { name: '1A', exact: true })).toBeVisible();
+    await expect(allClasses.getByRole('button', { name: '6B', exact: true })).toHaveCount(0);
+    await expect(allClasses.getByText('6B', { exact: true })).toBeVisible();
     let popups = 0;
     page.on('popup', () => (popups += 1));
-    await group(page, 'Alla klasser').locator('ion-item', { hasText: /^6B$/ }).click();
+    await allClasses.locator('ion-item', { hasText: /^6B$/ }).click();
     await untilAnimationsEnd(page);
     expect(popups).toBe(0);
     await expect(group(page, 'Senast besökta').locator('ion-item')).toHaveText(['2A', '1A']);

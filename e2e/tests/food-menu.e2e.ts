@@ -1,8 +1,9 @@
 import { addDays, addWeeks, format, getISOWeek, startOfISOWeek } from 'date-fns';
 import { sv } from 'date-fns/locale';
 
-import { accessibilityTree } from '../support/accessibility';
+import { accessibilityTree, accessibilityViolations } from '../support/accessibility';
 import { AppPage, expect, FindSchool, test } from '../support/fixtures';
+import { dayOfThisWeek, SATURDAY, WEDNESDAY } from '../support/school-week';
 import { untilAnimationsEnd } from '../support/settled';
 import { storedUnitSlice } from '../support/stored-state';
 
@@ -46,7 +47,7 @@ async function openLunchMenu(
     ...(fontSize ? { 'app.fontSize': fontSize } : {}),
   });
   await page.getByRole('tab', { name: 'Matsedel' }).click();
-  await expect(page.locator('app-food-menu swiper-slide').first()).toBeVisible();
+  await expect(page.locator('app-food-menu swiper-slide.swiper-slide-active')).toBeVisible();
   // The home screen's own slider brings the tab in; wait until it has arrived.
   await expect.poll(async () => (await page.locator('app-food-menu').boundingBox())?.x).toBe(0);
 }
@@ -59,12 +60,15 @@ test.describe('lunch menu', () => {
     findSchool,
     openWithStoredState,
   }) => {
-    const today = new Date();
+    const today = dayOfThisWeek(WEDNESDAY);
+    await page.clock.install({ time: today });
     const expected = firstSlides(today);
     await openLunchMenu({ page, openWithStoredState, findSchool }, appUrl);
     const menu = page.locator('app-food-menu');
     const label = menu.getByRole('heading', { name: WEEK_LABEL });
     const slides = menu.locator('swiper-slide');
+    const back = menu.getByRole('button', { name: 'Föregående vecka' });
+    const forward = menu.getByRole('button', { name: 'Nästa vecka' });
 
     const lunchRequests = (await devApi.requests()).filter(
       (request) => request.path === '/occasions',
@@ -80,9 +84,12 @@ test.describe('lunch menu', () => {
     await expect(slides.nth(0)).toHaveClass(/swiper-slide-active/);
     await expect(slides.nth(0).locator('.lunch-day__weekday')).toHaveText(expected.firstWeekdays);
     await expect(slides.nth(0).locator('.lunch-day__dishes').first()).not.toBeEmpty();
+    // At the first week there is no going back.
+    await expect(back).toBeDisabled();
+    await expect(forward).toBeEnabled();
     await page.screenshot({ path: `${SCREENSHOTS}/food-menu.png` });
 
-    await menu.getByRole('button', { name: 'Nästa vecka' }).click();
+    await forward.click();
     await expect(slides.nth(1)).toHaveClass(/swiper-slide-active/);
     await expect(label).toHaveText(new RegExp(`^Vecka ${expected.secondWeek} · `));
     await expect(slides.nth(1).locator('.lunch-day__weekday').first()).toHaveText(
@@ -91,15 +98,104 @@ test.describe('lunch menu', () => {
     await expect.poll(async () => (await slides.nth(1).boundingBox())?.x).toBe(0);
     await page.screenshot({ path: `${SCREENSHOTS}/food-menu-next-week.png` });
 
-    await menu.getByRole('button', { name: 'Föregående vecka' }).click();
+    await back.click();
     await expect(slides.nth(0)).toHaveClass(/swiper-slide-active/);
     await expect(label).toHaveText(new RegExp(`^Vecka ${expected.firstWeek} · `));
+    await expect(back).toBeDisabled();
+  });
 
-    // At the first week the back button stays where it is.
-    await menu.getByRole('button', { name: 'Föregående vecka' }).click();
+  test('at the last week "Nästa vecka" is disabled, and the focus goes back to "Föregående vecka"', async ({
+    page,
+    appUrl,
+    findSchool,
+    openWithStoredState,
+  }) => {
+    await page.clock.install({ time: dayOfThisWeek(WEDNESDAY) });
+    await openLunchMenu({ page, openWithStoredState, findSchool }, appUrl);
+    const menu = page.locator('app-food-menu');
+    const slides = menu.locator('swiper-slide');
+    const back = menu.getByRole('button', { name: 'Föregående vecka' });
+    const forward = menu.getByRole('button', { name: 'Nästa vecka' });
+
+    await forward.focus();
+    for (let index = 1; index < 5; index++) {
+      await page.keyboard.press('Enter');
+      await expect(slides.nth(index)).toHaveClass(/swiper-slide-active/);
+    }
+    await expect(forward).toBeDisabled();
+    await expect(back).toBeFocused();
     await untilAnimationsEnd(page);
-    await expect(slides.nth(0)).toHaveClass(/swiper-slide-active/);
-    await expect(label).toHaveText(new RegExp(`^Vecka ${expected.firstWeek} · `));
+    await page.screenshot({ path: `${SCREENSHOTS}/food-menu-last-week.png` });
+    // The last slide stays; nothing wraps around.
+    await forward.click({ force: true });
+    await untilAnimationsEnd(page);
+    await expect(slides.nth(4)).toHaveClass(/swiper-slide-active/);
+  });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`at the weekend the coming week comes first, the ended one a slide back (${colorScheme})`, async ({
+      page,
+      appUrl,
+      devApi,
+      findSchool,
+      openWithStoredState,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      const saturday = dayOfThisWeek(SATURDAY);
+      await page.clock.install({ time: saturday });
+      const ended = firstSlides(saturday);
+      const coming = firstSlides(addWeeks(saturday, 1));
+      await openLunchMenu({ page, openWithStoredState, findSchool }, appUrl);
+      const menu = page.locator('app-food-menu');
+      const label = menu.getByRole('heading', { name: WEEK_LABEL });
+      const slides = menu.locator('swiper-slide');
+      const back = menu.getByRole('button', { name: 'Föregående vecka' });
+
+      // The window is the same as on a school day: the ended week is still there.
+      const [lunchRequest] = (await devApi.requests()).filter(
+        (request) => request.path === '/occasions',
+      );
+      expect(lunchRequest.query['start_at']).toBe(format(startOfISOWeek(saturday), 'yyyy-MM-dd'));
+      await expect(slides).toHaveCount(5);
+      await expect(slides.nth(1)).toHaveClass(/swiper-slide-active/);
+      await expect(label).toHaveText(new RegExp(`^Vecka ${coming.firstWeek} · `));
+      await expect(slides.nth(1).locator('.lunch-day__weekday')).toHaveText(coming.firstWeekdays);
+      await expect(back).toBeEnabled();
+      await untilAnimationsEnd(page);
+      await page.screenshot({ path: `${SCREENSHOTS}/food-menu-weekend-${colorScheme}.png` });
+
+      await back.focus();
+      await page.keyboard.press('Enter');
+      await expect(slides.nth(0)).toHaveClass(/swiper-slide-active/);
+      await expect(label).toHaveText(new RegExp(`^Vecka ${ended.firstWeek} · `));
+      await expect(back).toBeDisabled();
+      await expect(menu.getByRole('button', { name: 'Nästa vecka' })).toBeFocused();
+      await untilAnimationsEnd(page);
+      expect(await accessibilityViolations(page)).toEqual([]);
+      await page.screenshot({ path: `${SCREENSHOTS}/food-menu-first-week-${colorScheme}.png` });
+    });
+  }
+
+  test('while the menu is on its way, the week row shows progress and no empty text', async ({
+    page,
+    appUrl,
+    devApi,
+    findSchool,
+    openWithStoredState,
+  }) => {
+    await devApi.addFault({ method: 'GET', path: 'occasions', kind: 'delay', delay_ms: 3000 });
+    const school = await findSchool('Björkskolan');
+    await openWithStoredState(appUrl, { unit: storedUnitSlice(school) });
+    await page.getByRole('tab', { name: 'Matsedel' }).click();
+    const menu = page.locator('app-food-menu');
+    await expect(menu.getByRole('progressbar', { name: 'Matsedeln hämtas' })).toBeVisible();
+    await expect(menu.getByText('Det finns ingen matsedel att visa.')).toHaveCount(0);
+    await page.screenshot({ path: `${SCREENSHOTS}/food-menu-loading.png` });
+    await expect(menu.locator('swiper-slide.swiper-slide-active')).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(menu.getByRole('progressbar')).toHaveCount(0);
+    await expect(menu.getByText('Det finns ingen matsedel att visa.')).toHaveCount(0);
   });
 
   test('only the week on screen reaches assistive technology', async ({
@@ -108,7 +204,9 @@ test.describe('lunch menu', () => {
     findSchool,
     openWithStoredState,
   }) => {
-    const expected = firstSlides(new Date());
+    const today = dayOfThisWeek(WEDNESDAY);
+    await page.clock.install({ time: today });
+    const expected = firstSlides(today);
     await openLunchMenu({ page, openWithStoredState, findSchool }, appUrl);
     const menu = page.locator('app-food-menu');
     /** The weekdays a screen reader finds on the page. */
@@ -163,7 +261,8 @@ test.describe('lunch menu', () => {
     findSchool,
     openWithStoredState,
   }) => {
-    const today = new Date();
+    const today = dayOfThisWeek(WEDNESDAY);
+    await page.clock.install({ time: today });
     await openLunchMenu({ page, openWithStoredState, findSchool }, appUrl);
     const menu = page.locator('app-food-menu');
     const first = menu.locator('swiper-slide').first();

@@ -4,6 +4,7 @@ import { Unit } from '../../src/app/models/unit';
 import { expect, test } from '../support/fixtures';
 import { FocusStop, pressTab, tabTo } from '../support/keyboard';
 import { menuHasFocus } from '../support/menus';
+import { dayOfThisWeek, WEDNESDAY } from '../support/school-week';
 import { untilAnimationsEnd } from '../support/settled';
 import { chooseDevice } from '../support/simulated-shell';
 
@@ -56,6 +57,8 @@ test.describe('keyboard', () => {
     appUrl,
     openHomeWithNews,
   }) => {
+    // A school day: the lunch menu starts at this week, its first.
+    await page.clock.install({ time: dayOfThisWeek(WEDNESDAY) });
     await openHomeWithNews(appUrl, school);
 
     // The tab bar is one stop, its selected tab; the arrow keys move along the tabs.
@@ -75,7 +78,8 @@ test.describe('keyboard', () => {
     // The news slide, now off screen, is passed over: after the tabs comes the lunch week.
     const toWeek = await tabTo(page, 'Nästa vecka');
     expect(toWeek.some((stop) => stop.name.includes('kl.'))).toBe(false);
-    expect(toWeek.map((stop) => stop.name)).toContain('Föregående vecka');
+    // At the first week "Föregående vecka" is disabled, and no stop.
+    expect(toWeek.map((stop) => stop.name)).not.toContain('Föregående vecka');
     const label = menu.getByRole('heading', { name: /^Vecka \d+ · / });
     const week = await label.textContent();
     await page.keyboard.press('Enter');

@@ -3,7 +3,7 @@ import { Page } from '@playwright/test';
 import { Unit } from '../../src/app/models/unit';
 import { AppPage, expect, test } from '../support/fixtures';
 import { schoolNews } from '../support/news';
-import { seriousViolations } from '../support/accessibility';
+import { accessibilityViolations } from '../support/accessibility';
 import { untilAnimationsEnd, untilIdle } from '../support/settled';
 import { signedInAuthSlice } from '../support/sign-in';
 import {
@@ -382,7 +382,7 @@ test.describe('push notifications in the simulated native shell', () => {
     await expect(pushToggle(page)).toHaveJSProperty('disabled', true);
     for (const colorScheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme });
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await accessibilityViolations(page)).toEqual([]);
       await page.screenshot({ path: `${SCREENSHOTS}/settings-push-refused-${colorScheme}.png` });
     }
 

@@ -139,7 +139,13 @@ const SURFACES: Surface[] = [
     open: async (page) => {
       await openHome(page);
       await page.locator('app-home').getByRole('tab', { name: 'Matsedel' }).click();
-      return page.locator('app-food-menu .lunch-day__dishes').first();
+      const menu = page.locator('app-food-menu');
+      await expect(menu.locator('swiper-slide.swiper-slide-active')).toBeVisible();
+      // At the weekend the first record's week, the one just ended, lies a slide back.
+      const back = menu.getByRole('button', { name: 'Föregående vecka' });
+      if (await back.isEnabled()) await back.click();
+      await expect(menu.locator('swiper-slide').first()).toHaveClass(/swiper-slide-active/);
+      return menu.locator('.lunch-day__dishes').first();
     },
   },
 ];

@@ -1,7 +1,7 @@
 import { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { Unit } from '../../src/app/models/unit';
-import { seriousViolations } from '../support/accessibility';
+import { accessibilityViolations } from '../support/accessibility';
 import { followCrashReports } from '../support/crash-reports';
 import { DevApiClient } from '../support/dev-api-client';
 import { acceptFaultErrors } from '../support/fault-errors';
@@ -124,7 +124,7 @@ test.describe('waiting and failure', () => {
         await expect(failure(area)).toContainText(load.message);
         if (load.emptyText) await expect(area.getByText(load.emptyText)).toHaveCount(0);
         await expectTouchSize(retry(area));
-        expect(await seriousViolations(page)).toEqual([]);
+        expect(await accessibilityViolations(page)).toEqual([]);
         await page.screenshot({ path: `${SCREENSHOTS}/failed-${load.screenshot}.png` });
         acceptFaultErrors(consoleErrors);
 
@@ -188,7 +188,7 @@ test.describe('waiting and failure', () => {
         await expect(failure(area)).toContainText(SERVICE_UNREACHED);
         await expect(failure(area)).not.toContainText(load.message);
         await expectTouchSize(retry(area));
-        expect(await seriousViolations(page)).toEqual([]);
+        expect(await accessibilityViolations(page)).toEqual([]);
         await page.screenshot({ path: `${SCREENSHOTS}/offline-${load.screenshot}.png` });
         acceptFaultErrors(consoleErrors);
 
@@ -324,7 +324,7 @@ test.describe('waiting and failure', () => {
         await expect(area.getByText(SLOW_TEXT)).toHaveCount(0);
         await page.clock.fastForward(8000);
         await expect(load.note(area).getByText(SLOW_TEXT)).toBeVisible();
-        expect(await seriousViolations(page)).toEqual([]);
+        expect(await accessibilityViolations(page)).toEqual([]);
         await page.screenshot({
           path: `${SCREENSHOTS}/slow-${load.resource.replace('/', '-')}.png`,
         });
@@ -357,7 +357,7 @@ test.describe('waiting and failure', () => {
       const box = await placeholders.first().boundingBox();
       expect(box?.width).toBeCloseTo(390 - 32, 0);
       expect((box?.width ?? 0) / (box?.height ?? 1)).toBeCloseTo(1.5, 1);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await accessibilityViolations(page)).toEqual([]);
       await page.screenshot({ path: `${SCREENSHOTS}/choose-unit-placeholders.png` });
 
       await expect(chooser.locator('ov-unit-card')).toHaveCount(25);
@@ -394,7 +394,7 @@ test.describe('waiting and failure', () => {
       // card may take a while on a loaded machine.
       await cards.filter({ hasText: 'Bäckbyskolan' }).getByRole('button').click();
       await expect(busy.locator('.title')).toHaveText('Björkskolan');
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await accessibilityViolations(page)).toEqual([]);
       await page.screenshot({ path: `${SCREENSHOTS}/choose-unit-selecting.png` });
 
       await expect(page).toHaveURL(/\/app\/home$/);
@@ -422,7 +422,7 @@ test.describe('waiting and failure', () => {
         'Björkskolan',
       );
       await expect(chooser.locator('ov-unit-card[aria-busy="true"]')).toHaveCount(0);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await accessibilityViolations(page)).toEqual([]);
       await page.screenshot({ path: `${SCREENSHOTS}/failed-choice.png` });
       acceptFaultErrors(consoleErrors);
 

@@ -119,6 +119,90 @@ describe('ChooseUnitPage', () => {
     });
   });
 
+  describe('reaching the schools of other districts', () => {
+    const namedDistrict = { ...district, title: 'Södra skolområdet' };
+    const showAllButton = (label: string) =>
+      Array.from(h.element.querySelectorAll<HTMLElement>('ion-button.show-all')).find(
+        (button) => button.textContent?.trim() === label,
+      );
+
+    /** Opens the screen narrowed to the active school's district and answers its first search. */
+    async function openNarrowed(): Promise<void> {
+      h = await ChooseUnitHarness.open({ active: school({ parent: namedDistrict }) });
+      await h.advance(350);
+      h.takeOne('/units');
+      const first = await h.answerSearch(pageOf(records(1, 3)));
+      expect(first.request.headers.get('unit')).toBe('district-s');
+      await h.drawRemainingCards();
+    }
+
+    it('offers all schools under a narrowed list, asked as at a first start', async () => {
+      await openNarrowed();
+      const button = showAllButton('Visa alla skolor');
+      expect(button).toBeDefined();
+
+      button?.click();
+      await h.advance(250);
+      const [widened, ...more] = h.takeSearches();
+      expect(more).toEqual([]);
+      expect(widened.request.headers.get('unit')).toBe(ROOT_UNIT);
+      expect(paramsOf(widened)).toEqual([
+        ['filter', '{"type":"elementary-school"}'],
+        ['stream', 'down'],
+        ['sort', '{"title":"asc"}'],
+        ['expand', 'media,parent'],
+        ['limit', '25'],
+        ['page', '1'],
+      ]);
+      // Its button is gone: the focus waits on the screen's title.
+      expect(document.activeElement?.textContent).toBe('Välj skola');
+      widened.flush(pageOf(records(1, 5)));
+      await h.advance(0);
+      await h.drawRemainingCards();
+      expect(h.cardTitles()).toHaveLength(5);
+      expect(showAllButton('Visa alla skolor')).toBeUndefined();
+
+      // The whole municipality from then on, for the next search too.
+      h.page.onSearchKeyup('Ek');
+      await h.advance(250);
+      const [typed] = h.takeSearches();
+      expect(typed.request.headers.get('unit')).toBe(ROOT_UNIT);
+      typed.flush(pageOf([]));
+    });
+
+    it('offers the same search over the whole municipality when the district has no match', async () => {
+      await openNarrowed();
+      h.page.onSearchKeyup('Ängs');
+      await h.advance(250);
+      await h.answerSearch(pageOf([]));
+      expect(h.text()).toContain('Inga skolor hittades i Södra skolområdet');
+      expect(showAllButton('Visa alla skolor')).toBeUndefined();
+
+      showAllButton('Sök i hela kommunen')?.click();
+      await h.advance(250);
+      const [widened, ...more] = h.takeSearches();
+      expect(more).toEqual([]);
+      expect(widened.request.headers.get('unit')).toBe(ROOT_UNIT);
+      expect(queryOf(widened)).toBe('Ängs');
+      expect(pageParamOf(widened)).toBe('1');
+      widened.flush(pageOf([schoolRecord(1, 'Ängsskolan')]));
+      await h.advance(0);
+      expect(h.cardTitles()).toEqual(['Ängsskolan']);
+      expect(h.text()).not.toContain('Inga skolor hittades');
+    });
+
+    it('offers nothing more when the list covers the whole municipality already', async () => {
+      await openWithFirstPage();
+      await h.drawRemainingCards();
+      expect(h.element.querySelector('ion-button.show-all')).toBeNull();
+      h.page.onSearchKeyup('zzz');
+      await h.advance(250);
+      await h.answerSearch(pageOf([]));
+      expect(h.text()).toContain('Inga skolor hittades');
+      expect(h.element.querySelector('ion-button.show-all')).toBeNull();
+    });
+  });
+
   describe('query stream', () => {
     it('waits for 250 ms without typing, then searches for the text as typed', async () => {
       await openWithFirstPage();

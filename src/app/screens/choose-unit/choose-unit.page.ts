@@ -159,6 +159,8 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
   readonly IS_LOADING = signal(false);
   readonly HAS_FIRST_RESULT = signal(false);
   readonly HAS_UNIT = signal(false);
+  /** The district the list is narrowed to: the preset's, until the user asks for all schools. */
+  readonly district = signal<Unit | null>(null);
   readonly searchBarVisible = signal(false);
   infiniteScrollEvent: LoadMoreSignal | null = null;
   /** The school being made active; no other is taken until it is done. */
@@ -182,6 +184,10 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
       !this.IS_LOADING() &&
       this.HAS_FIRST_RESULT() &&
       this.searchFailed() === null,
+  );
+  /** A list narrowed to a district offers the same search over the whole municipality. */
+  protected readonly canWiden = computed(
+    () => this.district() !== null && this.HAS_FIRST_RESULT() && this.searchFailed() === null,
   );
   protected readonly firstPageFailed = computed(() => this.searchFailed()?.page === 1);
   /** Until schools arrive the page shows where they will be, not an empty page under a bar. */
@@ -207,6 +213,7 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
   private stepPending = false;
 
   private readonly content = viewChild.required(IonContent);
+  private readonly pageTitle = viewChild.required<ElementRef<HTMLElement>>('pageTitle');
   private readonly searchField = viewChild<string, ElementRef<HTMLIonSearchbarElement>>(
     'searchField',
     { read: ElementRef },
@@ -276,6 +283,16 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
     if (failed) this.retries.next(failed);
   }
 
+  /**
+   * Lists the schools of the whole municipality, for the search typed so far: a family whose
+   * child changes district finds the new school too. The focus, whose button is gone, goes to the
+   * screen's title.
+   */
+  showAllSchools(): void {
+    this.setDistrict(null);
+    this.pageTitle().nativeElement.focus();
+  }
+
   unitSelected(unit: Unit): void {
     // Two selections under way would race each other; the first one is seen through.
     if (this.selecting()) return;
@@ -318,6 +335,7 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
   }
 
   private setDistrict(district: Unit | null): void {
+    this.district.set(district);
     this.pageControl.next(1);
     this.parentControl.next(district);
   }

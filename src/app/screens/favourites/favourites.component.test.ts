@@ -205,7 +205,7 @@ describe('FavouritesComponent', () => {
       const [options] = toasts.present.mock.calls[0] as [
         { message: string; duration: number; buttons: { text: string; handler: () => void }[] },
       ];
-      expect(options.message).toBe('Borttagen');
+      expect(options.message).toBe('Björkskolan borttagen');
       expect(options.duration).toBeGreaterThan(0);
       expect(options.buttons.map((undo) => undo.text)).toEqual(['Ångra']);
 

@@ -183,7 +183,7 @@ export class FavouritesComponent {
 
   private offerUndo(unit: Unit, position: number): Promise<void> {
     return this.toasts.present({
-      message: 'Borttagen',
+      message: `${unit.title ?? 'Skolan'} borttagen`,
       position: 'bottom',
       duration: UNDO_TOAST_MS,
       buttons: [

@@ -80,6 +80,9 @@ describe('FoodMenuComponent', () => {
   const button = (direction: 'prev' | 'next') =>
     host.querySelector<HTMLElement>(`.week-row__${direction}`)!;
 
+  const disabled = () =>
+    [button('prev'), button('next')].map((b) => (b as HTMLIonButtonElement).disabled);
+
   const lunchRequest = (): TestRequest =>
     backend.expectOne((request) => request.url.startsWith(`${TEST_BASE_PATH}/occasions`));
 
@@ -122,12 +125,13 @@ describe('FoodMenuComponent', () => {
     expect(request.cancelled).toBe(true);
   });
 
-  it('shows this week and the empty text until the menu has arrived', async () => {
+  it('shows this week while the menu is fetched, and the empty text only after an empty answer', async () => {
     await fixture.whenStable();
 
     expect(label()).toBe('Vecka 10 · 2–6 mars');
+    expect(host.querySelector('.empty-text')).toBeNull();
+    await answer([]);
     expect(text(host.querySelector('.empty-text'))).toBe(EMPTY_TEXT);
-    lunchRequest().flush({ data: [] });
   });
 
   describe('without a menu', () => {
@@ -215,6 +219,56 @@ describe('FoodMenuComponent', () => {
     );
   });
 
+  describe('at the weekend', () => {
+    /** Opens the menu anew on `day`; the first one's request is answered empty. */
+    async function reopenOn(day: Date): Promise<void> {
+      lunchRequest().flush({ data: [] });
+      fixture.destroy();
+      vi.setSystemTime(day);
+      fixture = TestBed.createComponent(FoodMenuComponent);
+      host = fixture.nativeElement as HTMLElement;
+      fixture.autoDetectChanges();
+      await fixture.whenStable();
+    }
+
+    it.each([
+      { day: 'Saturday', today: new Date(2026, 2, 7, 9) },
+      { day: 'Sunday', today: new Date(2026, 2, 8, 21) },
+    ])('on $day shows the coming week first, the ended one a slide back', async ({ today }) => {
+      await reopenOn(today);
+      expect(label()).toBe('Vecka 11 · 9–13 mars');
+      const request = lunchRequest();
+      const window = new URL(request.request.urlWithParams).searchParams;
+      expect([window.get('start_at'), window.get('end_at')]).toEqual(['2026-03-02', '2026-04-05']);
+
+      request.flush({ data: weekdayLunches(new Date(2026, 2, 2), 5) });
+      await fixture.whenStable();
+
+      expect(slides()).toHaveLength(5);
+      expect(label()).toBe('Vecka 11 · 9–13 mars');
+      expect(slides().map((slide) => slide.hasAttribute('inert'))).toEqual([
+        true,
+        false,
+        true,
+        true,
+        true,
+      ]);
+      expect(host.querySelector('swiper-container')!.swiper.activeIndex).toBe(1);
+      expect(disabled()).toEqual([false, false]);
+    });
+
+    it('on the Sunday of a week 53 shows week 1 of the new year first', async () => {
+      await reopenOn(new Date(2027, 0, 3, 12));
+      expect(label()).toBe('Vecka 1 · 4–8 jan');
+      lunchRequest().flush({ data: weekdayLunches(new Date(2026, 11, 28), 5) });
+      await fixture.whenStable();
+
+      expect(label()).toBe('Vecka 1 · 4–8 jan');
+      expect(weekdays(slides()[1])[0]).toBe('Måndag 4 januari');
+      expect(host.querySelector('swiper-container')!.swiper.activeIndex).toBe(1);
+    });
+  });
+
   describe('with a menu', () => {
     it('shows one slide per week, the first one labelled', async () => {
       await answer(weekdayLunches(new Date(2026, 2, 2), 5));
@@ -222,9 +276,7 @@ describe('FoodMenuComponent', () => {
       expect(slides()).toHaveLength(5);
       expect(host.querySelector('.empty-text')).toBeNull();
       expect(label()).toBe('Vecka 10 · 2–6 mars');
-      expect(
-        [button('prev'), button('next')].map((b) => (b as HTMLIonButtonElement).disabled),
-      ).toEqual([false, false]);
+      expect(disabled()).toEqual([true, false]);
       expect(weekdays(slides()[0])).toEqual([
         'Måndag 2 mars',
         'Tisdag 3 mars',
@@ -359,16 +411,41 @@ describe('FoodMenuComponent', () => {
       for (const direction of ['prev', 'next', 'next', 'next', 'prev'] as const) {
         button(direction).click();
         await fixture.whenStable();
-        labels.push(`${label()} @${container.swiper.activeIndex}`);
+        labels.push(`${label()} @${container.swiper.activeIndex} ${disabled().join()}`);
       }
 
+      // At either end its button is disabled.
       expect(labels).toEqual([
-        'Vecka 10 · 2–6 mars @0',
-        'Vecka 11 · 9–13 mars @1',
-        'Vecka 12 · 16–20 mars @2',
-        'Vecka 12 · 16–20 mars @2',
-        'Vecka 11 · 9–13 mars @1',
+        'Vecka 10 · 2–6 mars @0 true,false',
+        'Vecka 11 · 9–13 mars @1 false,false',
+        'Vecka 12 · 16–20 mars @2 false,true',
+        'Vecka 12 · 16–20 mars @2 false,true',
+        'Vecka 11 · 9–13 mars @1 false,false',
       ]);
+    });
+
+    it('hands the focus to the other button when its own reaches an end', async () => {
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+      await answer(weekdayLunches(new Date(2026, 2, 2), 2));
+      // The toolkit enables a button's native control a frame after the button.
+      const nativeButton = (direction: 'prev' | 'next') =>
+        button(direction).shadowRoot!.querySelector('button')!;
+
+      await vi.waitFor(() => expect(nativeButton('next').disabled).toBe(false));
+      nativeButton('next').focus();
+      button('next').click();
+      await fixture.whenStable();
+      expect(disabled()).toEqual([false, true]);
+      await vi.waitFor(() =>
+        expect(button('prev').shadowRoot!.activeElement).toBe(nativeButton('prev')),
+      );
+
+      button('prev').click();
+      await fixture.whenStable();
+      expect(disabled()).toEqual([true, false]);
+      await vi.waitFor(() =>
+        expect(button('next').shadowRoot!.activeElement).toBe(nativeButton('next')),
+      );
     });
   });
 });

@@ -1,4 +1,5 @@
 import {
+  afterNextRender,
   afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
@@ -7,6 +8,7 @@ import {
   DestroyRef,
   ElementRef,
   inject,
+  Injector,
   OnInit,
   signal,
   viewChild,
@@ -33,7 +35,7 @@ import { groupLunchWeeks } from './group-lunch-weeks';
 import { lunchDayBlocks } from './lunch-day-block';
 import { LunchWeek } from './lunch-week';
 import { lunchWeekDaysText, weekDaysText } from './lunch-week-days';
-import { lunchWindow } from './lunch-window';
+import { firstSlideIndex, lunchWindow, weekShownFirst } from './lunch-window';
 import { OccasionRecord } from './occasion-record';
 
 /** Duration of the move between two weeks' slides. */
@@ -61,9 +63,11 @@ export type SlideDirection = 'next' | 'prev';
 export class FoodMenuComponent implements OnInit {
   private readonly api = inject(ApiService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly reportUnreportedFailure = injectReportUnreportedFailure();
   private readonly today = new Date();
   private readonly startWindow = lunchWindow(this.today);
+  private readonly dayShownFirst = weekShownFirst(this.today);
 
   /** Monday of the current ISO week, "yyyy-MM-dd". */
   readonly fetchStart = this.startWindow.fetchStart;
@@ -74,21 +78,29 @@ export class FoodMenuComponent implements OnInit {
   /** The week number the week row shows. */
   readonly currentWeek = signal(this.startWindow.currentWeek);
   /** The days the labelled week covers: "28 dec–1 jan". */
-  readonly currentWeekDays = signal(weekDaysText(this.today));
+  readonly currentWeekDays = signal(weekDaysText(this.dayShownFirst));
   /** The request is running. */
   readonly IS_LOADING = signal(false);
   /** The last request failed; the screen offers to ask again. */
   readonly HAS_FAILED = signal(false);
+  /** An answer has arrived: only then can the menu be said to be empty. */
+  readonly HAS_ANSWER = signal(false);
 
   protected readonly slides = computed(() =>
     this.lunchMenu()?.map((week) => lunchDayBlocks(week, this.today)),
   );
   /** The week on screen; the others are inert, out of reach of focus and screen readers. */
   protected readonly activeSlide = signal(0);
+  protected readonly atFirstWeek = computed(() => !this.lunchMenu() || this.activeSlide() === 0);
+  protected readonly atLastWeek = computed(
+    () => this.activeSlide() >= (this.lunchMenu()?.length ?? 0) - 1,
+  );
 
   private readonly swiperContainer = viewChild<ElementRef<SwiperContainer>>('swiper');
   private readonly paginationElement = viewChild<ElementRef<HTMLElement>>('pagination');
   private readonly scrollbarElement = viewChild<ElementRef<HTMLElement>>('scrollbar');
+  private readonly prevButton = viewChild.required('prevButton', { read: ElementRef });
+  private readonly nextButton = viewChild.required('nextButton', { read: ElementRef });
   private swiper?: Swiper;
 
   constructor() {
@@ -130,7 +142,10 @@ export class FoodMenuComponent implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
-        next: (records) => this.showMenu(records),
+        next: (records) => {
+          this.HAS_ANSWER.set(true);
+          this.showMenu(records);
+        },
         error: (failure: unknown) => {
           this.reportUnreportedFailure(failure);
           this.HAS_FAILED.set(true);
@@ -138,15 +153,24 @@ export class FoodMenuComponent implements OnInit {
       });
   }
 
-  /** Moves one week forward or back; nothing happens past either end or without a menu. */
+  /**
+   * Moves one week forward or back; nothing happens past either end or without a menu. The button
+   * that reaches an end is disabled there, so its focus goes over to the other one.
+   */
   changeSlide(direction: SlideDirection): void {
     if (!this.lunchMenu() || !this.swiper) {
       return;
     }
+    const pressed = direction === 'next' ? this.nextButton() : this.prevButton();
+    const other = direction === 'next' ? this.prevButton() : this.nextButton();
     if (direction === 'next') {
       this.swiper.slideNext(LUNCH_SLIDE_SPEED_MS);
     } else {
       this.swiper.slidePrev(LUNCH_SLIDE_SPEED_MS);
+    }
+    const atEnd = direction === 'next' ? this.swiper.isEnd : this.swiper.isBeginning;
+    if (atEnd && pressed.nativeElement.contains(document.activeElement)) {
+      afterNextRender(() => focusWhenEnabled(other.nativeElement), { injector: this.injector });
     }
   }
 
@@ -163,8 +187,10 @@ export class FoodMenuComponent implements OnInit {
   private showMenu(records: OccasionRecord[]): void {
     const weeks = groupLunchWeeks(records);
     if (weeks.length > 0) {
+      const first = firstSlideIndex(weeks, this.dayShownFirst);
+      this.activeSlide.set(first);
       this.lunchMenu.set(weeks);
-      this.showLabelOf(weeks[0]);
+      this.showLabelOf(weeks[first]);
     }
   }
 
@@ -181,6 +207,7 @@ export class FoodMenuComponent implements OnInit {
     Object.assign(container, {
       modules: [Pagination, Scrollbar],
       speed: LUNCH_SLIDE_SPEED_MS,
+      initialSlide: this.activeSlide(),
       loop: false,
       autoHeight: true,
       pagination: { el: pagination },
@@ -189,4 +216,23 @@ export class FoodMenuComponent implements OnInit {
     container.initialize();
     return container.swiper;
   }
+}
+
+/**
+ * Focuses the native control of an Ionic button, which holds it in its shadow root and enables it
+ * a moment after the button itself has been enabled.
+ */
+function focusWhenEnabled(button: HTMLElement): void {
+  const native = button.shadowRoot?.querySelector('button');
+  if (!native) return;
+  if (!native.disabled) {
+    native.focus();
+    return;
+  }
+  const observer = new MutationObserver(() => {
+    if (native.disabled) return;
+    observer.disconnect();
+    native.focus();
+  });
+  observer.observe(native, { attributes: true, attributeFilter: ['disabled'] });
 }

@@ -138,8 +138,10 @@ describe('GradeComponent', () => {
           { key: 'url', value: 'https://klass.pennlund.example/6B' },
         ],
       ],
-    ])('neither stores nor opens a class with %s', async (_case, meta) => {
+    ])('shows a class with %s as text, which neither stores nor opens it', async (_case, meta) => {
       const host = showClasses([...CLASSES, schoolClass('6B', meta)]);
+      const buttons = groupRows(host, 'Alla klasser')?.map((row) => row.hasAttribute('button'));
+      expect(buttons).toEqual([true, true, true, true, false]);
       tap(host, 'Alla klasser', '6B');
       await fixture.whenStable();
       expect(store.selectSnapshot(UnitState.lastViewedNavigations)).toEqual([]);

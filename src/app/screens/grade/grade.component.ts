@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -10,6 +10,17 @@ import { Navigation } from '../../models/navigation';
 import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
 import { StoreGradeNavigation } from '../../state/unit/unit.actions';
 import { UnitState } from '../../state/unit/unit.state';
+
+interface ClassRow {
+  readonly record: Navigation;
+  /** A class with an address is a control that opens it; one without is shown as text. */
+  readonly linked: boolean;
+}
+
+const classRow = (record: Navigation): ClassRow => ({
+  record,
+  linked: linkedAddress(record) !== undefined,
+});
 
 /** The school's classes, the ones opened last first; a tap opens the class's page. */
 @Component({
@@ -24,7 +35,9 @@ export class GradeComponent {
   private readonly browser = inject(InAppBrowser);
 
   protected readonly classes = this.store.selectSignal(UnitState.navigation('bottom'));
-  protected readonly lastViewed = this.store.selectSignal(UnitState.lastViewedNavigations);
+  private readonly lastViewed = this.store.selectSignal(UnitState.lastViewedNavigations);
+  protected readonly lastViewedRows = computed(() => this.lastViewed().map(classRow));
+  protected readonly classRows = computed(() => (this.classes()?.children ?? []).map(classRow));
 
   onClick(record: Navigation): void {
     const address = linkedAddress(record);

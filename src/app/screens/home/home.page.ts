@@ -44,6 +44,7 @@ import { FocusOnEnterDirective } from '../shared/focus-on-enter.directive';
 import { IconComponent } from '../shared/icon.component';
 import { ScrollingContent, ScrollPositionDirective } from '../shared/scroll-position.directive';
 import { SlowNoteComponent } from '../shared/slow-note.component';
+import { InnerContentDirective } from '../shared/inner-content.directive';
 import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 import { heroFoldsAt } from './hero-folds-at';
 import { homePanelId, homeTabId } from './home-tab-ids';
@@ -71,6 +72,7 @@ const SLIDE_SPEED_MS = 500;
     StartMenuButton,
     IconComponent,
     IonContent,
+    InnerContentDirective,
     IonSpinner,
     TabBarComponent,
     FailureMessageComponent,

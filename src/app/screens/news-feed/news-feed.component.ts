@@ -33,6 +33,7 @@ import { FailureMessageComponent } from '../shared/failure-message.component';
 import { ServerHtmlDirective } from '../shared/server-html.directive';
 import { ScrollPositionDirective } from '../shared/scroll-position.directive';
 import { SlowNoteComponent } from '../shared/slow-note.component';
+import { InnerContentDirective } from '../shared/inner-content.directive';
 import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 import { HtmlStripPipe } from './html-strip.pipe';
 import { isNewsFeedStale } from './is-news-feed-stale';
@@ -52,6 +53,7 @@ import { toNewsRow } from './news-row';
   imports: [
     FirstScreenContent,
     IonContent,
+    InnerContentDirective,
     IonRefresher,
     IonRefresherContent,
     IonInfiniteScroll,
