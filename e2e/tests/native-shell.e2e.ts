@@ -31,15 +31,11 @@ test.describe('the native shell, simulated', () => {
     expect(scriptsOf(process.env['E2E_APP_DIR'] ?? '')).not.toMatch(markers);
   });
 
-  test('start-up darkens the status bar and hides the splash screen once', async ({
-    page,
-    simulatedShellUrl,
-  }) => {
+  test('start-up hides the splash screen once', async ({ page, simulatedShellUrl }) => {
     await chooseDevice(page);
     await page.goto(simulatedShellUrl);
     await expect(page).toHaveURL(/\/choose-unit$/);
     await expect.poll(() => callTexts(page, 'splashScreen')).toEqual(['hide']);
-    expect((await callTexts(page, 'statusBar'))[0]).toBe('setStyle dark');
   });
 
   test('analytics names completed navigations and logs "unit", then "SelectUnit", on a choice', async ({

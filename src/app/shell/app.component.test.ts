@@ -13,14 +13,13 @@ import { FakeInAppBrowser } from '../platform/in-app-browser/testing/fake-in-app
 import { NativeShell } from '../platform/native-bridge/native-shell';
 import { SplashScreenControl } from '../platform/splash-screen/splash-screen-control';
 import { FakeSplashScreenControl } from '../platform/splash-screen/testing/fake-splash-screen-control';
-import { StatusBarControl } from '../platform/status-bar/status-bar-control';
-import { FakeStatusBarControl } from '../platform/status-bar/testing/fake-status-bar-control';
 import { FakeWebView } from '../platform/web-view/testing/fake-web-view';
 import { WebView } from '../platform/web-view/web-view';
 import { FirstScreen } from '../screens/shared/first-screen';
 import { SideMenus } from '../screens/shared/side-menus';
 import { AnalyticsService } from '../services/analytics.service';
 import { PushService } from '../services/push.service';
+import { StatusBarStyleService } from '../services/status-bar-style.service';
 import { SetAppFontSize } from '../state/app/app.actions';
 import { appStates } from '../state/app-states';
 import { StoreTestBed, setUpStore } from '../state/testing/set-up-store';
@@ -38,6 +37,7 @@ describe('AppComponent start-up', () => {
   let order: string[];
   let firstScreenPassed: () => void;
   let menusLoad: ReturnType<typeof vi.fn>;
+  let statusBarFollowing: ReturnType<typeof vi.fn>;
 
   beforeEach(async () => {
     // The split pane asks for the window width; jsdom has no media queries.
@@ -51,6 +51,7 @@ describe('AppComponent start-up', () => {
     pushInit = vi.fn(() => order.push('push'));
     const passed = new Promise<void>((resolve) => (firstScreenPassed = resolve));
     menusLoad = vi.fn(() => Promise.resolve());
+    statusBarFollowing = vi.fn(() => () => undefined);
     const platform = {
       ready: () => new Promise<string>((resolve) => ready.subscribe(() => resolve('dom'))),
       is: (name: string) => native && name === 'capacitor',
@@ -66,7 +67,7 @@ describe('AppComponent start-up', () => {
       { provide: PushService, useValue: { init: pushInit } },
       { provide: FirstScreen, useValue: { whenPassed: () => passed } },
       { provide: SideMenus, useValue: { load: menusLoad, loaded: () => false } },
-      { provide: StatusBarControl, useClass: FakeStatusBarControl },
+      { provide: StatusBarStyleService, useValue: { start: statusBarFollowing } },
       { provide: SplashScreenControl, useClass: FakeSplashScreenControl },
       { provide: WebView, useClass: FakeWebView },
       { provide: InAppBrowser, useClass: FakeInAppBrowser },
@@ -105,18 +106,18 @@ describe('AppComponent start-up', () => {
   }
 
   it.each([
-    [true, ['dark'], 1],
-    [false, [], 0],
+    [true, 1],
+    [false, 0],
   ])(
-    'in the native shell (%s) darkens the status bar and hides the splash screen',
-    async (inShell, styles, hidden) => {
+    'in the native shell (%s) hides the splash screen once ready; the status bar follows from the start',
+    async (inShell, hidden) => {
       native = inShell;
       start();
       await settle();
-      expect((TestBed.inject(StatusBarControl) as FakeStatusBarControl).styles).toEqual([]);
+      expect(statusBarFollowing).toHaveBeenCalledTimes(1);
+      expect((TestBed.inject(SplashScreenControl) as FakeSplashScreenControl).hidden).toBe(0);
       ready.next();
       await settle();
-      expect((TestBed.inject(StatusBarControl) as FakeStatusBarControl).styles).toEqual(styles);
       expect((TestBed.inject(SplashScreenControl) as FakeSplashScreenControl).hidden).toBe(hidden);
     },
   );

@@ -24,11 +24,11 @@ import { ApiService } from '../api/api-service';
 import { Navigation } from '../models/navigation';
 import { NativeShell } from '../platform/native-bridge/native-shell';
 import { SplashScreenControl } from '../platform/splash-screen/splash-screen-control';
-import { StatusBarControl } from '../platform/status-bar/status-bar-control';
 import { WebView } from '../platform/web-view/web-view';
 import { SideMenus } from '../screens/shared/side-menus';
 import { AnalyticsService } from '../services/analytics.service';
 import { AnalyticsActionsListener } from '../services/analytics-actions.listener';
+import { StatusBarStyleService } from '../services/status-bar-style.service';
 import { AppState } from '../state/app/app.state';
 import { stateInitialised } from '../state/app/state-initialised';
 import { UnitState } from '../state/unit/unit.state';
@@ -60,7 +60,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly injector = inject(Injector);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly analyticsActions = inject(AnalyticsActionsListener);
-  private readonly statusBar = inject(StatusBarControl);
+  private readonly statusBarStyle = inject(StatusBarStyleService);
   private readonly splashScreen = inject(SplashScreenControl);
   private readonly webView = inject(WebView);
   private readonly navItemOpener = inject(NavItemOpener);
@@ -77,6 +77,7 @@ export class AppComponent implements OnInit, AfterViewInit {
 
   ngOnInit(): void {
     this.analyticsActions.start();
+    this.destroyRef.onDestroy(this.statusBarStyle.start());
     void this.initializeApp();
     this.firstScreenPassed
       .then(() => this.sideMenus.load())
@@ -92,10 +93,7 @@ export class AppComponent implements OnInit, AfterViewInit {
 
   async initializeApp(): Promise<void> {
     await this.platform.ready();
-    if (NativeShell.canCallPlugin(this.platform)) {
-      void this.statusBar.setStyle('dark');
-      void this.splashScreen.hide();
-    }
+    if (NativeShell.canCallPlugin(this.platform)) void this.splashScreen.hide();
     await firstValueFrom(stateInitialised(this.store));
     void this.startPush();
     this.startTextSizeListener();

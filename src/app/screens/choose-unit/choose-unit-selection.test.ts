@@ -149,22 +149,6 @@ describe('ChooseUnitPage selection and device', () => {
     expect(h.backend.match((r) => r.url.includes('/posts'))).toEqual([]);
   });
 
-  describe('status bar', () => {
-    it.each<[Shell, string[], string[]]>([
-      ['ios', ['light'], ['light', 'dark']],
-      ['android', ['dark'], ['dark', 'dark']],
-      ['browser', [], []],
-    ])('on %s: %j once shown, then %j once left', async (shell, shown, left) => {
-      await open(shell);
-      h.page.ionViewDidEnter();
-      await h.advance(0);
-      expect(h.statusBar.styles).toEqual(shown);
-      h.page.ionViewDidLeave();
-      await h.advance(0);
-      expect(h.statusBar.styles).toEqual(left);
-    });
-  });
-
   describe('"Kontakta oss här"', () => {
     function contactButton(): HTMLElement {
       const button = Array.from(h.element.querySelectorAll('ion-button')).find(

@@ -13,7 +13,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { ViewDidEnter, ViewDidLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -50,7 +49,6 @@ import { support_email } from '../../config/environment';
 import { orderByTitle } from '../../models/order-by-title';
 import { Unit } from '../../models/unit';
 import { NativeShell } from '../../platform/native-bridge/native-shell';
-import { StatusBarControl } from '../../platform/status-bar/status-bar-control';
 import { AnalyticsService } from '../../services/analytics.service';
 import { EmailDraftService } from '../../services/email-draft.service';
 import { mailtoAddress } from '../../services/mailto-address';
@@ -134,12 +132,11 @@ export interface LoadMoreSignal {
   templateUrl: './choose-unit.page.html',
   styleUrl: './choose-unit.page.scss',
 })
-export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
+export class ChooseUnitPage implements OnInit {
   private readonly store = inject(Store);
   private readonly api = inject(ApiService);
   private readonly navController = inject(NavController);
   private readonly platform = inject(Platform);
-  private readonly statusBar = inject(StatusBarControl);
   private readonly analytics = inject(AnalyticsService);
   private readonly emailDraft = inject(EmailDraftService);
   private readonly destroyRef = inject(DestroyRef);
@@ -240,17 +237,6 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
   ngOnInit(): void {
     this.startQueryStream();
     this.startDistrictPreset();
-  }
-
-  ionViewDidEnter(): void {
-    if (!NativeShell.canCallPlugin(this.platform)) return;
-    void this.platform
-      .ready()
-      .then(() => this.statusBar.setStyle(this.platform.is('ios') ? 'light' : 'dark'));
-  }
-
-  ionViewDidLeave(): void {
-    if (NativeShell.canCallPlugin(this.platform)) void this.statusBar.setStyle('dark');
   }
 
   toggleSearchbar(): void {

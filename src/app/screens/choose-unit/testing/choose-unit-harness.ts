@@ -10,8 +10,6 @@ import { TEST_BASE_PATH } from '../../../api/testing/set-up-api';
 import { Unit } from '../../../models/unit';
 import { EmailComposer } from '../../../platform/email-composer/email-composer';
 import { FakeEmailComposer } from '../../../platform/email-composer/testing/fake-email-composer';
-import { StatusBarControl } from '../../../platform/status-bar/status-bar-control';
-import { FakeStatusBarControl } from '../../../platform/status-bar/testing/fake-status-bar-control';
 import { FakeAnalyticsPlugin } from '../../../platform/analytics/testing/fake-analytics-plugin';
 import { FakeNativeBridge } from '../../../platform/native-bridge/testing/fake-native-bridge';
 import { AppState } from '../../../state/app/app.state';
@@ -57,7 +55,6 @@ export class ChooseUnitHarness {
   readonly backend: HttpTestingController;
   readonly bridge: FakeNativeBridge;
   readonly analytics: FakeAnalyticsPlugin;
-  readonly statusBar: FakeStatusBarControl;
   readonly composer: FakeEmailComposer;
   readonly navigateRoot = vi.fn(async () => true);
   readonly toasts: Record<string, unknown>[] = [];
@@ -86,7 +83,6 @@ export class ChooseUnitHarness {
             ready: async () => 'dom',
           },
         },
-        { provide: StatusBarControl, useClass: FakeStatusBarControl },
         { provide: EmailComposer, useClass: FakeEmailComposer },
         {
           provide: ToastController,
@@ -104,7 +100,6 @@ export class ChooseUnitHarness {
     this.bridge = testBed.bridge;
     this.analytics = testBed.analytics;
     if (shell !== 'browser') this.bridge.platform = shell;
-    this.statusBar = TestBed.inject(StatusBarControl) as FakeStatusBarControl;
     this.composer = TestBed.inject(EmailComposer) as FakeEmailComposer;
     vi.spyOn(TestBed.inject(ErrorHandler), 'handleError').mockImplementation((error) => {
       this.handledErrors.push(error);
