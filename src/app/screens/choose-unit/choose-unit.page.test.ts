@@ -280,6 +280,11 @@ describe('ChooseUnitPage', () => {
       await h.advance(0);
       expect(h.failureTexts()).toEqual(['Fler skolor kunde inte hämtas.']);
       expect(h.loadMoreDisabled()).toBe(true);
+      // A trigger that fired before the view had disabled it is ended and asks nothing.
+      const early = h.loadMore();
+      await h.advance(250);
+      expect(h.takeSearches()).toEqual([]);
+      expect(early.completions()).toBe(1);
 
       await h.tapRetry();
       expect(h.failureTexts()).toEqual([]);

@@ -262,9 +262,14 @@ export class ChooseUnitPage implements OnInit, ViewDidEnter, ViewDidLeave {
   /**
    * Counted from the page shown, so that a page that failed or was cancelled is asked again. A
    * signal that comes while a search runs (after "Försök igen", at the end of the list) waits for
-   * its answer instead of starting it over.
+   * its answer instead of starting it over. After a failed page only "Försök igen" asks again:
+   * the trigger is disabled once the view shows the failure, and one that fires before is ended.
    */
   loadMore(event: LoadMoreSignal): void {
+    if (this.laterPageFailed()) {
+      void event.target.complete();
+      return;
+    }
     this.infiniteScrollEvent = event;
     if (this.IS_LOADING()) return;
     this.pageControl.next(this.lastShownPage + 1);

@@ -243,13 +243,18 @@ describe('NewsFeedComponent', () => {
       expect(rows(host)).toHaveLength(1);
       expect(text(host)).toContain(LATER_PAGE_FAILURE);
       expect(trigger.disabled).toBe(true);
+      // A trigger that fired before the view had disabled it is ended and asks nothing.
+      const complete = vi.fn(() => Promise.resolve());
+      Object.defineProperty(trigger, 'complete', { value: complete, configurable: true });
+      trigger.dispatchEvent(new CustomEvent('ionInfinite'));
+      expect(feedRequests()).toEqual([]);
+      expect(complete).toHaveBeenCalledOnce();
+      complete.mockClear();
 
       retryButton(host)?.click();
       await fixture.whenStable();
       expect(trigger.disabled).toBe(false);
       // The end of the list, reached while the page is asked again, waits for that answer.
-      const complete = vi.fn(() => Promise.resolve());
-      Object.defineProperty(trigger, 'complete', { value: complete, configurable: true });
       trigger.dispatchEvent(new CustomEvent('ionInfinite'));
       const [again, ...more] = feedRequests();
       expect(more).toEqual([]);

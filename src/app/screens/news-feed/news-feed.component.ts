@@ -140,9 +140,15 @@ export class NewsFeedComponent {
 
   /**
    * One further page at a time: the endless scroll's signal that comes while one is being loaded
-   * (after "Försök igen", at the end of the list) waits for it.
+   * (after "Försök igen", at the end of the list) waits for it. After a failed page only "Försök
+   * igen" asks again: the trigger is disabled once the view shows the failure, and one that fires
+   * before is ended.
    */
   protected loadMore(event?: InfiniteScrollCustomEvent): void {
+    if (event && this.laterPageFailed()) {
+      void event.target.complete();
+      return;
+    }
     this.waitingSignal = event ?? this.waitingSignal;
     if (this.loadingMore) return;
     this.loadingMore = true;
