@@ -4,6 +4,7 @@ import { acceptFaultErrors } from '../support/fault-errors';
 import { expect, FindSchool, OpenHomeWithNews, test } from '../support/fixtures';
 import { untilIdle } from '../support/settled';
 
+const SCREENSHOTS = 'e2e/.artifacts/screenshots';
 const SCHOOL_COUNT = 34;
 const SLOW_TEXT = 'Det tar längre tid än vanligt …';
 /** Past the 8 s after which a spinner is told to be slow. */
@@ -128,6 +129,7 @@ interface ListCase {
   message: string;
   /** Whether the list tells that a further page is slow. */
   slowNote: boolean;
+  screenshot: string;
 }
 
 const LISTS: ListCase[] = [
@@ -143,6 +145,7 @@ const LISTS: ListCase[] = [
     allRows: SCHOOL_COUNT,
     message: 'Fler skolor kunde inte hämtas.',
     slowNote: true,
+    screenshot: 'choose-unit',
   },
   {
     name: 'the news list',
@@ -156,6 +159,7 @@ const LISTS: ListCase[] = [
     allRows: 20,
     message: 'Fler nyheter kunde inte hämtas.',
     slowNote: false,
+    screenshot: 'news',
   },
 ];
 
@@ -211,6 +215,7 @@ test.describe('a further page that fails slowly', () => {
       await expectAskedOnce('scrolling to the end again');
       await expect(failure).toBeVisible();
       await expect(list.rows(page)).toHaveCount(list.firstPage);
+      await page.screenshot({ path: `${SCREENSHOTS}/later-page-failed-${list.screenshot}.png` });
 
       // Pressed where it is: a click would first scroll it into view.
       await failure.getByRole('button', { name: 'Försök igen' }).dispatchEvent('click');
