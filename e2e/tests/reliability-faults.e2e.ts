@@ -244,7 +244,7 @@ const REQUESTS: RequestCase[] = [
       );
     },
     open: ({ page }) => scrollNewsToEnd(page),
-    // The page shown stays, told of the failure; Försök igen, or the next scroll, asks again.
+    // The page shown stays, told of the failure; only Försök igen asks again.
     failed: async ({ page }) => {
       await expect(news(page).locator('ion-infinite-scroll')).not.toHaveClass(
         /infinite-scroll-loading/,
@@ -253,8 +253,7 @@ const REQUESTS: RequestCase[] = [
       await expect(failureIn(news(page), 'Fler nyheter kunde inte hämtas.')).toBeVisible();
     },
     recover: async ({ page }) => {
-      // A click would first scroll the button into view, and a scroll at the end of the list asks
-      // again by itself: the button is pressed where it is, so that it is the one that asks.
+      // Pressed where it is: a click would first scroll the button into view.
       await retryIn(news(page), 'Fler nyheter kunde inte hämtas.').dispatchEvent('click');
       await expect(newsRows(page)).toHaveCount(20);
       await expect(failureIn(news(page), 'Fler nyheter kunde inte hämtas.')).toHaveCount(0);

@@ -353,8 +353,9 @@ describe('ChooseUnitPage', () => {
       retry.flush(pageOf([]));
     });
 
-    it('asks a failed page again at the next scroll, and not the one after it', async () => {
+    it('after a failed page waits for "Försök igen", asks that page again, then the one after it', async () => {
       await openWithFirstPage(pageOf(records(1, 25), 2));
+      await h.drawRemainingCards();
       h.loadMore();
       await h.advance(250);
       const [failing] = h.takeSearches();
@@ -362,12 +363,21 @@ describe('ChooseUnitPage', () => {
       failing.flush({ error: { message: 'Fel' } }, { status: 503, statusText: 'Unavailable' });
       await h.advance(0);
       expect(h.failureTexts()).toEqual(['Fler skolor kunde inte hämtas.']);
+      expect(h.loadMoreDisabled()).toBe(true);
+      // A trigger that fired before the view had disabled it is ended and asks nothing.
+      const early = h.loadMore();
+      await h.advance(250);
+      expect(h.takeSearches()).toEqual([]);
+      expect(early.completions()).toBe(1);
 
+      await h.tapRetry();
+      expect(h.failureTexts()).toEqual([]);
+      // The end of the list, reached while the page is asked again, waits for its answer.
       const more = h.loadMore();
       await h.advance(250);
-      const [again] = h.takeSearches();
+      const [again, ...others] = h.takeSearches();
+      expect(others).toEqual([]);
       expect(pageParamOf(again)).toBe('2');
-      expect(h.failureTexts()).toEqual([]);
       again.flush(pageOf(records(26, 25), 3));
       await h.advance(0);
       expect(h.page.units()).toHaveLength(50);

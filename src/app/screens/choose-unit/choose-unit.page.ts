@@ -64,6 +64,7 @@ import { FocusOnEnterDirective } from '../shared/focus-on-enter.directive';
 import { StartMenuButton } from '../shared/start-menu-button.directive';
 import { FailureMessageComponent } from '../shared/failure-message.component';
 import { IconComponent } from '../shared/icon.component';
+import { LoadAtEndDirective } from '../shared/load-at-end.directive';
 import { SlowNoteComponent } from '../shared/slow-note.component';
 import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 import { AccessibleSearchbarDirective } from './accessible-searchbar.directive';
@@ -124,6 +125,7 @@ export interface LoadMoreSignal {
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    LoadAtEndDirective,
     UnitCardComponent,
     FailureMessageComponent,
     SlowNoteComponent,
@@ -257,9 +259,19 @@ export class ChooseUnitPage implements OnInit {
     this.searchControl.next(text);
   }
 
-  /** Counted from the page shown, so that a page that failed or was cancelled is asked again. */
+  /**
+   * Counted from the page shown, so that a page that failed or was cancelled is asked again. A
+   * signal that comes while a search runs (after "Försök igen", at the end of the list) waits for
+   * its answer instead of starting it over. After a failed page only "Försök igen" asks again:
+   * the trigger is disabled once the view shows the failure, and one that fires before is ended.
+   */
   loadMore(event: LoadMoreSignal): void {
+    if (this.laterPageFailed()) {
+      void event.target.complete();
+      return;
+    }
     this.infiniteScrollEvent = event;
+    if (this.IS_LOADING()) return;
     this.pageControl.next(this.lastShownPage + 1);
   }
 

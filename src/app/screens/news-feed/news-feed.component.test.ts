@@ -235,21 +235,35 @@ describe('NewsFeedComponent', () => {
       },
     );
 
-    it('tells of a failed further page below the posts, and Försök igen asks for it again', async () => {
+    it('tells of a failed further page below the posts, and only Försök igen asks for it again', async () => {
       withSlice({ news_feed: [news('a')], last_fetched_news: minutesAgo(1) });
       const host = await open();
-      host.querySelector('ion-infinite-scroll')?.dispatchEvent(new CustomEvent('ionInfinite'));
+      const trigger = host.querySelector<HTMLIonInfiniteScrollElement>('ion-infinite-scroll')!;
+      trigger.dispatchEvent(new CustomEvent('ionInfinite'));
       await answer(feedRequests()[0], { message: 'nere' }, 500);
       expect(rows(host)).toHaveLength(1);
       expect(text(host)).toContain(LATER_PAGE_FAILURE);
+      expect(trigger.disabled).toBe(true);
+      // A trigger that fired before the view had disabled it is ended and asks nothing.
+      const complete = vi.fn(() => Promise.resolve());
+      Object.defineProperty(trigger, 'complete', { value: complete, configurable: true });
+      trigger.dispatchEvent(new CustomEvent('ionInfinite'));
+      expect(feedRequests()).toEqual([]);
+      expect(complete).toHaveBeenCalledOnce();
+      complete.mockClear();
 
       retryButton(host)?.click();
       await fixture.whenStable();
-      const [again] = feedRequests();
+      expect(trigger.disabled).toBe(false);
+      // The end of the list, reached while the page is asked again, waits for that answer.
+      trigger.dispatchEvent(new CustomEvent('ionInfinite'));
+      const [again, ...more] = feedRequests();
+      expect(more).toEqual([]);
       expect(pageOf(again)).toBe('2');
       expect(text(host)).not.toContain(LATER_PAGE_FAILURE);
       await answer(again, { data: records(3, 'm') });
       expect(rows(host)).toHaveLength(4);
+      expect(complete).toHaveBeenCalledOnce();
       expect(text(host)).not.toContain(LATER_PAGE_FAILURE);
     });
 

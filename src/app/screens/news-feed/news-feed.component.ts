@@ -30,6 +30,7 @@ import { afterPaint } from '../shared/after-paint';
 import { FirstScreenContent } from '../shared/first-screen-content.directive';
 import { CalendarDatePipe } from '../shared/calendar-date.pipe';
 import { FailureMessageComponent } from '../shared/failure-message.component';
+import { LoadAtEndDirective } from '../shared/load-at-end.directive';
 import { ServerHtmlDirective } from '../shared/server-html.directive';
 import { ScrollPositionDirective } from '../shared/scroll-position.directive';
 import { SlowNoteComponent } from '../shared/slow-note.component';
@@ -58,6 +59,7 @@ import { toNewsRow } from './news-row';
     IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    LoadAtEndDirective,
     IonSpinner,
     CalendarDatePipe,
     HtmlStripPipe,
@@ -86,7 +88,10 @@ export class NewsFeedComponent {
 
   /** Set by a successful `GetNewsFeed` seen while this view exists; gates the empty message. */
   protected readonly LOADED = signal(false);
-  /** The latest further page failed, and no fresh first page has come since. */
+  /**
+   * The latest further page failed, and no fresh first page has come since: the endless scroll
+   * then waits for "Försök igen".
+   */
   protected readonly laterPageFailed = signal(false);
 
   protected readonly rows = computed(() => (this.feed() ?? []).map(toNewsRow));
@@ -103,6 +108,10 @@ export class NewsFeedComponent {
     () => this.rows().length === 0 && !this.showEmptyMessage() && this.feedFetch() === 'running',
   );
   protected readonly listDrawn = signal(false);
+
+  private loadingMore = false;
+  /** The endless scroll's signal, ended once the further page under way has settled. */
+  private waitingSignal: InfiniteScrollCustomEvent | undefined;
 
   constructor() {
     inject(Actions)
@@ -135,11 +144,28 @@ export class NewsFeedComponent {
     this.whenSettled(this.store.dispatch(new GetNewsFeed()), () => void event.target.complete());
   }
 
+  /**
+   * One further page at a time: the endless scroll's signal that comes while one is being loaded
+   * (after "Försök igen", at the end of the list) waits for it. After a failed page only "Försök
+   * igen" asks again: the trigger is disabled once the view shows the failure, and one that fires
+   * before is ended.
+   */
   protected loadMore(event?: InfiniteScrollCustomEvent): void {
+    if (event && this.laterPageFailed()) {
+      void event.target.complete();
+      return;
+    }
+    this.waitingSignal = event ?? this.waitingSignal;
+    if (this.loadingMore) return;
+    this.loadingMore = true;
     this.laterPageFailed.set(false);
     this.whenSettled(
       this.store.dispatch(new LoadMorePosts()),
-      () => void event?.target.complete(),
+      () => {
+        this.loadingMore = false;
+        void this.waitingSignal?.target.complete();
+        this.waitingSignal = undefined;
+      },
       () => this.laterPageFailed.set(true),
     );
   }

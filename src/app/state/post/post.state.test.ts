@@ -34,6 +34,10 @@ const feedUrl = (page: number) =>
 const records = (count: number, prefix: string) =>
   Array.from({ length: count }, (_, i) => ({ uuid: `${prefix}${i + 1}`, type: 'news' }));
 
+/** The uuids of full pages of `records`, one page per prefix. */
+const uuids = (...prefixes: string[]) =>
+  prefixes.flatMap((prefix) => records(10, prefix).map((record) => record.uuid));
+
 describe('PostState', () => {
   let store: Store;
   let backend: HttpTestingController;
@@ -83,12 +87,17 @@ describe('PostState', () => {
       expect(pageOf(await answered(new LoadMorePosts(), 3))).toBe('2');
     });
 
-    it('move the page counter at dispatch, before any answer', () => {
-      store.dispatch(new GetNewsFeed());
-      store.dispatch(new LoadMorePosts());
-      store.dispatch(new LoadMorePosts());
-      const urls = backend.match(() => true).map((req) => req.request.urlWithParams);
-      expect(urls).toEqual([feedUrl(1), feedUrl(2), feedUrl(3)]);
+    it('apply a page only after the one before it: two asked together load pages 2 and 3', async () => {
+      await answered(new GetNewsFeed(), 10, 'a');
+      const done = [1, 2].map(() =>
+        firstValueFrom(store.dispatch(new LoadMorePosts()), { defaultValue: 'done' }),
+      );
+      const [first, second] = backend.match(feedUrl(2));
+      first.flush({ data: records(10, 'b') });
+      second.flush({ data: records(10, 'b') });
+      backend.expectOne(feedUrl(3)).flush({ data: records(10, 'c') });
+      await Promise.all(done);
+      expect(feedUuids()).toEqual(uuids('a', 'b', 'c'));
     });
   });
 
@@ -262,22 +271,54 @@ describe('PostState', () => {
       expect(pageOf(await answered(new LoadMorePosts(), 10, 'b'))).toBe('2');
       expect(feedUuids()).toEqual([...records(10, 'a'), ...records(10, 'b')].map((r) => r.uuid));
     });
+  });
 
-    it('is overtaken by a refresh dispatched before its answer', async () => {
+  describe('a further page and a refresh under way together', () => {
+    /** A feed of three pages, so that the page asked during a refresh is the 4th. */
+    async function threePages() {
       await answered(new GetNewsFeed(), 10, 'a');
+      await answered(new LoadMorePosts(), 10, 'b');
+      await answered(new LoadMorePosts(), 10, 'c');
+    }
+    const dispatched = (action: GetNewsFeed | LoadMorePosts) =>
+      firstValueFrom(store.dispatch(action), { defaultValue: 'done' });
 
-      const more = firstValueFrom(store.dispatch(new LoadMorePosts()), {
-        defaultValue: 'completed',
-      });
-      const fresh = firstValueFrom(store.dispatch(new GetNewsFeed()));
-      backend.expectOne(feedUrl(1)).flush({ data: records(10, 'x') });
-      await fresh;
-      backend.expectOne(feedUrl(2)).flush({ data: records(3, 'b') });
+    it.each([
+      {
+        case: 'asked before the page',
+        first: () => new GetNewsFeed(),
+        then: () => new LoadMorePosts(),
+      },
+      {
+        case: 'asked after the page',
+        first: () => new LoadMorePosts(),
+        then: () => new GetNewsFeed(),
+      },
+    ])(
+      'a refresh $case and answered first: the page is asked again for the fresh feed',
+      async ({ first, then }) => {
+        await threePages();
+        const done = [dispatched(first()), dispatched(then())];
+        backend.expectOne(feedUrl(1)).flush({ data: records(10, 'fresh') });
+        backend.expectOne(feedUrl(4)).flush({ data: records(10, 'd') });
+        backend.expectOne(feedUrl(2)).flush({ data: records(10, 'next') });
+        await Promise.all(done);
+        expect(feedUuids()).toEqual(uuids('fresh', 'next'));
+      },
+    );
+
+    it('a page answered before the refresh goes to the feed shown then, which the refresh replaces', async () => {
+      await threePages();
+      const fresh = dispatched(new GetNewsFeed());
+      const more = dispatched(new LoadMorePosts());
+      backend.expectOne(feedUrl(4)).flush({ data: records(10, 'd') });
       await more;
-      expect(feedUuids()).toEqual(records(10, 'x').map((r) => r.uuid));
-      expect(slice().can_load_more).toBe(true);
+      expect(feedUuids()).toEqual(uuids('a', 'b', 'c', 'd'));
 
-      expect(pageOf(await answered(new LoadMorePosts(), 1, 'y'))).toBe('2');
+      backend.expectOne(feedUrl(1)).flush({ data: records(10, 'fresh') });
+      await fresh;
+      expect(feedUuids()).toEqual(uuids('fresh'));
+      expect(pageOf(await answered(new LoadMorePosts(), 10, 'next'))).toBe('2');
     });
   });
 

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Action, Selector, State, StateContext, StateToken } from '@ngxs/store';
 import { lightFormat } from 'date-fns';
-import { catchError, finalize, map, Observable, share, tap, throwError } from 'rxjs';
+import { EMPTY, finalize, map, Observable, share, switchMap, tap } from 'rxjs';
 
 import { ApiService } from '../../api/api-service';
 import { environment } from '../../config/environment';
@@ -45,10 +45,14 @@ export const POST_STATE_TOKEN = new StateToken<PostStateModel>('post');
 export class PostState {
   private readonly api = inject(ApiService);
 
-  // Kept outside the slice: not stored, and moved when an action is dispatched, not when its
-  // answer arrives; a failed LoadMorePosts puts it back, so the next one asks the same page.
-  private currentPage = 1;
+  /**
+   * How many pages the feed holds: a LoadMorePosts asks the page after them. Kept outside the
+   * slice (not stored), and moved when a page is applied, so a failed or dropped page is asked again.
+   */
+  private feedPages = 1;
   private readonly limit = 10;
+  /** Counts the replacements of the feed: a page asked for before the newest one is for another. */
+  private feedVersion = 0;
   /** Counts the GetNewsFeed dispatches: an answer asked for before the newest one is outdated. */
   private feedGeneration = 0;
   /** The school whose news the feed holds. */
@@ -77,10 +81,11 @@ export class PostState {
     const isCurrent = this.currentAnswerCheck();
     const inFlight = {
       school,
-      answer: this.getFeed(true).pipe(
+      answer: this.getFeed(1).pipe(
         tap(({ posts, sent }) => {
           if (!isCurrent()) return;
           this.feedSchool = school;
+          this.feedReplaced();
           ctx.patchState({
             news_feed: posts,
             last_fetched_news: fetchedNow(),
@@ -97,29 +102,35 @@ export class PostState {
     return inFlight.answer;
   }
 
-  /** Appends to the feed as it was at dispatch; a newer GetNewsFeed makes its answer outdated. */
+  /**
+   * Appends the page after the feed. The page is applied only to the feed it was asked for: when
+   * a refresh has replaced the feed, or another page has been appended, while it was on its way,
+   * the page after the feed as it is then is asked instead, while it may have one. An answer for a school no longer
+   * addressed is dropped.
+   */
   @Action(LoadMorePosts)
   loadMorePosts(ctx: StateContext<PostStateModel>): Observable<unknown> {
-    const feed = ctx.getState().news_feed ?? [];
-    const isCurrent = this.currentAnswerCheck();
-    const page = this.currentPage + 1;
-    return this.getFeed(false).pipe(
-      tap(({ posts, sent }) => {
-        if (!isCurrent()) return;
+    const school = this.addressedSchool();
+    const version = this.feedVersion;
+    const page = this.feedPages + 1;
+    return this.getFeed(page).pipe(
+      switchMap(({ posts, sent }) => {
+        if (school !== this.addressedSchool()) return EMPTY;
+        const { news_feed: feed, can_load_more } = ctx.getState();
+        if (version !== this.feedVersion || page !== this.feedPages + 1) {
+          return feed !== null && can_load_more ? this.loadMorePosts(ctx) : EMPTY;
+        }
+        this.feedPages = page;
         if (posts.length === 0) {
           ctx.patchState({ can_load_more: sent >= this.limit });
-          return;
+          return EMPTY;
         }
         ctx.patchState({
-          news_feed: [...feed, ...posts],
+          news_feed: [...(feed ?? []), ...posts],
           last_fetched_news: fetchedNow(),
           can_load_more: sent >= this.limit,
         });
-      }),
-      catchError((failure: unknown) => {
-        // Unless a later request has moved the counter on, the next LoadMorePosts asks again.
-        if (this.currentPage === page) this.currentPage = page - 1;
-        return throwError(() => failure);
+        return EMPTY;
       }),
     );
   }
@@ -128,6 +139,7 @@ export class PostState {
   @Action(SetActiveUnit)
   setActiveUnit(ctx: StateContext<PostStateModel>, { unit }: SetActiveUnit): void {
     if (ctx.getState().news_feed === null || unit.uuid === this.feedSchool) return;
+    this.feedReplaced();
     ctx.patchState({ news_feed: null, last_fetched_news: null, can_load_more: true });
   }
 
@@ -164,17 +176,15 @@ export class PostState {
     ctx.patchState({ post: null });
   }
 
-  /** Moves the page counter now; the request goes to the client's default `unit`. */
-  private getFeed(fresh: boolean): Observable<FeedPage> {
-    if (fresh) this.currentPage = 0;
-    this.currentPage += 1;
+  /** The request goes to the client's default `unit`. */
+  private getFeed(page: number): Observable<FeedPage> {
     return this.api
       .get('posts')
       .filter({ type: 'news' })
       .expand('media,meta,unit')
       .sort('publish_at', 'desc')
       .limit(this.limit)
-      .page(this.currentPage)
+      .page(page)
       .stream('up')
       .execute()
       .pipe(
@@ -187,9 +197,14 @@ export class PostState {
       );
   }
 
+  private feedReplaced(): void {
+    this.feedVersion += 1;
+    this.feedPages = 1;
+  }
+
   /**
-   * Whether an answer still belongs on screen when it arrives: asked for the school that the
-   * client still addresses (the active one), and not overtaken by a newer GetNewsFeed.
+   * Whether a GetNewsFeed answer still belongs on screen when it arrives: asked for the school
+   * that the client still addresses (the active one), and not overtaken by a newer GetNewsFeed.
    */
   private currentAnswerCheck(): () => boolean {
     const generation = this.feedGeneration;
