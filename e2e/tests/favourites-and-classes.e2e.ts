@@ -158,6 +158,37 @@ test.describe('favourites panel', () => {
     await expect(page.locator('app-home app-news-feed .news-row').first()).toBeVisible();
   });
 
+  test('switches back and forth between favourites without leaving nodes behind', async ({
+    page,
+    appUrl,
+    findSchool,
+    openWithStoredState,
+  }) => {
+    const [bjork, alm] = await Promise.all(
+      ['Björkskolan', 'almskolan'].map((title) => findSchool(title)),
+    );
+    await start({ page, openWithStoredState }, appUrl, bjork, [bjork, alm]);
+    // Every node of the panel, text nodes included, as the document holds them: the toolkit's
+    // slot code hides some of them from `childNodes`.
+    const panelNodes = () =>
+      panel(page).evaluate((element) => {
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_ALL);
+        let count = 0;
+        while (walker.nextNode()) count += 1;
+        return count;
+      });
+    const counts: number[] = [];
+    for (const title of ['almskolan', 'Björkskolan', 'almskolan', 'Björkskolan']) {
+      await openFavourites(page);
+      await untilMenuEvent(endMenu(page), 'ionDidClose', () =>
+        favouriteRow(page, title).locator('ion-item').click(),
+      );
+      await expect(homeTitle(page)).toHaveText(title);
+      counts.push(await panelNodes());
+    }
+    expect(counts.slice(2)).toEqual(counts.slice(0, 2));
+  });
+
   test('removes a favourite by swiping its row, and the row is closed after the menu closes', async ({
     page,
     appUrl,

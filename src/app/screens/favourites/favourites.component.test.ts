@@ -142,17 +142,25 @@ describe('FavouritesComponent', () => {
       expect(addButton()).toBeNull();
     });
 
+    /** The note "Vald skola" of the row, while it is shown. */
+    const activeNote = (title: string) => {
+      const note = row(title)?.querySelector<HTMLElement>('.active-note');
+      return note && !note.hidden ? text(note) : null;
+    };
+
     it('marks the row of the active school, and only that one', async () => {
       await show(ALM, [BJORK, ALM]);
       expect(row('almskolan')?.getAttribute('aria-current')).toBe('true');
-      expect(text(row('almskolan')?.querySelector('.active-note') ?? null)).toBe('Vald skola');
+      expect(activeNote('almskolan')).toBe('Vald skola');
       expect(row('Björkskolan')?.hasAttribute('aria-current')).toBe(false);
-      expect(row('Björkskolan')?.querySelector('.active-note')).toBeNull();
+      expect(activeNote('Björkskolan')).toBeNull();
 
       setState(BJORK, [BJORK, ALM]);
       await fixture.whenStable();
       expect(row('Björkskolan')?.getAttribute('aria-current')).toBe('true');
+      expect(activeNote('Björkskolan')).toBe('Vald skola');
       expect(row('almskolan')?.hasAttribute('aria-current')).toBe(false);
+      expect(activeNote('almskolan')).toBeNull();
     });
 
     it('offers to add the active school while only other schools are favourites', async () => {
