@@ -5,9 +5,17 @@ import { CrashReport } from '../platform/crash-reporting/crash-reporter';
 import { addressPath } from './address-path';
 
 /**
+ * Resources whose address ends in a secret of the device: the push token's removal. Reports name
+ * them without it, so that no device can be told by its reports (nor gets a report group its own).
+ */
+const SECRET_TAIL_RESOURCES = ['apps/token/'];
+
+const REDACTED = '[redacted]';
+
+/**
  * The crash report of a failed request: its message names the method, the resource (the address
- * below the content API's base, without the query) and the status, e.g. "GET posts: status 500";
- * its name is the kind of failure.
+ * below the content API's base, without the query and without a secret it ends in) and the
+ * status, e.g. "GET posts: status 500"; its name is the kind of failure.
  */
 export function requestFailureReport(
   request: Pick<HttpRequest<unknown>, 'method' | 'url'>,
@@ -21,9 +29,12 @@ export function requestFailureReport(
 
 function resourceOf(url: string, basePath: string): string {
   const path = addressPath(url);
-  return basePath !== '' && path.startsWith(`${basePath}/`)
-    ? path.slice(basePath.length + 1)
-    : path;
+  const resource =
+    basePath !== '' && path.startsWith(`${basePath}/`) ? path.slice(basePath.length + 1) : path;
+  const secretTail = SECRET_TAIL_RESOURCES.find(
+    (prefix) => resource.startsWith(prefix) && resource.length > prefix.length,
+  );
+  return secretTail === undefined ? resource : `${secretTail}${REDACTED}`;
 }
 
 function outcomeOf(failure: unknown, timeLimitMs: number): string {

@@ -103,9 +103,13 @@ export class AuthState {
     ctx.patchState({ client, token, refresh_token, permissions });
   }
 
+  /**
+   * Every field returns to its default but the push switch: a sign-out is no answer of the
+   * parent's, so a "no" to notifications holds.
+   */
   @Action(Logout)
   logout(ctx: StateContext<AuthStateModel>): void {
-    ctx.setState(AUTH_DEFAULTS);
+    ctx.setState({ ...AUTH_DEFAULTS, allow_push: ctx.getState().allow_push });
   }
 
   /**
