@@ -358,6 +358,42 @@ test.describe('push notifications in the simulated native shell', () => {
     await expect(homeTitle(page)).toHaveText(active.title ?? '');
   });
 
+  test('a tap that the system delivers again opens its post once', async ({
+    page,
+    simulatedShellUrl,
+    devApi,
+    findSchool,
+    openWithStoredState,
+  }) => {
+    const active = await findSchool('Björkskolan');
+    const [first, second] = await schoolNews(devApi.url, active);
+    await chooseDevice(page);
+    await startOnHome({ page, openWithStoredState }, simulatedShellUrl, active, []);
+    const news = (post: { uuid: string }) => ({
+      action: 'news',
+      action_id: post.uuid,
+      unit: active.uuid,
+    });
+    const postTitle = page.locator('app-post .post-title');
+
+    await tapNotification(page, news(first), 'message-1');
+    await expect(postTitle).toHaveText(first.title);
+    await page.locator('app-post ion-back-button').click();
+    await expect(homeTitle(page)).toHaveText(active.title ?? '');
+    await expect(page.locator('app-post')).toHaveCount(0);
+    // Android recreates the app's screen and delivers the tap that opened it again; then the
+    // parent taps another notification.
+    await tapNotification(page, news(first), 'message-1');
+    await untilIdle(page);
+    await tapNotification(page, news(second), 'message-2');
+    await expect(postTitle).toHaveText(second.title);
+
+    const fetched = (post: { uuid: string }) =>
+      devApi.requests().then((all) => all.filter((r) => r.path === `/posts/${post.uuid}`));
+    expect(await fetched(first)).toHaveLength(1);
+    expect(await fetched(second)).toHaveLength(1);
+  });
+
   test("the settings screen says when the phone's settings have refused notifications since the app was last open", async ({
     page,
     simulatedShellUrl,

@@ -34,6 +34,7 @@ import { stateInitialised } from '../state/app/state-initialised';
 import { UnitState } from '../state/unit/unit.state';
 import { GetUnitDetails } from '../state/unit/unit.actions';
 import { afterFirstScreen } from './after-first-screen';
+import { BackButton } from './back-button';
 import { EndMenuComponent } from './end-menu.component';
 import { NavItemOpener } from './nav-item-opener';
 import { StartMenuComponent } from './start-menu.component';
@@ -62,12 +63,14 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly splashScreen = inject(SplashScreenControl);
   private readonly webView = inject(WebView);
   private readonly navItemOpener = inject(NavItemOpener);
+  private readonly backButton = inject(BackButton);
   protected readonly sideMenus = inject(SideMenus);
 
   protected readonly unit = this.store.selectSignal(UnitState.unit);
   protected readonly splitPaneVisible = signal(false);
 
   private readonly outlet = viewChild.required(IonRouterOutlet, { read: ElementRef });
+  private readonly pageStack = viewChild.required(IonRouterOutlet);
   private readonly firstScreenPassed = afterFirstScreen();
 
   ngOnInit(): void {
@@ -80,6 +83,7 @@ export class AppComponent implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     this.destroyRef.onDestroy(takeApartDroppedPages(this.outlet().nativeElement));
+    this.backButton.listen(this.pageStack());
   }
 
   async initializeApp(): Promise<void> {
