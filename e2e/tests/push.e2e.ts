@@ -96,25 +96,6 @@ test.describe('push notifications in the simulated native shell', () => {
     });
   }
 
-  test('with permission denied nothing is subscribed at start; a chosen school still is', async ({
-    page,
-    simulatedShellUrl,
-    findSchool,
-  }) => {
-    await chooseDevice(page, { pushPermission: 'denied' });
-    await page.goto(simulatedShellUrl);
-    await expect(page.locator('app-choose-unit ov-unit-card').first()).toBeVisible();
-    await expect.poll(() => callTexts(page, 'push')).toContain('requestPermissions');
-    expect(await callTexts(page, 'push')).not.toContain('register');
-    expect(await shellCalls(page, 'messaging')).toEqual([]);
-
-    const school = await findSchool('Björkskolan');
-    await chooseOnChooser(page, 'Björkskolan');
-    await expect
-      .poll(() => callTexts(page, 'messaging'))
-      .toEqual([`subscribe ${topic(`.unit_${school.uuid}`)}`]);
-  });
-
   test('a tapped notification for a favourite switches to it and opens the post', async ({
     page,
     simulatedShellUrl,

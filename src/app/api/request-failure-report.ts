@@ -2,15 +2,8 @@ import { HttpErrorResponse, HttpRequest } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
 
 import { CrashReport } from '../platform/crash-reporting/crash-reporter';
+import { redactSecretAddresses } from '../platform/crash-reporting/secret-addresses';
 import { addressPath } from './address-path';
-
-/**
- * Resources whose address ends in a secret of the device: the push token's removal. Reports name
- * them without it, so that no device can be told by its reports (nor gets a report group its own).
- */
-const SECRET_TAIL_RESOURCES = ['apps/token/'];
-
-const REDACTED = '[redacted]';
 
 /**
  * The crash report of a failed request: its message names the method, the resource (the address
@@ -31,10 +24,7 @@ function resourceOf(url: string, basePath: string): string {
   const path = addressPath(url);
   const resource =
     basePath !== '' && path.startsWith(`${basePath}/`) ? path.slice(basePath.length + 1) : path;
-  const secretTail = SECRET_TAIL_RESOURCES.find(
-    (prefix) => resource.startsWith(prefix) && resource.length > prefix.length,
-  );
-  return secretTail === undefined ? resource : `${secretTail}${REDACTED}`;
+  return redactSecretAddresses(resource);
 }
 
 function outcomeOf(failure: unknown, timeLimitMs: number): string {

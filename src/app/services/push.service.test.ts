@@ -2,9 +2,10 @@ import { TestBed } from '@angular/core/testing';
 
 import { AUTH_STATE_TOKEN } from '../state/auth/auth.state';
 import { SavePushToken, SetAllowPush } from '../state/auth/auth.actions';
-import { AddToFavourites } from '../state/favourites/favourites.actions';
+import { AddToFavourites, RemoveFromFavourites } from '../state/favourites/favourites.actions';
 import { SetActiveUnit } from '../state/unit/unit.actions';
 import { PushService } from './push.service';
+import { HeldPushActions } from './push/held-push-actions';
 import {
   ALM,
   BASE,
@@ -22,8 +23,10 @@ import {
 describe('PushService', () => {
   let bed: PushTestBed;
 
+  /** The app as it starts: the first load keeps the push actions, then push loads. */
   function setUp(options: PushSetUp = {}): PushService {
     bed = setUpPush(options);
+    TestBed.inject(HeldPushActions).start();
     return TestBed.inject(PushService);
   }
 
@@ -141,11 +144,13 @@ describe('PushService', () => {
 
   describe('SetAllowPush', () => {
     it('on asks for permission and registers, and the registration reads, saves and subscribes again', async () => {
-      setUp({ unit: ALM, auth: { fcm_token: 'old' } });
+      // A start with push switched off asks nothing.
+      const service = setUp({ unit: ALM, auth: { fcm_token: 'old', allow_push: false } });
+      service.init();
       bed.messaging.token = 'fresh';
       bed.store.dispatch(new SetAllowPush(true));
       await settle();
-      expect(bed.push.calls).toEqual(['requestPermissions', 'register']);
+      expect(bed.push.calls).toEqual(['createChannel', 'requestPermissions', 'register']);
       // The device registers before any token is read: iOS has none before.
       expect(bed.messaging.calls).toEqual([]);
 
@@ -159,12 +164,67 @@ describe('PushService', () => {
     });
 
     it('off deletes the messaging instance and nothing else: the saved token stays', async () => {
-      setUp({ unit: ALM, auth: { ...signedIn(), fcm_token: 'kept' } });
+      setUp({ unit: ALM, auth: { ...signedIn(), fcm_token: 'kept' } }).init();
       bed.store.dispatch(new SetAllowPush(false));
       await settle();
       expect(bed.messaging.calls).toEqual([{ name: 'deleteInstance' }]);
       expect(bed.store.selectSnapshot(AUTH_STATE_TOKEN).fcm_token).toBe('kept');
       expect(bed.tokenRequests()).toEqual([]);
+    });
+  });
+
+  describe('actions taken before push loaded', () => {
+    /** The actions dispatch before the push service exists, as in the first seconds of a start. */
+    function startLate(options: PushSetUp, before: () => void): PushService {
+      bed = setUpPush(options);
+      TestBed.inject(HeldPushActions).start();
+      before();
+      return TestBed.inject(PushService);
+    }
+
+    it('are followed, in order and by the slices as they were, once the phone has answered', async () => {
+      const service = startLate({ unit: ALM, favourites: [ALM, BJORK], phoneAllows: null }, () => {
+        bed.store.dispatch(new AddToFavourites(EK));
+        bed.store.dispatch(new RemoveFromFavourites(EK));
+        bed.store.dispatch(new RemoveFromFavourites(BJORK));
+        // Active now, and so it would keep its topic if it were judged by the slices of later.
+        bed.store.dispatch(new SetActiveUnit(BJORK));
+      });
+      await settle();
+      expect(bed.messaging.calls).toEqual([]);
+
+      service.init();
+      await settle();
+      expect(messagingCalls()).toEqual([
+        ...subscribed('.unit_ek'),
+        ...unsubscribed('.unit_ek', '.unit_south', '.unit_city'),
+        ...unsubscribed('.unit_bjork'),
+        ...subscribed('.unit_bjork'),
+      ]);
+    });
+
+    it('end every topic when push was switched off among them', async () => {
+      const service = startLate({ unit: ALM, favourites: [ALM] }, () => {
+        bed.store.dispatch(new AddToFavourites(EK));
+        bed.store.dispatch(new SetAllowPush(false));
+      });
+      service.init();
+      await settle();
+      expect(messagingCalls()).toEqual(['deleteInstance']);
+      expect(bed.push.calls).toEqual(['createChannel']);
+    });
+
+    it.each<[string, PushSetUp]>([
+      ['the phone refuses notifications', {}],
+      ['push was switched off then', { auth: { allow_push: false } }],
+    ])('make no topic call when %s', async (_, options) => {
+      const service = startLate({ unit: ALM, favourites: [ALM, BJORK], ...options }, () =>
+        bed.store.dispatch(new RemoveFromFavourites(BJORK)),
+      );
+      bed.push.permission = false;
+      service.init();
+      await settle();
+      expect(bed.messaging.calls).toEqual([]);
     });
   });
 
@@ -188,8 +248,9 @@ describe('PushService', () => {
       ],
       [
         'subscribe',
-        () => {
+        (service) => {
           bed.messaging.failure = failure;
+          service.init();
           bed.store.dispatch(new SetActiveUnit(BJORK));
         },
       ],

@@ -4,8 +4,10 @@ import { Platform } from '@ionic/angular/platform';
 import { Unit } from '../models/unit';
 import { NativeBridge } from '../platform/native-bridge/native-bridge';
 import { NativeShell } from '../platform/native-bridge/native-shell';
+import { SetAllowPush } from '../state/auth/auth.actions';
 import { DeviceRegistration } from './push/device-registration';
 import { ForegroundNotice } from './push/foreground-notice';
+import { HeldPushActions, PushMoment } from './push/held-push-actions';
 import { NotificationFollower } from './push/notification-follower';
 import { PushTokenApi } from './push/push-token-api';
 import { TopicSubscriptions } from './push/topic-subscriptions';
@@ -24,6 +26,7 @@ export class PushService {
   private readonly tokenApi = inject(PushTokenApi);
   private readonly notice = inject(ForegroundNotice);
   private readonly follower = inject(NotificationFollower);
+  private readonly heldActions = inject(HeldPushActions);
 
   private readonly inNativeShell = NativeShell.canCallPlugin(
     inject(Platform),
@@ -47,10 +50,14 @@ export class PushService {
 
   /**
    * Creates the notification channel (Android), then asks for permission to notify and, when
-   * granted, registers the device.
+   * granted, registers the device. Once the phone has answered, push takes over the actions kept
+   * since the start, so that the topics of those taken before it loaded follow the answer too.
    */
   init(): void {
-    if (this.inNativeShell) this.registration.init();
+    if (!this.inNativeShell) return;
+    void this.registration
+      .init()
+      .then(() => this.heldActions.takeOver((moment) => this.follow(moment)));
   }
 
   /** Saves the messaging plugin's current token, which the topics and the content API know. */
@@ -81,5 +88,12 @@ export class PushService {
   /** Ends the unit's school topic and those of the ancestors that no favourite shares. */
   unsubscribeFromUnit(unit: Unit): void {
     this.topics.unsubscribeFromUnit(unit);
+  }
+
+  private follow(moment: PushMoment): void {
+    this.topics.follow(moment);
+    if (moment.action instanceof SetAllowPush) {
+      this.registration.followSwitch(moment.action.allow_push);
+    }
   }
 }

@@ -29,6 +29,7 @@ import { WebView } from '../platform/web-view/web-view';
 import { SideMenus } from '../screens/shared/side-menus';
 import { AnalyticsService } from '../services/analytics.service';
 import { AnalyticsActionsListener } from '../services/analytics-actions.listener';
+import { HeldPushActions } from '../services/push/held-push-actions';
 import { AppState } from '../state/app/app.state';
 import { stateInitialised } from '../state/app/state-initialised';
 import { UnitState } from '../state/unit/unit.state';
@@ -59,6 +60,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly injector = inject(Injector);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly analyticsActions = inject(AnalyticsActionsListener);
+  private readonly heldPushActions = inject(HeldPushActions);
   private readonly statusBar = inject(StatusBarControl);
   private readonly splashScreen = inject(SplashScreenControl);
   private readonly webView = inject(WebView);
@@ -75,6 +77,7 @@ export class AppComponent implements OnInit, AfterViewInit {
 
   ngOnInit(): void {
     this.analyticsActions.start();
+    this.heldPushActions.start();
     void this.initializeApp();
     this.firstScreenPassed
       .then(() => this.sideMenus.load())

@@ -4,6 +4,7 @@ import { NotificationChannel } from '../../platform/push/notification-channel';
 import { SetAllowPush } from '../../state/auth/auth.actions';
 import { AUTH_STATE_TOKEN, AuthStateModel } from '../../state/auth/auth.state';
 import { DeviceRegistration } from './device-registration';
+import { HeldPushActions } from './held-push-actions';
 import {
   ALM,
   BJORK,
@@ -22,6 +23,11 @@ describe('DeviceRegistration', () => {
     const registration = TestBed.inject(DeviceRegistration);
     registration.listen();
     registration.listenToResume();
+    const held = TestBed.inject(HeldPushActions);
+    held.start();
+    held.takeOver(({ action }) => {
+      if (action instanceof SetAllowPush) registration.followSwitch(action.allow_push);
+    });
     return registration;
   }
 

@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { Store } from '@ngxs/store';
 
 import { PushMessageData } from '../../platform/push/push-message-data';
 import { PushPlugin } from '../../platform/push/push-plugin';
@@ -7,6 +8,8 @@ import { injectWhenReady } from './inject-when-ready';
 import { NotificationAction } from './notification-action';
 import { NotificationFollower } from './notification-follower';
 import { PushCalls } from './push-calls';
+import { pushAllowed } from './push-allowed';
+import { PushPermission } from './push-permission';
 
 /** How long the notice of a message that arrives while the app is open stays. */
 const NOTICE_MS = 5000;
@@ -14,16 +17,27 @@ const NOTICE_MS = 5000;
 /** What the app shows when a message arrives while it is open: a notice at the top. */
 @Injectable({ providedIn: 'root' })
 export class ForegroundNotice {
+  private readonly store = inject(Store);
   private readonly toasts = inject(ToastService);
   private readonly pushPlugin = inject(PushPlugin);
   private readonly calls = inject(PushCalls);
   private readonly follower = inject(NotificationFollower);
+  private readonly permission = inject(PushPermission);
   private readonly whenReady = injectWhenReady();
 
-  /** Shows a notice for each message that arrives while the app is in the foreground. */
+  /**
+   * Shows a notice for each message that arrives while the app is in the foreground, unless the
+   * user has switched push off or the phone refuses notifications (known once it has answered).
+   */
   listen(): void {
     void this.calls.make('addListener', () =>
-      this.pushPlugin.onMessageReceived((data) => this.whenReady(() => this.show(data))),
+      this.pushPlugin.onMessageReceived((data) =>
+        this.whenReady(async () => {
+          if (!pushAllowed(this.store)) return;
+          await this.permission.answered();
+          if (pushAllowed(this.store) && this.permission.isGranted()) await this.show(data);
+        }),
+      ),
     );
   }
 
