@@ -1,8 +1,7 @@
 import { HttpErrorResponse, HttpRequest } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
 
-import { CrashReport } from '../platform/crash-reporting/crash-reporter';
-import { redactSecretAddresses } from '../platform/crash-reporting/secret-addresses';
+import { CrashReport, redactSecretAddresses } from '../platform/crash-reporting/crash-reporter';
 import { addressPath } from './address-path';
 
 /**

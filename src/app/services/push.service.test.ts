@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import { Actions } from '@ngxs/store';
 
 import { AUTH_STATE_TOKEN } from '../state/auth/auth.state';
 import { SavePushToken, SetAllowPush } from '../state/auth/auth.actions';
 import { AddToFavourites, RemoveFromFavourites } from '../state/favourites/favourites.actions';
 import { SetActiveUnit } from '../state/unit/unit.actions';
 import { PushService } from './push.service';
-import { HeldPushActions } from './push/held-push-actions';
+import { type HeldPushActions, holdPushActions } from './push/held-push-actions';
 import {
   ALM,
   BASE,
@@ -23,11 +24,19 @@ import {
 describe('PushService', () => {
   let bed: PushTestBed;
 
+  /** The actions that the first load keeps until push takes them over. */
+  let held: HeldPushActions;
+
   /** The app as it starts: the first load keeps the push actions, then push loads. */
   function setUp(options: PushSetUp = {}): PushService {
     bed = setUpPush(options);
-    TestBed.inject(HeldPushActions).start();
+    held = holdPushActions(TestBed.inject(Actions), bed.store);
     return TestBed.inject(PushService);
+  }
+
+  /** As the root screen starts push: once the phone has answered, push takes the actions over. */
+  function start(service: PushService): void {
+    void service.init().then(() => held.takeOver((moment) => service.follow(moment)));
   }
 
   /** The messaging plugin's calls in order, a topic call as "subscribe <topic>". */
@@ -37,7 +46,7 @@ describe('PushService', () => {
   describe('outside the native shell', () => {
     it('registers no listener, and neither init nor any action reaches a plugin', async () => {
       const service = setUp({ device: 'browser', unit: ALM });
-      service.init();
+      start(service);
       bed.store.dispatch([
         new SavePushToken('t'),
         new SetActiveUnit(BJORK),
@@ -61,7 +70,7 @@ describe('PushService', () => {
     it("tells whether the phone's settings refuse notifications, as the permission answer says", async () => {
       const service = setUp();
       bed.push.permission = false;
-      service.init();
+      start(service);
       await settle();
       expect(service.IS_PERMISSION_REFUSED()).toBe(true);
     });
@@ -146,7 +155,7 @@ describe('PushService', () => {
     it('on asks for permission and registers, and the registration reads, saves and subscribes again', async () => {
       // A start with push switched off asks nothing.
       const service = setUp({ unit: ALM, auth: { fcm_token: 'old', allow_push: false } });
-      service.init();
+      start(service);
       bed.messaging.token = 'fresh';
       bed.store.dispatch(new SetAllowPush(true));
       await settle();
@@ -164,7 +173,7 @@ describe('PushService', () => {
     });
 
     it('off deletes the messaging instance and nothing else: the saved token stays', async () => {
-      setUp({ unit: ALM, auth: { ...signedIn(), fcm_token: 'kept' } }).init();
+      start(setUp({ unit: ALM, auth: { ...signedIn(), fcm_token: 'kept' } }));
       bed.store.dispatch(new SetAllowPush(false));
       await settle();
       expect(bed.messaging.calls).toEqual([{ name: 'deleteInstance' }]);
@@ -177,7 +186,7 @@ describe('PushService', () => {
     /** The actions dispatch before the push service exists, as in the first seconds of a start. */
     function startLate(options: PushSetUp, before: () => void): PushService {
       bed = setUpPush(options);
-      TestBed.inject(HeldPushActions).start();
+      held = holdPushActions(TestBed.inject(Actions), bed.store);
       before();
       return TestBed.inject(PushService);
     }
@@ -193,7 +202,7 @@ describe('PushService', () => {
       await settle();
       expect(bed.messaging.calls).toEqual([]);
 
-      service.init();
+      start(service);
       await settle();
       expect(messagingCalls()).toEqual([
         ...subscribed('.unit_ek'),
@@ -208,7 +217,7 @@ describe('PushService', () => {
         bed.store.dispatch(new AddToFavourites(EK));
         bed.store.dispatch(new SetAllowPush(false));
       });
-      service.init();
+      start(service);
       await settle();
       expect(messagingCalls()).toEqual(['deleteInstance']);
       expect(bed.push.calls).toEqual(['createChannel']);
@@ -222,7 +231,7 @@ describe('PushService', () => {
         bed.store.dispatch(new RemoveFromFavourites(BJORK)),
       );
       bed.push.permission = false;
-      service.init();
+      start(service);
       await settle();
       expect(bed.messaging.calls).toEqual([]);
     });
@@ -236,7 +245,7 @@ describe('PushService', () => {
         'register',
         (service) => {
           bed.push.failures.register = failure;
-          service.init();
+          start(service);
         },
       ],
       [
@@ -250,7 +259,7 @@ describe('PushService', () => {
         'subscribe',
         (service) => {
           bed.messaging.failure = failure;
-          service.init();
+          start(service);
           bed.store.dispatch(new SetActiveUnit(BJORK));
         },
       ],
@@ -258,7 +267,7 @@ describe('PushService', () => {
         'createChannel',
         (service) => {
           bed.push.failures.createChannel = failure;
-          service.init();
+          start(service);
         },
       ],
     ])('"%s" is reported once, and push is off for the rest of the run', async (call, fail) => {
@@ -273,7 +282,7 @@ describe('PushService', () => {
       // Nothing is tried again, whatever happens next.
       bed.push.fireRegistration();
       bed.appInfo.fireResume();
-      service.init();
+      start(service);
       bed.store.dispatch([new SetActiveUnit(ALM), new AddToFavourites(EK)]);
       bed.store.dispatch(new SetAllowPush(true));
       bed.store.dispatch(new SetAllowPush(false));

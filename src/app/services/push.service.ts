@@ -7,7 +7,7 @@ import { NativeShell } from '../platform/native-bridge/native-shell';
 import { SetAllowPush } from '../state/auth/auth.actions';
 import { DeviceRegistration } from './push/device-registration';
 import { ForegroundNotice } from './push/foreground-notice';
-import { HeldPushActions, PushMoment } from './push/held-push-actions';
+import type { PushMoment } from './push/held-push-actions';
 import { NotificationFollower } from './push/notification-follower';
 import { PushTokenApi } from './push/push-token-api';
 import { TopicSubscriptions } from './push/topic-subscriptions';
@@ -26,7 +26,6 @@ export class PushService {
   private readonly tokenApi = inject(PushTokenApi);
   private readonly notice = inject(ForegroundNotice);
   private readonly follower = inject(NotificationFollower);
-  private readonly heldActions = inject(HeldPushActions);
 
   private readonly inNativeShell = NativeShell.canCallPlugin(
     inject(Platform),
@@ -50,14 +49,12 @@ export class PushService {
 
   /**
    * Creates the notification channel (Android), then asks for permission to notify and, when
-   * granted, registers the device. Once the phone has answered, push takes over the actions kept
-   * since the start, so that the topics of those taken before it loaded follow the answer too.
+   * granted, registers the device. Resolves once the phone has answered (at once when push is
+   * switched off and nothing is asked): the actions kept since the start are followed from then
+   * on, so that the topics of those taken before push loaded follow the answer too.
    */
-  init(): void {
-    if (!this.inNativeShell) return;
-    void this.registration
-      .init()
-      .then(() => this.heldActions.takeOver((moment) => this.follow(moment)));
+  async init(): Promise<void> {
+    if (this.inNativeShell) await this.registration.init();
   }
 
   /** Saves the messaging plugin's current token, which the topics and the content API know. */
@@ -90,7 +87,9 @@ export class PushService {
     this.topics.unsubscribeFromUnit(unit);
   }
 
-  private follow(moment: PushMoment): void {
+  /** Acts on a school action or the push switch, as the slices were when it was taken. */
+  follow(moment: PushMoment): void {
+    if (!this.inNativeShell) return;
     this.topics.follow(moment);
     if (moment.action instanceof SetAllowPush) {
       this.registration.followSwitch(moment.action.allow_push);

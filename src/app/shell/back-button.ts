@@ -1,9 +1,7 @@
-import { DestroyRef, ErrorHandler, inject, Injectable } from '@angular/core';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 
 import { AppMinimizer } from '../platform/app-minimizer/app-minimizer';
-import { ToastService } from '../services/toast.service';
 
 /**
  * Ionic's order for the back press: its overlays at 100 and an open menu at 99 go first, the
@@ -14,31 +12,26 @@ const TOAST_PRIORITY = 100;
 const ROOT_PRIORITY = -1;
 
 /**
- * Android's back button and back gesture: an open menu, a toast or a pushed page go first; at
- * the root (the home screen, or the chooser on a first start) the app goes to the background,
- * as Android apps do, which plays the system's back-to-home animation.
+ * Android's back button and back gesture, for as long as the app runs: an open menu, a toast or
+ * a pushed page go first; at the root (the home screen, or the chooser on a first start) the app
+ * goes to the background, as Android apps do, which plays the system's back-to-home animation.
  */
-@Injectable({ providedIn: 'root' })
-export class BackButton {
-  private readonly platform = inject(Platform);
-  private readonly toasts = inject(ToastService);
-  private readonly minimizer = inject(AppMinimizer);
-  private readonly errorHandler = inject(ErrorHandler);
-  private readonly destroyRef = inject(DestroyRef);
-
-  /** From now on, for as long as the app runs, with `outlet` as the page stack. */
-  listen(outlet: IonRouterOutlet): void {
-    const subscriptions = [
-      this.platform.backButton.subscribeWithPriority(TOAST_PRIORITY, async (next) => {
-        if (!(await this.toasts.dismissTop())) next();
-      }),
-      // Ionic's page stack hands the press on while it pops: it has not popped yet.
-      this.platform.backButton.subscribeWithPriority(ROOT_PRIORITY, () => {
-        if (!outlet.canGoBack()) {
-          this.minimizer.minimize().catch((error: unknown) => this.errorHandler.handleError(error));
-        }
-      }),
-    ];
-    this.destroyRef.onDestroy(() => subscriptions.forEach((each) => each.unsubscribe()));
-  }
+export function listenToBackButton(
+  platform: Platform,
+  pageStack: IonRouterOutlet,
+  minimizer: AppMinimizer,
+): void {
+  platform.backButton.subscribeWithPriority(TOAST_PRIORITY, (next) => {
+    // Found as Ionic finds its overlays: the toasts' code need not have loaded for this.
+    const toast = [
+      ...document.querySelectorAll<HTMLIonToastElement>('ion-toast:not(.overlay-hidden)'),
+    ].at(-1);
+    if (toast) void toast.dismiss();
+    else next();
+  });
+  // Ionic's page stack hands the press on while it pops: it has not popped yet. A failure is
+  // left to the global error listener.
+  platform.backButton.subscribeWithPriority(ROOT_PRIORITY, () => {
+    if (!pageStack.canGoBack()) void minimizer.minimize();
+  });
 }

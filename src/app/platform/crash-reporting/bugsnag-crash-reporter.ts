@@ -3,8 +3,8 @@ import Bugsnag, { Client } from '@bugsnag/js';
 
 import { crash_reporting_endpoint, environment } from '../../config/environment';
 import { AppInfo } from '../app-info/app-info';
-import { CrashReport, CrashReporter } from './crash-reporter';
-import { redactSecretAddresses, redactSecretAddressesIn } from './secret-addresses';
+import { redactSecretAddressesIn } from './breadcrumb-redaction';
+import { CrashReport, CrashReporter, redactSecretAddresses } from './crash-reporter';
 
 /** Keys whose values never leave the device in a report. */
 const REDACTED_KEYS = [/^token$/i, /^refresh_token$/i, /^fcm_token$/i, /^password$/i];

@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
+import { Actions } from '@ngxs/store';
 
 import { NotificationChannel } from '../../platform/push/notification-channel';
 import { SetAllowPush } from '../../state/auth/auth.actions';
 import { AUTH_STATE_TOKEN, AuthStateModel } from '../../state/auth/auth.state';
 import { DeviceRegistration } from './device-registration';
-import { HeldPushActions } from './held-push-actions';
+import { holdPushActions } from './held-push-actions';
 import {
   ALM,
   BJORK,
@@ -23,8 +24,7 @@ describe('DeviceRegistration', () => {
     const registration = TestBed.inject(DeviceRegistration);
     registration.listen();
     registration.listenToResume();
-    const held = TestBed.inject(HeldPushActions);
-    held.start();
+    const held = holdPushActions(TestBed.inject(Actions), bed.store);
     held.takeOver(({ action }) => {
       if (action instanceof SetAllowPush) registration.followSwitch(action.allow_push);
     });

@@ -6,10 +6,10 @@ import { MessagingPlugin } from '../../platform/messaging/messaging-plugin';
 import { NativeBridge } from '../../platform/native-bridge/native-bridge';
 import { PushPlugin } from '../../platform/push/push-plugin';
 import { SavePushToken } from '../../state/auth/auth.actions';
+import { AUTH_STATE_TOKEN, pushAllowed } from '../../state/auth/auth.state';
 import { injectHandOff } from '../inject-hand-off';
 import { NEWS_CHANNEL } from './news-channel';
 import { PushCalls } from './push-calls';
-import { pushAllowed } from './push-allowed';
 import { PushPermission } from './push-permission';
 
 /**
@@ -60,7 +60,7 @@ export class DeviceRegistration {
     if (this.bridge.getPlatform() === 'android') {
       void this.calls.make('createChannel', () => this.pushPlugin.createChannel(NEWS_CHANNEL));
     }
-    if (!pushAllowed(this.store)) return;
+    if (!pushAllowed(this.store.selectSnapshot(AUTH_STATE_TOKEN))) return;
     if (await this.askPermission()) void this.register();
   }
 
@@ -99,14 +99,14 @@ export class DeviceRegistration {
    * without being asked): the token is taken only while push is allowed both here and on the phone.
    */
   private async onRegistration(): Promise<void> {
-    if (!pushAllowed(this.store)) return;
+    if (!pushAllowed(this.store.selectSnapshot(AUTH_STATE_TOKEN))) return;
     const granted = await this.calls.make('checkPermissions', () =>
       this.pushPlugin.checkPermissions(),
     );
     if (granted === undefined) return;
     this.permission.note(granted);
     // Switched off while the phone answered: the switch holds.
-    if (granted && pushAllowed(this.store)) this.getToken();
+    if (granted && pushAllowed(this.store.selectSnapshot(AUTH_STATE_TOKEN))) this.getToken();
   }
 
   /** Registers once the phone allows notifications again, if it refused them before in this run. */
@@ -117,6 +117,7 @@ export class DeviceRegistration {
     if (granted === undefined) return;
     const wasRefused = this.permission.IS_REFUSED();
     this.permission.note(granted);
-    if (granted && wasRefused && pushAllowed(this.store)) await this.register();
+    if (granted && wasRefused && pushAllowed(this.store.selectSnapshot(AUTH_STATE_TOKEN)))
+      await this.register();
   }
 }

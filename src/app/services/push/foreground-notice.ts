@@ -7,8 +7,8 @@ import { ToastService } from '../toast.service';
 import { injectWhenReady } from './inject-when-ready';
 import { NotificationAction } from './notification-action';
 import { NotificationFollower } from './notification-follower';
+import { AUTH_STATE_TOKEN, pushAllowed } from '../../state/auth/auth.state';
 import { PushCalls } from './push-calls';
-import { pushAllowed } from './push-allowed';
 import { PushPermission } from './push-permission';
 
 /** How long the notice of a message that arrives while the app is open stays. */
@@ -33,9 +33,13 @@ export class ForegroundNotice {
     void this.calls.make('addListener', () =>
       this.pushPlugin.onMessageReceived((data) =>
         this.whenReady(async () => {
-          if (!pushAllowed(this.store)) return;
+          if (!pushAllowed(this.store.selectSnapshot(AUTH_STATE_TOKEN))) return;
           await this.permission.answered();
-          if (pushAllowed(this.store) && this.permission.isGranted()) await this.show(data);
+          if (
+            pushAllowed(this.store.selectSnapshot(AUTH_STATE_TOKEN)) &&
+            this.permission.isGranted()
+          )
+            await this.show(data);
         }),
       ),
     );

@@ -1,11 +1,8 @@
-import { inject, Injectable } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
 import { Actions, ofActionSuccessful, Store } from '@ngxs/store';
 
 import { Unit } from '../../models/unit';
-import { NativeBridge } from '../../platform/native-bridge/native-bridge';
-import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { SetAllowPush } from '../../state/auth/auth.actions';
+import { AUTH_STATE_TOKEN, pushAllowed } from '../../state/auth/auth.state';
 import {
   AddToFavourites,
   PutBackFavourite,
@@ -14,7 +11,6 @@ import {
 import { FavouritesState } from '../../state/favourites/favourites.state';
 import { SetActiveUnit } from '../../state/unit/unit.actions';
 import { UnitState } from '../../state/unit/unit.state';
-import { pushAllowed } from './push-allowed';
 
 export type PushAction =
   SetActiveUnit | AddToFavourites | PutBackFavourite | RemoveFromFavourites | SetAllowPush;
@@ -28,52 +24,44 @@ export interface PushMoment {
   readonly favourites: readonly Unit[];
 }
 
+export interface HeldPushActions {
+  /** Hands the kept actions to `taker`, oldest first, and every later one as it is taken. */
+  takeOver(taker: (moment: PushMoment) => void): void;
+}
+
 /**
  * Part of the first load: push loads after the first screen, and an action taken before (a
- * favourite removed in the first seconds) must still end its topic. The actions are kept, in
- * order, until push takes them over, and then handed to it as they come.
+ * favourite removed in the first seconds) must still end its topic. From now on the actions are
+ * kept, in order, until push takes them over, and then handed to it as they come.
  */
-@Injectable({ providedIn: 'root' })
-export class HeldPushActions {
-  private readonly actions = inject(Actions);
-  private readonly store = inject(Store);
-  private readonly inNativeShell = NativeShell.canCallPlugin(
-    inject(Platform),
-    inject(NativeBridge),
-  );
-
-  private readonly held: PushMoment[] = [];
-  private taker: ((moment: PushMoment) => void) | null = null;
-
-  /** Keeps every push action from now on; outside the native shell there is no push to keep them for. */
-  start(): void {
-    if (!this.inNativeShell) return;
-    this.actions
-      .pipe(
-        ofActionSuccessful(
-          SetActiveUnit,
-          AddToFavourites,
-          PutBackFavourite,
-          RemoveFromFavourites,
-          SetAllowPush,
-        ),
-      )
-      .subscribe((action: PushAction) => {
-        const moment: PushMoment = {
-          action,
-          allowPush: pushAllowed(this.store),
-          active: this.store.selectSnapshot(UnitState.unit),
-          favourites: this.store.selectSnapshot(FavouritesState.favourites) ?? [],
-        };
-        if (this.taker) this.taker(moment);
-        else this.held.push(moment);
-      });
-  }
-
-  /** Hands the kept actions to `taker`, oldest first, and every later one as it is taken. */
-  takeOver(taker: (moment: PushMoment) => void): void {
-    // An action that the taker sets off meanwhile waits its turn behind the kept ones.
-    for (let moment = this.held.shift(); moment; moment = this.held.shift()) taker(moment);
-    this.taker = taker;
-  }
+export function holdPushActions(actions: Actions, store: Store): HeldPushActions {
+  const held: PushMoment[] = [];
+  let taker: ((moment: PushMoment) => void) | null = null;
+  actions
+    .pipe(
+      ofActionSuccessful(
+        SetActiveUnit,
+        AddToFavourites,
+        PutBackFavourite,
+        RemoveFromFavourites,
+        SetAllowPush,
+      ),
+    )
+    .subscribe((action: PushAction) => {
+      const moment: PushMoment = {
+        action,
+        allowPush: pushAllowed(store.selectSnapshot(AUTH_STATE_TOKEN)),
+        active: store.selectSnapshot(UnitState.unit),
+        favourites: store.selectSnapshot(FavouritesState.favourites) ?? [],
+      };
+      if (taker) taker(moment);
+      else held.push(moment);
+    });
+  return {
+    takeOver(next) {
+      // An action that the taker sets off meanwhile waits its turn behind the kept ones.
+      for (let moment = held.shift(); moment; moment = held.shift()) next(moment);
+      taker = next;
+    },
+  };
 }

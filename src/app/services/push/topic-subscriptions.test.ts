@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Actions } from '@ngxs/store';
 
 import { Unit } from '../../models/unit';
 import { SavePushToken } from '../../state/auth/auth.actions';
@@ -8,7 +9,7 @@ import {
   RemoveFromFavourites,
 } from '../../state/favourites/favourites.actions';
 import { SetActiveUnit } from '../../state/unit/unit.actions';
-import { HeldPushActions } from './held-push-actions';
+import { holdPushActions } from './held-push-actions';
 import { PushPermission } from './push-permission';
 import {
   ALM,
@@ -33,8 +34,7 @@ describe('TopicSubscriptions', () => {
     bed = setUpPush(options);
     const topics = TestBed.inject(TopicSubscriptions);
     topics.listen();
-    const held = TestBed.inject(HeldPushActions);
-    held.start();
+    const held = holdPushActions(TestBed.inject(Actions), bed.store);
     held.takeOver((moment) => topics.follow(moment));
     return topics;
   }

@@ -5,13 +5,12 @@ import { Unit } from '../../models/unit';
 import { MessagingPlugin } from '../../platform/messaging/messaging-plugin';
 import { NativeBridge } from '../../platform/native-bridge/native-bridge';
 import { SavePushToken, SetAllowPush } from '../../state/auth/auth.actions';
-import { AuthState } from '../../state/auth/auth.state';
+import { AUTH_STATE_TOKEN, AuthState, pushAllowed } from '../../state/auth/auth.state';
 import { RemoveFromFavourites } from '../../state/favourites/favourites.actions';
 import { FavouritesState } from '../../state/favourites/favourites.state';
 import { UnitState } from '../../state/unit/unit.state';
 import { PushMoment } from './held-push-actions';
 import { PushCalls } from './push-calls';
-import { pushAllowed } from './push-allowed';
 import { PushPermission } from './push-permission';
 import { baseTopics, clientTopic, schoolTopic, unitsToUnsubscribe } from './push-topics';
 
@@ -92,6 +91,6 @@ export class TopicSubscriptions {
   }
 
   private mayCall(): boolean {
-    return pushAllowed(this.store) && this.permission.isGranted();
+    return pushAllowed(this.store.selectSnapshot(AUTH_STATE_TOKEN)) && this.permission.isGranted();
   }
 }

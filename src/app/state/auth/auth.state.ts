@@ -47,6 +47,11 @@ export const AUTH_DEFAULTS: AuthStateModel = {
   allow_push: true,
 };
 
+/** A stored "off" holds across restarts: nothing registers or subscribes a school meanwhile. */
+export function pushAllowed(auth: AuthStateModel): boolean {
+  return auth.allow_push !== false;
+}
+
 const CLIENT_EXPAND = 'communications,meta';
 
 /** The whole slice "auth", for those that observe or read it as a whole. */

@@ -1,4 +1,5 @@
-import { redactSecretAddresses, redactSecretAddressesIn } from './secret-addresses';
+import { redactSecretAddressesIn } from './breadcrumb-redaction';
+import { redactSecretAddresses } from './crash-reporter';
 
 describe('redactSecretAddresses', () => {
   it.each([
