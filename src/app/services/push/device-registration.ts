@@ -60,7 +60,7 @@ export class DeviceRegistration {
     if (this.bridge.getPlatform() === 'android') {
       void this.calls.make('createChannel', () => this.pushPlugin.createChannel(NEWS_CHANNEL));
     }
-    if (!pushAllowed(this.store.selectSnapshot(AUTH_STATE_TOKEN))) return;
+    if (!this.switchedOn()) return;
     if (await this.askPermission()) void this.register();
   }
 
@@ -75,6 +75,11 @@ export class DeviceRegistration {
 
   saveToken(pushToken: string): void {
     this.store.dispatch(new SavePushToken(pushToken));
+  }
+
+  /** The user's push switch in the app. */
+  private switchedOn(): boolean {
+    return pushAllowed(this.store.selectSnapshot(AUTH_STATE_TOKEN));
   }
 
   private async askAndRegister(): Promise<void> {
@@ -99,14 +104,14 @@ export class DeviceRegistration {
    * without being asked): the token is taken only while push is allowed both here and on the phone.
    */
   private async onRegistration(): Promise<void> {
-    if (!pushAllowed(this.store.selectSnapshot(AUTH_STATE_TOKEN))) return;
+    if (!this.switchedOn()) return;
     const granted = await this.calls.make('checkPermissions', () =>
       this.pushPlugin.checkPermissions(),
     );
     if (granted === undefined) return;
     this.permission.note(granted);
     // Switched off while the phone answered: the switch holds.
-    if (granted && pushAllowed(this.store.selectSnapshot(AUTH_STATE_TOKEN))) this.getToken();
+    if (granted && this.switchedOn()) this.getToken();
   }
 
   /** Registers once the phone allows notifications again, if it refused them before in this run. */
@@ -117,7 +122,6 @@ export class DeviceRegistration {
     if (granted === undefined) return;
     const wasRefused = this.permission.IS_REFUSED();
     this.permission.note(granted);
-    if (granted && wasRefused && pushAllowed(this.store.selectSnapshot(AUTH_STATE_TOKEN)))
-      await this.register();
+    if (granted && wasRefused && this.switchedOn()) await this.register();
   }
 }

@@ -3,11 +3,11 @@ import { Store } from '@ngxs/store';
 
 import { PushMessageData } from '../../platform/push/push-message-data';
 import { PushPlugin } from '../../platform/push/push-plugin';
+import { AUTH_STATE_TOKEN, pushAllowed } from '../../state/auth/auth.state';
 import { ToastService } from '../toast.service';
 import { injectWhenReady } from './inject-when-ready';
 import { NotificationAction } from './notification-action';
 import { NotificationFollower } from './notification-follower';
-import { AUTH_STATE_TOKEN, pushAllowed } from '../../state/auth/auth.state';
 import { PushCalls } from './push-calls';
 import { PushPermission } from './push-permission';
 
@@ -33,16 +33,16 @@ export class ForegroundNotice {
     void this.calls.make('addListener', () =>
       this.pushPlugin.onMessageReceived((data) =>
         this.whenReady(async () => {
-          if (!pushAllowed(this.store.selectSnapshot(AUTH_STATE_TOKEN))) return;
+          if (!this.switchedOn()) return;
           await this.permission.answered();
-          if (
-            pushAllowed(this.store.selectSnapshot(AUTH_STATE_TOKEN)) &&
-            this.permission.isGranted()
-          )
-            await this.show(data);
+          if (this.switchedOn() && this.permission.isGranted()) await this.show(data);
         }),
       ),
     );
+  }
+
+  private switchedOn(): boolean {
+    return pushAllowed(this.store.selectSnapshot(AUTH_STATE_TOKEN));
   }
 
   /** A notice about news offers "Visa", which follows the notification to its post. */
