@@ -1,8 +1,9 @@
-import { Page } from '@playwright/test';
+import { expect, Page } from '@playwright/test';
 
 import type { PushMessageData } from '../../src/app/platform/push/push-message-data';
 import type { SimulatedCall } from '../../src/app/platform/simulated-shell/simulated-shell';
 import type { SimulatedShellSettings } from '../../src/app/platform/simulated-shell/simulated-shell-settings';
+import { untilIdle } from './settled';
 
 /** What the simulated shell's build offers a test as `window.simulatedShell`. */
 interface ShellHandle {
@@ -10,8 +11,9 @@ interface ShellHandle {
   register(): void;
   rotateToken(token: string): void;
   receive(data: PushMessageData): void;
-  tap(data: PushMessageData): void;
+  tap(data: PushMessageData, id?: string): void;
   setPushPermission(permission: SimulatedShellSettings['pushPermission']): void;
+  back(): void;
   resume(): void;
 }
 
@@ -50,12 +52,27 @@ export async function callTexts(page: Page, facility: string): Promise<string[]>
   );
 }
 
-/** The user taps a notification with this data record. */
-export async function tapNotification(page: Page, data: PushMessageData): Promise<void> {
+/** The user taps a notification with this data record, and the message id when it has one. */
+export async function tapNotification(
+  page: Page,
+  data: PushMessageData,
+  id?: string,
+): Promise<void> {
   await page.evaluate(
-    (record) => (window as unknown as ShellWindow).simulatedShell.tap(record),
-    data,
+    ({ record, messageId }) =>
+      (window as unknown as ShellWindow).simulatedShell.tap(record, messageId),
+    { record: data, messageId: id },
   );
+}
+
+/**
+ * The user presses Android's back button, once the page listens for it (Ionic begins to at an
+ * idle moment after its root element has loaded) and has dealt with what came before.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await expect.poll(() => callTexts(page, 'app')).toContain('addListener backButton');
+  await untilIdle(page);
+  await page.evaluate(() => (window as unknown as ShellWindow).simulatedShell.back());
 }
 
 /** A push message with this data record arrives while the app is open. */

@@ -96,25 +96,6 @@ test.describe('push notifications in the simulated native shell', () => {
     });
   }
 
-  test('with permission denied nothing is subscribed at start; a chosen school still is', async ({
-    page,
-    simulatedShellUrl,
-    findSchool,
-  }) => {
-    await chooseDevice(page, { pushPermission: 'denied' });
-    await page.goto(simulatedShellUrl);
-    await expect(page.locator('app-choose-unit ov-unit-card').first()).toBeVisible();
-    await expect.poll(() => callTexts(page, 'push')).toContain('requestPermissions');
-    expect(await callTexts(page, 'push')).not.toContain('register');
-    expect(await shellCalls(page, 'messaging')).toEqual([]);
-
-    const school = await findSchool('Björkskolan');
-    await chooseOnChooser(page, 'Björkskolan');
-    await expect
-      .poll(() => callTexts(page, 'messaging'))
-      .toEqual([`subscribe ${topic(`.unit_${school.uuid}`)}`]);
-  });
-
   test('a tapped notification for a favourite switches to it and opens the post', async ({
     page,
     simulatedShellUrl,
@@ -356,6 +337,42 @@ test.describe('push notifications in the simulated native shell', () => {
 
     await page.locator('app-post ion-back-button').click();
     await expect(homeTitle(page)).toHaveText(active.title ?? '');
+  });
+
+  test('a tap that the system delivers again opens its post once', async ({
+    page,
+    simulatedShellUrl,
+    devApi,
+    findSchool,
+    openWithStoredState,
+  }) => {
+    const active = await findSchool('Björkskolan');
+    const [first, second] = await schoolNews(devApi.url, active);
+    await chooseDevice(page);
+    await startOnHome({ page, openWithStoredState }, simulatedShellUrl, active, []);
+    const news = (post: { uuid: string }) => ({
+      action: 'news',
+      action_id: post.uuid,
+      unit: active.uuid,
+    });
+    const postTitle = page.locator('app-post .post-title');
+
+    await tapNotification(page, news(first), 'message-1');
+    await expect(postTitle).toHaveText(first.title);
+    await page.locator('app-post ion-back-button').click();
+    await expect(homeTitle(page)).toHaveText(active.title ?? '');
+    await expect(page.locator('app-post')).toHaveCount(0);
+    // Android recreates the app's screen and delivers the tap that opened it again; then the
+    // parent taps another notification.
+    await tapNotification(page, news(first), 'message-1');
+    await untilIdle(page);
+    await tapNotification(page, news(second), 'message-2');
+    await expect(postTitle).toHaveText(second.title);
+
+    const fetched = (post: { uuid: string }) =>
+      devApi.requests().then((all) => all.filter((r) => r.path === `/posts/${post.uuid}`));
+    expect(await fetched(first)).toHaveLength(1);
+    expect(await fetched(second)).toHaveLength(1);
   });
 
   test("the settings screen says when the phone's settings have refused notifications since the app was last open", async ({

@@ -41,6 +41,18 @@ describe('requestFailureReport', () => {
       },
     },
     {
+      case: "the push token's removal, without the token",
+      request: { method: 'DELETE', url: `${BASE}/apps/token/fcm%3A1%2Fa?x=1` },
+      failure: new HttpErrorResponse({ status: 500 }),
+      report: { name: 'HttpErrorResponse', message: 'DELETE apps/token/[redacted]: status 500' },
+    },
+    {
+      case: "the push token's registration, which holds none",
+      request: { method: 'POST', url: `${BASE}/apps/token` },
+      failure: new HttpErrorResponse({ status: 500 }),
+      report: { name: 'HttpErrorResponse', message: 'POST apps/token: status 500' },
+    },
+    {
       case: 'a time-out',
       request: { method: 'GET', url: `${BASE}/categories` },
       failure: new TimeoutError(),

@@ -1,13 +1,13 @@
 import { HttpErrorResponse, HttpRequest } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
 
-import { CrashReport } from '../platform/crash-reporting/crash-reporter';
+import { CrashReport, redactSecretAddresses } from '../platform/crash-reporting/crash-reporter';
 import { addressPath } from './address-path';
 
 /**
  * The crash report of a failed request: its message names the method, the resource (the address
- * below the content API's base, without the query) and the status, e.g. "GET posts: status 500";
- * its name is the kind of failure.
+ * below the content API's base, without the query and without a secret it ends in) and the
+ * status, e.g. "GET posts: status 500"; its name is the kind of failure.
  */
 export function requestFailureReport(
   request: Pick<HttpRequest<unknown>, 'method' | 'url'>,
@@ -21,9 +21,9 @@ export function requestFailureReport(
 
 function resourceOf(url: string, basePath: string): string {
   const path = addressPath(url);
-  return basePath !== '' && path.startsWith(`${basePath}/`)
-    ? path.slice(basePath.length + 1)
-    : path;
+  const resource =
+    basePath !== '' && path.startsWith(`${basePath}/`) ? path.slice(basePath.length + 1) : path;
+  return redactSecretAddresses(resource);
 }
 
 /** How a request ended, as its report names it: "status 500", "no answer (status 0)", … */

@@ -4,6 +4,8 @@ import { AnalyticsPlugin } from './analytics/analytics-plugin';
 import { DeferredAnalyticsPlugin } from './analytics/deferred-analytics-plugin';
 import { AppInfo } from './app-info/app-info';
 import { CapacitorAppInfo } from './app-info/capacitor-app-info';
+import { AppMinimizer } from './app-minimizer/app-minimizer';
+import { CapacitorAppMinimizer } from './app-minimizer/capacitor-app-minimizer';
 import { CapacitorEmailComposer } from './email-composer/capacitor-email-composer';
 import { EmailComposer } from './email-composer/email-composer';
 import { CapacitorInAppBrowser } from './in-app-browser/capacitor-in-app-browser';
@@ -49,6 +51,7 @@ export function providePlatform(startWhen: () => Promise<unknown>): Provider[] {
     { provide: SplashScreenControl, useClass: CapacitorSplashScreenControl },
     { provide: WebView, useClass: BrowserWebView },
     { provide: AppInfo, useClass: CapacitorAppInfo },
+    { provide: AppMinimizer, useClass: CapacitorAppMinimizer },
     { provide: EmailComposer, useClass: CapacitorEmailComposer },
     {
       provide: PushPlugin,

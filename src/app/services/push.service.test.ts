@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import { Actions } from '@ngxs/store';
 
 import { AUTH_STATE_TOKEN } from '../state/auth/auth.state';
 import { SavePushToken, SetAllowPush } from '../state/auth/auth.actions';
-import { AddToFavourites } from '../state/favourites/favourites.actions';
+import { AddToFavourites, RemoveFromFavourites } from '../state/favourites/favourites.actions';
 import { SetActiveUnit } from '../state/unit/unit.actions';
 import { PushService } from './push.service';
+import { type HeldPushActions, holdPushActions } from './push/held-push-actions';
 import {
   ALM,
   BASE,
@@ -22,9 +24,19 @@ import {
 describe('PushService', () => {
   let bed: PushTestBed;
 
+  /** The actions that the first load keeps until push takes them over. */
+  let held: HeldPushActions;
+
+  /** The app as it starts: the first load keeps the push actions, then push loads. */
   function setUp(options: PushSetUp = {}): PushService {
     bed = setUpPush(options);
+    held = holdPushActions(TestBed.inject(Actions), bed.store);
     return TestBed.inject(PushService);
+  }
+
+  /** As the root screen starts push: once the phone has answered, push takes the actions over. */
+  function start(service: PushService): void {
+    void service.init().then(() => held.takeOver((moment) => service.follow(moment)));
   }
 
   /** The messaging plugin's calls in order, a topic call as "subscribe <topic>". */
@@ -34,7 +46,7 @@ describe('PushService', () => {
   describe('outside the native shell', () => {
     it('registers no listener, and neither init nor any action reaches a plugin', async () => {
       const service = setUp({ device: 'browser', unit: ALM });
-      service.init();
+      start(service);
       bed.store.dispatch([
         new SavePushToken('t'),
         new SetActiveUnit(BJORK),
@@ -58,7 +70,7 @@ describe('PushService', () => {
     it("tells whether the phone's settings refuse notifications, as the permission answer says", async () => {
       const service = setUp();
       bed.push.permission = false;
-      service.init();
+      start(service);
       await settle();
       expect(service.IS_PERMISSION_REFUSED()).toBe(true);
     });
@@ -141,11 +153,13 @@ describe('PushService', () => {
 
   describe('SetAllowPush', () => {
     it('on asks for permission and registers, and the registration reads, saves and subscribes again', async () => {
-      setUp({ unit: ALM, auth: { fcm_token: 'old' } });
+      // A start with push switched off asks nothing.
+      const service = setUp({ unit: ALM, auth: { fcm_token: 'old', allow_push: false } });
+      start(service);
       bed.messaging.token = 'fresh';
       bed.store.dispatch(new SetAllowPush(true));
       await settle();
-      expect(bed.push.calls).toEqual(['requestPermissions', 'register']);
+      expect(bed.push.calls).toEqual(['createChannel', 'requestPermissions', 'register']);
       // The device registers before any token is read: iOS has none before.
       expect(bed.messaging.calls).toEqual([]);
 
@@ -159,12 +173,67 @@ describe('PushService', () => {
     });
 
     it('off deletes the messaging instance and nothing else: the saved token stays', async () => {
-      setUp({ unit: ALM, auth: { ...signedIn(), fcm_token: 'kept' } });
+      start(setUp({ unit: ALM, auth: { ...signedIn(), fcm_token: 'kept' } }));
       bed.store.dispatch(new SetAllowPush(false));
       await settle();
       expect(bed.messaging.calls).toEqual([{ name: 'deleteInstance' }]);
       expect(bed.store.selectSnapshot(AUTH_STATE_TOKEN).fcm_token).toBe('kept');
       expect(bed.tokenRequests()).toEqual([]);
+    });
+  });
+
+  describe('actions taken before push loaded', () => {
+    /** The actions dispatch before the push service exists, as in the first seconds of a start. */
+    function startLate(options: PushSetUp, before: () => void): PushService {
+      bed = setUpPush(options);
+      held = holdPushActions(TestBed.inject(Actions), bed.store);
+      before();
+      return TestBed.inject(PushService);
+    }
+
+    it('are followed, in order and by the slices as they were, once the phone has answered', async () => {
+      const service = startLate({ unit: ALM, favourites: [ALM, BJORK], phoneAllows: null }, () => {
+        bed.store.dispatch(new AddToFavourites(EK));
+        bed.store.dispatch(new RemoveFromFavourites(EK));
+        bed.store.dispatch(new RemoveFromFavourites(BJORK));
+        // Active now, and so it would keep its topic if it were judged by the slices of later.
+        bed.store.dispatch(new SetActiveUnit(BJORK));
+      });
+      await settle();
+      expect(bed.messaging.calls).toEqual([]);
+
+      start(service);
+      await settle();
+      expect(messagingCalls()).toEqual([
+        ...subscribed('.unit_ek'),
+        ...unsubscribed('.unit_ek', '.unit_south', '.unit_city'),
+        ...unsubscribed('.unit_bjork'),
+        ...subscribed('.unit_bjork'),
+      ]);
+    });
+
+    it('end every topic when push was switched off among them', async () => {
+      const service = startLate({ unit: ALM, favourites: [ALM] }, () => {
+        bed.store.dispatch(new AddToFavourites(EK));
+        bed.store.dispatch(new SetAllowPush(false));
+      });
+      start(service);
+      await settle();
+      expect(messagingCalls()).toEqual(['deleteInstance']);
+      expect(bed.push.calls).toEqual(['createChannel']);
+    });
+
+    it.each<[string, PushSetUp]>([
+      ['the phone refuses notifications', {}],
+      ['push was switched off then', { auth: { allow_push: false } }],
+    ])('make no topic call when %s', async (_, options) => {
+      const service = startLate({ unit: ALM, favourites: [ALM, BJORK], ...options }, () =>
+        bed.store.dispatch(new RemoveFromFavourites(BJORK)),
+      );
+      bed.push.permission = false;
+      start(service);
+      await settle();
+      expect(bed.messaging.calls).toEqual([]);
     });
   });
 
@@ -176,7 +245,7 @@ describe('PushService', () => {
         'register',
         (service) => {
           bed.push.failures.register = failure;
-          service.init();
+          start(service);
         },
       ],
       [
@@ -188,8 +257,9 @@ describe('PushService', () => {
       ],
       [
         'subscribe',
-        () => {
+        (service) => {
           bed.messaging.failure = failure;
+          start(service);
           bed.store.dispatch(new SetActiveUnit(BJORK));
         },
       ],
@@ -197,7 +267,7 @@ describe('PushService', () => {
         'createChannel',
         (service) => {
           bed.push.failures.createChannel = failure;
-          service.init();
+          start(service);
         },
       ],
     ])('"%s" is reported once, and push is off for the rest of the run', async (call, fail) => {
@@ -212,7 +282,7 @@ describe('PushService', () => {
       // Nothing is tried again, whatever happens next.
       bed.push.fireRegistration();
       bed.appInfo.fireResume();
-      service.init();
+      start(service);
       bed.store.dispatch([new SetActiveUnit(ALM), new AddToFavourites(EK)]);
       bed.store.dispatch(new SetAllowPush(true));
       bed.store.dispatch(new SetAllowPush(false));

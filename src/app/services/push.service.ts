@@ -4,8 +4,10 @@ import { Platform } from '@ionic/angular/platform';
 import { Unit } from '../models/unit';
 import { NativeBridge } from '../platform/native-bridge/native-bridge';
 import { NativeShell } from '../platform/native-bridge/native-shell';
+import { SetAllowPush } from '../state/auth/auth.actions';
 import { DeviceRegistration } from './push/device-registration';
 import { ForegroundNotice } from './push/foreground-notice';
+import type { PushMoment } from './push/held-push-actions';
 import { NotificationFollower } from './push/notification-follower';
 import { PushTokenApi } from './push/push-token-api';
 import { TopicSubscriptions } from './push/topic-subscriptions';
@@ -47,10 +49,12 @@ export class PushService {
 
   /**
    * Creates the notification channel (Android), then asks for permission to notify and, when
-   * granted, registers the device.
+   * granted, registers the device. Resolves once the phone has answered (at once when push is
+   * switched off and nothing is asked): the actions kept since the start are followed from then
+   * on, so that the topics of those taken before push loaded follow the answer too.
    */
-  init(): void {
-    if (this.inNativeShell) this.registration.init();
+  async init(): Promise<void> {
+    if (this.inNativeShell) await this.registration.init();
   }
 
   /** Saves the messaging plugin's current token, which the topics and the content API know. */
@@ -81,5 +85,14 @@ export class PushService {
   /** Ends the unit's school topic and those of the ancestors that no favourite shares. */
   unsubscribeFromUnit(unit: Unit): void {
     this.topics.unsubscribeFromUnit(unit);
+  }
+
+  /** Acts on a school action or the push switch, as the slices were when it was taken. */
+  follow(moment: PushMoment): void {
+    if (!this.inNativeShell) return;
+    this.topics.follow(moment);
+    if (moment.action instanceof SetAllowPush) {
+      this.registration.followSwitch(moment.action.allow_push);
+    }
   }
 }

@@ -7,6 +7,8 @@ import { Subject } from 'rxjs';
 
 import { Unit } from '../models/unit';
 import { EmailComposer } from '../platform/email-composer/email-composer';
+import { AppMinimizer } from '../platform/app-minimizer/app-minimizer';
+import { FakeAppMinimizer } from '../platform/app-minimizer/testing/fake-app-minimizer';
 import { FakeEmailComposer } from '../platform/email-composer/testing/fake-email-composer';
 import { InAppBrowser } from '../platform/in-app-browser/in-app-browser';
 import { FakeInAppBrowser } from '../platform/in-app-browser/testing/fake-in-app-browser';
@@ -72,6 +74,7 @@ describe('AppComponent start-up', () => {
       { provide: WebView, useClass: FakeWebView },
       { provide: InAppBrowser, useClass: FakeInAppBrowser },
       { provide: EmailComposer, useClass: FakeEmailComposer },
+      { provide: AppMinimizer, useClass: FakeAppMinimizer },
     ]);
     store = bed.store;
     // Made while the bridge is a browser's: the screens seen are the root screen's page views alone.

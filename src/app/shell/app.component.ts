@@ -17,11 +17,12 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { Store } from '@ngxs/store';
+import { Actions, Store } from '@ngxs/store';
 import { filter, firstValueFrom } from 'rxjs';
 
 import { ApiService } from '../api/api-service';
 import { Navigation } from '../models/navigation';
+import { AppMinimizer } from '../platform/app-minimizer/app-minimizer';
 import { NativeShell } from '../platform/native-bridge/native-shell';
 import { SplashScreenControl } from '../platform/splash-screen/splash-screen-control';
 import { WebView } from '../platform/web-view/web-view';
@@ -29,11 +30,13 @@ import { SideMenus } from '../screens/shared/side-menus';
 import { AnalyticsService } from '../services/analytics.service';
 import { AnalyticsActionsListener } from '../services/analytics-actions.listener';
 import { StatusBarStyleService } from '../services/status-bar-style.service';
+import { holdPushActions } from '../services/push/held-push-actions';
 import { AppState } from '../state/app/app.state';
 import { stateInitialised } from '../state/app/state-initialised';
 import { UnitState } from '../state/unit/unit.state';
 import { GetUnitDetails } from '../state/unit/unit.actions';
 import { afterFirstScreen } from './after-first-screen';
+import { listenToBackButton } from './back-button';
 import { EndMenuComponent } from './end-menu.component';
 import { NavItemOpener } from './nav-item-opener';
 import { keepFocusInMenu } from './side-menu-focus';
@@ -64,6 +67,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly splashScreen = inject(SplashScreenControl);
   private readonly webView = inject(WebView);
   private readonly navItemOpener = inject(NavItemOpener);
+  private readonly minimizer = inject(AppMinimizer);
   protected readonly sideMenus = inject(SideMenus);
   protected readonly unfetchedScreen = inject(UnfetchedScreenNotice);
 
@@ -73,7 +77,9 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly outlet = viewChild.required(IonRouterOutlet, { read: ElementRef });
   private readonly startMenu = viewChild.required<ElementRef<HTMLElement>>('startMenu');
   private readonly endMenu = viewChild.required<ElementRef<HTMLElement>>('endMenu');
+  private readonly pageStack = viewChild.required(IonRouterOutlet);
   private readonly firstScreenPassed = afterFirstScreen();
+  private readonly heldPushActions = holdPushActions(inject(Actions), this.store);
 
   ngOnInit(): void {
     this.analyticsActions.start();
@@ -89,6 +95,7 @@ export class AppComponent implements OnInit, AfterViewInit {
     for (const menu of [this.startMenu(), this.endMenu()]) {
       this.destroyRef.onDestroy(keepFocusInMenu(menu.nativeElement));
     }
+    listenToBackButton(this.platform, this.pageStack(), this.minimizer);
   }
 
   async initializeApp(): Promise<void> {
@@ -113,12 +120,17 @@ export class AppComponent implements OnInit, AfterViewInit {
     return this.navItemOpener.open(item);
   }
 
-  /** Push is not part of the first load: its service is made, and started, after the first screen. */
+  /**
+   * Push is not part of the first load: its service is made, and started, after the first screen;
+   * once the phone has answered it takes over the actions kept until then.
+   */
   private async startPush(): Promise<void> {
     try {
       await this.firstScreenPassed;
       const { PushService } = await import('../services/push.service');
-      this.injector.get(PushService).init();
+      const push = this.injector.get(PushService);
+      await push.init();
+      this.heldPushActions.takeOver((moment) => push.follow(moment));
     } catch (error) {
       this.errorHandler.handleError(error);
     }

@@ -23,6 +23,7 @@ import { apiOptions } from '../config/api-options';
 import { environment } from '../config/environment';
 import { provideFailureReportNotes } from '../api/failure-report-notes';
 import { provideCrashReporting } from '../platform/crash-reporting/provide-crash-reporting';
+import { appNativeBridge } from '../platform/native-bridge/app-native-bridge';
 import { providePlatform } from '../platform/provide-platform';
 import { ActionProgress } from '../state/action-progress';
 import { appStates } from '../state/app-states';
@@ -47,7 +48,13 @@ export function createAppConfig(
   return {
     providers: [
       ApiModule.forRoot(apiOptions),
-      provideToolkit({ mode: 'md', swipeBackEnabled: true }),
+      // Android's back press reaches Ionic wherever the bridge reports the native shell: Ionic's
+      // own test misses the simulated one.
+      provideToolkit({
+        mode: 'md',
+        swipeBackEnabled: true,
+        hardwareBackButton: appNativeBridge.isNativePlatform(),
+      }),
       provideRouter(
         routes,
         withNavigationErrorHandler(onNavigationError),

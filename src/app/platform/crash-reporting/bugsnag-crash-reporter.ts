@@ -3,7 +3,8 @@ import Bugsnag, { Client } from '@bugsnag/js';
 
 import { crash_reporting_endpoint, environment } from '../../config/environment';
 import { AppInfo } from '../app-info/app-info';
-import { CrashReport, CrashReporter } from './crash-reporter';
+import { redactSecretAddressesIn } from './breadcrumb-redaction';
+import { CrashReport, CrashReporter, redactSecretAddresses } from './crash-reporter';
 
 /** Keys whose values never leave the device in a report. */
 const REDACTED_KEYS = [/^token$/i, /^refresh_token$/i, /^fcm_token$/i, /^password$/i];
@@ -33,6 +34,11 @@ export class BugsnagCrashReporter extends CrashReporter {
     // Uncaught errors reach the client through the app's error handler, not a second global hook.
     autoDetectErrors: false,
     redactedKeys: REDACTED_KEYS,
+    // The network breadcrumbs and the failed requests' own name their addresses.
+    onBreadcrumb: (breadcrumb) => {
+      breadcrumb.message = redactSecretAddresses(breadcrumb.message);
+      breadcrumb.metadata = redactSecretAddressesIn(breadcrumb.metadata);
+    },
     logger: null,
   });
 

@@ -11,6 +11,12 @@ describe('readPushMessageData', () => {
       { title: 'Rubrik', body: 'Text', action: 'news', action_id: 'p-1', unit: 'u-1' },
     ],
     [
+      "takes the message's id from the notification itself",
+      { id: '0:1700000000%abc', data: { id: 'other', unit: 'u-1' } },
+      { id: '0:1700000000%abc', unit: 'u-1' },
+    ],
+    ['drops an id that is empty or no text', { id: 7, data: { unit: 'u-1' } }, { unit: 'u-1' }],
+    [
       "falls back to the notification's own heading and text",
       { title: 'Rubrik', body: 'Text', data: { action: 'news' } },
       { title: 'Rubrik', body: 'Text', action: 'news' },

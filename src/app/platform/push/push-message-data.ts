@@ -1,5 +1,7 @@
 /** What the app reads of a push message; every field may be missing. */
 export interface PushMessageData {
+  /** The message's id, the same when the system delivers a notification's tap again. */
+  readonly id?: string;
   /** Heading of the in-app notice. */
   readonly title?: string;
   /** Text of the in-app notice. */
@@ -22,7 +24,9 @@ const FIELDS = ['title', 'body', 'action', 'action_id', 'unit'] as const;
 export function readPushMessageData(notification: unknown): PushMessageData {
   if (!isRecord(notification)) return {};
   const data = isRecord(notification['data']) ? notification['data'] : {};
-  const record: Partial<Record<(typeof FIELDS)[number], string>> = {};
+  const record: Partial<Record<(typeof FIELDS)[number] | 'id', string>> = {};
+  const id = textOf(notification['id']);
+  if (id) record.id = id;
   for (const field of FIELDS) {
     const value =
       textOf(data[field]) ?? (isDisplayField(field) ? textOf(notification[field]) : null);

@@ -4,6 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import { AnalyticsPlugin } from '../analytics/analytics-plugin';
 import { DeferredAnalyticsPlugin } from '../analytics/deferred-analytics-plugin';
 import { AppInfo } from '../app-info/app-info';
+import { AppMinimizer } from '../app-minimizer/app-minimizer';
 import { EmailComposer, EmailDraft } from '../email-composer/email-composer';
 import { InAppBrowser } from '../in-app-browser/in-app-browser';
 import { MessagingPlugin } from '../messaging/messaging-plugin';
@@ -70,6 +71,13 @@ class RecordingAppInfo extends AppInfo {
 }
 
 @Injectable()
+class RecordingAppMinimizer extends AppMinimizer {
+  minimize(): Promise<void> {
+    return shell.call('app', 'minimizeApp');
+  }
+}
+
+@Injectable()
 class RecordingEmailComposer extends EmailComposer {
   hasPermission(): Promise<boolean> {
     return shell.call('emailComposer', 'hasPermission', [], true);
@@ -120,7 +128,7 @@ class RecordingPushPlugin extends PushPlugin {
   }
 
   onNotificationTapped(listener: (data: PushMessageData) => void): Promise<void> {
-    shell.listen('tapped', (data) => listener(readPushMessageData({ data })));
+    shell.listen('tapped', (notification) => listener(readPushMessageData(notification)));
     return shell.call('push', 'addListener', ['tapped']);
   }
 }
@@ -177,6 +185,7 @@ export function providePlatform(startWhen: () => Promise<unknown>): Provider[] {
     { provide: StatusBarControl, useClass: RecordingStatusBar },
     { provide: SplashScreenControl, useClass: RecordingSplashScreen },
     { provide: AppInfo, useClass: RecordingAppInfo },
+    { provide: AppMinimizer, useClass: RecordingAppMinimizer },
     { provide: EmailComposer, useClass: RecordingEmailComposer },
     { provide: PushPlugin, useClass: RecordingPushPlugin },
     { provide: MessagingPlugin, useClass: RecordingMessagingPlugin },

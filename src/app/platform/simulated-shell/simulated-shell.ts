@@ -15,8 +15,8 @@ export type SimulatedEvent = 'registration' | 'received' | 'tapped' | 'resume';
 
 /**
  * The simulated device: the settings a test chose, the log of every platform call in call order,
- * and the device's events, which a test fires through `register`, `rotateToken`, `receive`, `tap`
- * and `resume`. As the native plugins do, an event that no listener hears yet waits for the first
+ * and the device's events, which a test fires through `register`, `rotateToken`, `receive`, `tap`,
+ * `back` and `resume`. As the native plugins do, an event that no listener hears yet waits for the first
  * one, so a tap at start (the notification that opened the app) reaches the app.
  */
 export class SimulatedShell {
@@ -30,10 +30,14 @@ export class SimulatedShell {
   private readonly listeners = new Map<SimulatedEvent, ((data: unknown) => void)[]>();
   private readonly waiting = new Map<SimulatedEvent, unknown[]>();
 
+  /** Whether the page listens for the back button, which then no longer goes to the web view. */
+  private backButtonHeard = false;
+
   constructor(readonly settings: SimulatedShellSettings) {
     this.pushPermission = settings.pushPermission;
     this.pushToken = settings.pushToken;
     if (settings.launchNotification) this.tap(settings.launchNotification);
+    this.noteBackButtonListeners();
   }
 
   /** Records a call and answers it as the device would, after the call returned. */
@@ -79,9 +83,12 @@ export class SimulatedShell {
     this.emit('received', data);
   }
 
-  /** The user taps a notification with this data record. */
-  tap(data: unknown): void {
-    this.emit('tapped', data);
+  /**
+   * The user taps a notification with this data record; `id` is the message's, which the system
+   * repeats when it delivers the same tap again.
+   */
+  tap(data: unknown, id?: string): void {
+    this.emit('tapped', { id, data });
   }
 
   /** The user changes the permission in the phone's settings, the app being in the background. */
@@ -89,9 +96,33 @@ export class SimulatedShell {
     this.pushPermission = permission;
   }
 
+  /**
+   * The user presses Android's back button or makes the back gesture. As on a device, the page
+   * hears it once it listens for it; before, the web view goes back in its history.
+   */
+  back(): void {
+    if (this.backButtonHeard) document.dispatchEvent(new Event('backbutton'));
+    else history.back();
+  }
+
   /** The app comes back to the foreground. */
   resume(): void {
     this.emit('resume', undefined);
+  }
+
+  /**
+   * Capacitor's bridge registers a listener of its app plugin when the page first listens for
+   * "backbutton" on the document, and from then on hands it every back press.
+   */
+  private noteBackButtonListeners(): void {
+    const addEventListener = document.addEventListener.bind(document);
+    document.addEventListener = (...args: Parameters<Document['addEventListener']>) => {
+      if (args[0] === 'backbutton' && !this.backButtonHeard) {
+        this.backButtonHeard = true;
+        this.calls.push({ facility: 'app', name: 'addListener', args: ['backButton'] });
+      }
+      addEventListener(...args);
+    };
   }
 
   private emit(event: SimulatedEvent, data: unknown): void {

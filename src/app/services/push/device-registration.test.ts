@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
+import { Actions } from '@ngxs/store';
 
 import { NotificationChannel } from '../../platform/push/notification-channel';
 import { SetAllowPush } from '../../state/auth/auth.actions';
 import { AUTH_STATE_TOKEN, AuthStateModel } from '../../state/auth/auth.state';
 import { DeviceRegistration } from './device-registration';
+import { holdPushActions } from './held-push-actions';
 import {
   ALM,
   BJORK,
@@ -22,6 +24,10 @@ describe('DeviceRegistration', () => {
     const registration = TestBed.inject(DeviceRegistration);
     registration.listen();
     registration.listenToResume();
+    const held = holdPushActions(TestBed.inject(Actions), bed.store);
+    held.takeOver(({ action }) => {
+      if (action instanceof SetAllowPush) registration.followSwitch(action.allow_push);
+    });
     return registration;
   }
 

@@ -1,15 +1,16 @@
-import { inject, Injectable, signal } from '@angular/core';
-import { Actions, ofActionSuccessful, Store } from '@ngxs/store';
+import { inject, Injectable } from '@angular/core';
+import { Store } from '@ngxs/store';
 
 import { AppInfo } from '../../platform/app-info/app-info';
 import { MessagingPlugin } from '../../platform/messaging/messaging-plugin';
 import { NativeBridge } from '../../platform/native-bridge/native-bridge';
 import { PushPlugin } from '../../platform/push/push-plugin';
-import { SavePushToken, SetAllowPush } from '../../state/auth/auth.actions';
+import { SavePushToken } from '../../state/auth/auth.actions';
+import { AUTH_STATE_TOKEN, pushAllowed } from '../../state/auth/auth.state';
 import { injectHandOff } from '../inject-hand-off';
 import { NEWS_CHANNEL } from './news-channel';
 import { PushCalls } from './push-calls';
-import { pushAllowed } from './push-allowed';
+import { PushPermission } from './push-permission';
 
 /**
  * The device's registration for push: asks for permission, registers, and saves the push token
@@ -20,31 +21,29 @@ import { pushAllowed } from './push-allowed';
 @Injectable({ providedIn: 'root' })
 export class DeviceRegistration {
   private readonly store = inject(Store);
-  private readonly actions = inject(Actions);
   private readonly bridge = inject(NativeBridge);
   private readonly pushPlugin = inject(PushPlugin);
   private readonly messaging = inject(MessagingPlugin);
   private readonly appInfo = inject(AppInfo);
   private readonly calls = inject(PushCalls);
+  private readonly permission = inject(PushPermission);
   private readonly hand = injectHandOff();
 
-  private readonly isPermissionRefused = signal(false);
-
   /** The phone's settings refuse notifications, as its last answer said; false until one came. */
-  readonly IS_PERMISSION_REFUSED = this.isPermissionRefused.asReadonly();
+  readonly IS_PERMISSION_REFUSED = this.permission.IS_REFUSED;
 
-  /** Follows the push service's registrations and the app's push switch. */
+  /** Follows the push service's registrations. */
   listen(): void {
     void this.calls.make('addListener', () =>
       this.pushPlugin.onRegistration(() => void this.onRegistration()),
     );
-    this.actions
-      .pipe(ofActionSuccessful(SetAllowPush))
-      .subscribe(({ allow_push }: SetAllowPush) => {
-        // Switched on after a start with it off, the device may never have registered (iOS).
-        if (allow_push) void this.askAndRegister();
-        else void this.calls.make('deleteInstance', () => this.messaging.deleteInstance());
-      });
+  }
+
+  /** The app's push switch was set: on asks and registers, off deletes the messaging instance. */
+  followSwitch(allowPush: boolean): void {
+    // Switched on after a start with it off, the device may never have registered (iOS).
+    if (allowPush) void this.askAndRegister();
+    else void this.calls.make('deleteInstance', () => this.messaging.deleteInstance());
   }
 
   /** The user may have changed the permission in the phone's settings while the app was away. */
@@ -54,13 +53,15 @@ export class DeviceRegistration {
 
   /**
    * Creates the notification channel (Android), then asks for permission to notify and, when
-   * granted, registers the device.
+   * granted, registers the device. Resolves once the phone has answered, or at once when push is
+   * switched off and nothing is asked.
    */
-  init(): void {
+  async init(): Promise<void> {
     if (this.bridge.getPlatform() === 'android') {
       void this.calls.make('createChannel', () => this.pushPlugin.createChannel(NEWS_CHANNEL));
     }
-    if (pushAllowed(this.store)) void this.askAndRegister();
+    if (!this.switchedOn()) return;
+    if (await this.askPermission()) void this.register();
   }
 
   /** Saves the messaging plugin's current token, which the topics and the content API know. */
@@ -76,13 +77,26 @@ export class DeviceRegistration {
     this.store.dispatch(new SavePushToken(pushToken));
   }
 
+  /** The user's push switch in the app. */
+  private switchedOn(): boolean {
+    return pushAllowed(this.store.selectSnapshot(AUTH_STATE_TOKEN));
+  }
+
   private async askAndRegister(): Promise<void> {
+    if (await this.askPermission()) await this.register();
+  }
+
+  /** The phone's answer, noted; undefined when the question failed. */
+  private async askPermission(): Promise<boolean | undefined> {
     const granted = await this.calls.make('requestPermissions', () =>
       this.pushPlugin.requestPermissions(),
     );
-    if (granted === undefined) return;
-    this.isPermissionRefused.set(!granted);
-    if (granted) await this.calls.make('register', () => this.pushPlugin.register());
+    if (granted !== undefined) this.permission.note(granted);
+    return granted;
+  }
+
+  private async register(): Promise<void> {
+    await this.calls.make('register', () => this.pushPlugin.register());
   }
 
   /**
@@ -90,14 +104,14 @@ export class DeviceRegistration {
    * without being asked): the token is taken only while push is allowed both here and on the phone.
    */
   private async onRegistration(): Promise<void> {
-    if (!pushAllowed(this.store)) return;
+    if (!this.switchedOn()) return;
     const granted = await this.calls.make('checkPermissions', () =>
       this.pushPlugin.checkPermissions(),
     );
     if (granted === undefined) return;
-    this.isPermissionRefused.set(!granted);
+    this.permission.note(granted);
     // Switched off while the phone answered: the switch holds.
-    if (granted && pushAllowed(this.store)) this.getToken();
+    if (granted && this.switchedOn()) this.getToken();
   }
 
   /** Registers once the phone allows notifications again, if it refused them before in this run. */
@@ -106,10 +120,8 @@ export class DeviceRegistration {
       this.pushPlugin.checkPermissions(),
     );
     if (granted === undefined) return;
-    const wasRefused = this.isPermissionRefused();
-    this.isPermissionRefused.set(!granted);
-    if (granted && wasRefused && pushAllowed(this.store)) {
-      await this.calls.make('register', () => this.pushPlugin.register());
-    }
+    const wasRefused = this.permission.IS_REFUSED();
+    this.permission.note(granted);
+    if (granted && wasRefused && this.switchedOn()) await this.register();
   }
 }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { ForegroundNotice } from './foreground-notice';
+import { PushPermission } from './push-permission';
 import { ALM, PushSetUp, PushTestBed, setUpPush, settle } from './testing/set-up-push';
 
 describe('ForegroundNotice', () => {
@@ -56,6 +57,29 @@ describe('ForegroundNotice', () => {
       expect(bed.toasts).toEqual([]);
       bed.ready();
       await vi.waitFor(() => expect(bed.toasts).toHaveLength(1), { timeout: 5000 });
+    });
+
+    it.each<[string, PushSetUp]>([
+      ['push is switched off in the app', { auth: { allow_push: false } }],
+      ['the phone refuses notifications', { phoneAllows: false }],
+    ])('shows nothing while %s', async (_, options) => {
+      setUp({ unit: ALM, ...options });
+      bed.push.fireReceived({ ...message, action: 'news' });
+      await settle();
+      // The toast's code would be on its way by now.
+      await import('../../../toolkit/toast-controller');
+      await settle();
+      expect(bed.toasts).toEqual([]);
+    });
+
+    it("waits for the phone's first answer on notifications, and follows it", async () => {
+      setUp({ unit: ALM, phoneAllows: null });
+      bed.push.fireReceived(message);
+      bed.push.fireReceived(message);
+      await settle();
+      expect(bed.toasts).toEqual([]);
+      TestBed.inject(PushPermission).note(true);
+      await vi.waitFor(() => expect(bed.toasts).toHaveLength(2), { timeout: 5000 });
     });
   });
 });

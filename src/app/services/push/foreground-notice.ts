@@ -1,12 +1,15 @@
 import { inject, Injectable } from '@angular/core';
+import { Store } from '@ngxs/store';
 
 import { PushMessageData } from '../../platform/push/push-message-data';
 import { PushPlugin } from '../../platform/push/push-plugin';
+import { AUTH_STATE_TOKEN, pushAllowed } from '../../state/auth/auth.state';
 import { ToastService } from '../toast.service';
 import { injectWhenReady } from './inject-when-ready';
 import { NotificationAction } from './notification-action';
 import { NotificationFollower } from './notification-follower';
 import { PushCalls } from './push-calls';
+import { PushPermission } from './push-permission';
 
 /** How long the notice of a message that arrives while the app is open stays. */
 const NOTICE_MS = 5000;
@@ -14,17 +17,32 @@ const NOTICE_MS = 5000;
 /** What the app shows when a message arrives while it is open: a notice at the top. */
 @Injectable({ providedIn: 'root' })
 export class ForegroundNotice {
+  private readonly store = inject(Store);
   private readonly toasts = inject(ToastService);
   private readonly pushPlugin = inject(PushPlugin);
   private readonly calls = inject(PushCalls);
   private readonly follower = inject(NotificationFollower);
+  private readonly permission = inject(PushPermission);
   private readonly whenReady = injectWhenReady();
 
-  /** Shows a notice for each message that arrives while the app is in the foreground. */
+  /**
+   * Shows a notice for each message that arrives while the app is in the foreground, unless the
+   * user has switched push off or the phone refuses notifications (known once it has answered).
+   */
   listen(): void {
     void this.calls.make('addListener', () =>
-      this.pushPlugin.onMessageReceived((data) => this.whenReady(() => this.show(data))),
+      this.pushPlugin.onMessageReceived((data) =>
+        this.whenReady(async () => {
+          if (!this.switchedOn()) return;
+          await this.permission.answered();
+          if (this.switchedOn() && this.permission.isGranted()) await this.show(data);
+        }),
+      ),
     );
+  }
+
+  private switchedOn(): boolean {
+    return pushAllowed(this.store.selectSnapshot(AUTH_STATE_TOKEN));
   }
 
   /** A notice about news offers "Visa", which follows the notification to its post. */

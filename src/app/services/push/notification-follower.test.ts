@@ -98,6 +98,19 @@ describe('NotificationFollower', () => {
       expect(bed.messaging.calls).toEqual([]);
     });
 
+    it.each([
+      ['the same message delivered again is followed once', ['m-1', 'm-1'], 1],
+      ['two messages are followed each', ['m-1', 'm-2'], 2],
+      ['messages without an id are followed each time', [undefined, undefined], 2],
+    ])('%s', async (_, ids, opened) => {
+      setUp({ unit: ALM });
+      for (const id of ids) {
+        bed.push.fireTapped({ ...news('alm'), id });
+        await settle();
+      }
+      expect(bed.navigations).toHaveLength(opened);
+    });
+
     it('is ignored while no school is active', async () => {
       setUp({ favourites: [BJORK] });
       bed.push.fireTapped(news('bjork'));

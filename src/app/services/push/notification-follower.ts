@@ -25,12 +25,19 @@ export class NotificationFollower {
   private readonly whenReady = injectWhenReady();
   private readonly reportUnreportedFailure = injectReportUnreportedFailure();
 
-  /** Follows each tapped notification that names its kind, its post and its school. */
+  /** Ids of the tapped notifications followed in this run. */
+  private readonly followedIds = new Set<string>();
+
+  /**
+   * Follows each tapped notification that names its kind, its post and its school, once: Android
+   * delivers the tap that opened the app again when it recreates the app's screen.
+   */
   listen(): void {
     void this.calls.make('addListener', () =>
       this.pushPlugin.onNotificationTapped((data) =>
         this.whenReady(() => {
-          if (data.action && data.action_id && data.unit) this.follow(data);
+          if (!data.action || !data.action_id || !data.unit || this.wasFollowed(data)) return;
+          this.follow(data);
         }),
       ),
     );
@@ -61,6 +68,14 @@ export class NotificationFollower {
       // The school is active, the post stays shut.
       error: (failure: unknown) => this.reportUnreportedFailure(failure),
     });
+  }
+
+  /** Whether a tap of this message was followed before; notes it as followed from now on. */
+  private wasFollowed({ id }: PushMessageData): boolean {
+    if (id === undefined) return false;
+    if (this.followedIds.has(id)) return true;
+    this.followedIds.add(id);
+    return false;
   }
 
   private openPost(postUuid: string): void {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { FailureReportNotes } from '../../api/failure-report-notes';
 import { Logout, SavePushToken } from '../../state/auth/auth.actions';
+import { makeJwt } from '../../state/auth/testing/make-jwt';
 import { BASE, PushSetUp, PushTestBed, setUpPush, settle, signedIn } from './testing/set-up-push';
 import { PushTokenApi } from './push-token-api';
 
@@ -49,6 +50,25 @@ describe('PushTokenApi', () => {
       expect(bed.tokenRequests().map((request) => [request.method, request.url])).toEqual([
         ['DELETE', `${BASE}/apps/token/fcm-2`],
       ]);
+    });
+
+    it('removes the token with the sign-in token of the latest renewal, not the one it was registered under', async () => {
+      setUp({ auth: signedIn() });
+      saveToken('fcm-1');
+      await settle();
+      bed.tokenRequests();
+      // A refresh writes a new sign-in token; the client stays signed in.
+      const renewed = makeJwt({ exp: Math.floor(Date.now() / 1000) + 7200, payload: {} });
+      const current = bed.store.snapshot();
+      bed.store.reset({ ...current, auth: { ...current.auth, token: renewed } });
+      await settle();
+      expect(bed.tokenRequests()).toEqual([]);
+
+      bed.store.dispatch(new Logout());
+      await settle();
+      const [removal] = bed.tokenRequests();
+      expect(removal.method).toBe('DELETE');
+      expect(removal.headers.get('token')).toBe(renewed);
     });
 
     it('sends nothing while no client has signed in during this run', async () => {

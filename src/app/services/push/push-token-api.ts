@@ -17,7 +17,7 @@ export class PushTokenApi {
   private readonly api = inject(ApiService);
   private readonly reportUnreportedFailure = injectReportUnreportedFailure();
 
-  /** The sign-in token under which the push token was last registered; never cleared. */
+  /** The latest sign-in token of the client the push token was registered for; never cleared. */
   private rememberedSignInToken: string | null = null;
   private signInObserver: Subscription | null = null;
 
@@ -26,6 +26,12 @@ export class PushTokenApi {
     this.actions
       .pipe(ofActionSuccessful(SavePushToken))
       .subscribe(({ fcm_token }: SavePushToken) => this.observeSignIn(fcm_token));
+    // A renewed sign-in token replaces the remembered one: the content service refuses the old.
+    this.store.select(AUTH_STATE_TOKEN).subscribe(({ token }) => {
+      if (this.rememberedSignInToken !== null && this.store.selectSnapshot(AuthState.isLoggedIn)) {
+        this.rememberedSignInToken = token;
+      }
+    });
   }
 
   storeToken(pushToken: string): void {

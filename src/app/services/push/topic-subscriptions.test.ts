@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Actions } from '@ngxs/store';
 
 import { Unit } from '../../models/unit';
 import { SavePushToken } from '../../state/auth/auth.actions';
@@ -8,6 +9,8 @@ import {
   RemoveFromFavourites,
 } from '../../state/favourites/favourites.actions';
 import { SetActiveUnit } from '../../state/unit/unit.actions';
+import { holdPushActions } from './held-push-actions';
+import { PushPermission } from './push-permission';
 import {
   ALM,
   BJORK,
@@ -31,6 +34,8 @@ describe('TopicSubscriptions', () => {
     bed = setUpPush(options);
     const topics = TestBed.inject(TopicSubscriptions);
     topics.listen();
+    const held = holdPushActions(TestBed.inject(Actions), bed.store);
+    held.takeOver((moment) => topics.follow(moment));
     return topics;
   }
 
@@ -60,13 +65,34 @@ describe('TopicSubscriptions', () => {
         subscribed('', '.version_5.1.0', '.platform_android'),
       );
     });
+  });
 
-    it('subscribes the base topics even when the stored allow_push is false', async () => {
-      setUp({ auth: { allow_push: false } });
+  // On Android a topic call creates a push token by itself.
+  describe.each<[string, PushSetUp]>([
+    ['push is switched off in the app', { auth: { allow_push: false } }],
+    ['the phone refuses notifications', { phoneAllows: false }],
+    ['the phone has not answered yet', { phoneAllows: null }],
+  ])('while %s', (_, options) => {
+    it('no action makes a topic call', async () => {
+      const topics = setUp({ unit: ALM, favourites: [ALM, BJORK], ...options });
       bed.store.dispatch(new SavePushToken('t'));
+      bed.store.dispatch(new SetActiveUnit(EK));
+      bed.store.dispatch(new AddToFavourites(EK));
+      bed.store.dispatch(new RemoveFromFavourites(BJORK));
+      bed.store.dispatch(new PutBackFavourite(BJORK, 1));
+      topics.unsubscribeFromUnit(BJORK);
       await settle();
-      expect(bed.messaging.topicCalls).toHaveLength(3);
+      expect(bed.messaging.topicCalls).toEqual([]);
     });
+  });
+
+  it('makes its calls again once the phone allows notifications again', async () => {
+    setUp({ phoneAllows: false });
+    bed.store.dispatch(new SetActiveUnit(ALM));
+    TestBed.inject(PushPermission).note(true);
+    bed.store.dispatch(new SetActiveUnit(BJORK));
+    await settle();
+    expect(bed.messaging.topicCalls).toEqual(subscribed('.unit_bjork'));
   });
 
   describe('school topics', () => {

@@ -4,23 +4,21 @@ import { Actions, ofActionSuccessful, Store } from '@ngxs/store';
 import { Unit } from '../../models/unit';
 import { MessagingPlugin } from '../../platform/messaging/messaging-plugin';
 import { NativeBridge } from '../../platform/native-bridge/native-bridge';
-import { SavePushToken } from '../../state/auth/auth.actions';
-import { AuthState } from '../../state/auth/auth.state';
-import {
-  AddToFavourites,
-  PutBackFavourite,
-  RemoveFromFavourites,
-} from '../../state/favourites/favourites.actions';
+import { SavePushToken, SetAllowPush } from '../../state/auth/auth.actions';
+import { AUTH_STATE_TOKEN, AuthState, pushAllowed } from '../../state/auth/auth.state';
+import { RemoveFromFavourites } from '../../state/favourites/favourites.actions';
 import { FavouritesState } from '../../state/favourites/favourites.state';
-import { SetActiveUnit } from '../../state/unit/unit.actions';
 import { UnitState } from '../../state/unit/unit.state';
+import { PushMoment } from './held-push-actions';
 import { PushCalls } from './push-calls';
-import { pushAllowed } from './push-allowed';
+import { PushPermission } from './push-permission';
 import { baseTopics, clientTopic, schoolTopic, unitsToUnsubscribe } from './push-topics';
 
 /**
  * Keeps the device's topics in step with the app, its version and platform, the active school,
- * the favourites and a signed-in client. Topic calls are started in order and not waited for.
+ * the favourites and a signed-in client. Topic calls are started in order and not waited for,
+ * and made only while the user allows push and the phone's last answer allows notifications: a
+ * topic call creates a push token by itself (Android), against the refusal.
  */
 @Injectable({ providedIn: 'root' })
 export class TopicSubscriptions {
@@ -29,21 +27,25 @@ export class TopicSubscriptions {
   private readonly bridge = inject(NativeBridge);
   private readonly messaging = inject(MessagingPlugin);
   private readonly calls = inject(PushCalls);
+  private readonly permission = inject(PushPermission);
 
-  /** Follows the saved push token, the active school and the favourites for as long as the app runs. */
+  /** Follows the saved push token for as long as the app runs. */
   listen(): void {
     this.actions.pipe(ofActionSuccessful(SavePushToken)).subscribe(() => this.subscribeAll());
-    this.actions
-      .pipe(ofActionSuccessful(SetActiveUnit, AddToFavourites, PutBackFavourite))
-      .subscribe(({ unit }: SetActiveUnit | AddToFavourites | PutBackFavourite) => {
-        if (pushAllowed(this.store)) this.subscribeToUnit(unit);
-      });
-    this.actions
-      .pipe(ofActionSuccessful(RemoveFromFavourites))
-      .subscribe(({ unit }: RemoveFromFavourites) => {
-        const active = this.store.selectSnapshot(UnitState.unit);
-        if (!active || active.uuid !== unit.uuid) this.unsubscribeFromUnit(unit);
-      });
+  }
+
+  /**
+   * A school made active, a favourite added or put back subscribes its school; a favourite
+   * removed ends its topics unless it is the active school. Each is judged by the slices as they
+   * were when it was taken, which may be before push loaded.
+   */
+  follow({ action, allowPush, active, favourites }: PushMoment): void {
+    if (!allowPush || action instanceof SetAllowPush) return;
+    if (!(action instanceof RemoveFromFavourites)) {
+      this.subscribeToUnit(action.unit);
+    } else if (!active || active.uuid !== action.unit.uuid) {
+      this.unsubscribeFromUnit(action.unit, favourites);
+    }
   }
 
   subscribeToUnit(unit: Unit): void {
@@ -55,8 +57,10 @@ export class TopicSubscriptions {
   }
 
   /** Ends the unit's school topic and those of the ancestors that no favourite shares. */
-  unsubscribeFromUnit(unit: Unit): void {
-    const favourites = this.store.selectSnapshot(FavouritesState.favourites) ?? [];
+  unsubscribeFromUnit(
+    unit: Unit,
+    favourites: readonly Unit[] = this.store.selectSnapshot(FavouritesState.favourites) ?? [],
+  ): void {
     for (const ended of unitsToUnsubscribe(unit, favourites)) {
       if (ended.uuid) this.unsubscribe(schoolTopic(ended.uuid));
     }
@@ -77,10 +81,16 @@ export class TopicSubscriptions {
   }
 
   private subscribe(topic: string): void {
-    void this.calls.make('subscribe', () => this.messaging.subscribe(topic));
+    if (this.mayCall()) void this.calls.make('subscribe', () => this.messaging.subscribe(topic));
   }
 
   private unsubscribe(topic: string): void {
-    void this.calls.make('unsubscribe', () => this.messaging.unsubscribe(topic));
+    if (this.mayCall()) {
+      void this.calls.make('unsubscribe', () => this.messaging.unsubscribe(topic));
+    }
+  }
+
+  private mayCall(): boolean {
+    return pushAllowed(this.store.selectSnapshot(AUTH_STATE_TOKEN)) && this.permission.isGranted();
   }
 }

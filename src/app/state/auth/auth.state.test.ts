@@ -105,16 +105,19 @@ describe('AuthState', () => {
     });
   });
 
-  it('Logout returns every field to its default, the push fields included', () => {
-    setAuth(signedIn());
-    store.dispatch([new SavePushToken('fcm-1')]);
-    store.dispatch([new SetAllowPush(false)]);
-    expect(auth()).toMatchObject({ fcm_token: 'fcm-1', allow_push: false });
+  it.each([true, false])(
+    'Logout returns every field to its default but the push switch (%s), which it keeps',
+    (allowPush) => {
+      setAuth(signedIn());
+      store.dispatch([new SavePushToken('fcm-1')]);
+      store.dispatch([new SetAllowPush(allowPush)]);
+      expect(auth()).toMatchObject({ fcm_token: 'fcm-1', allow_push: allowPush });
 
-    store.dispatch(new Logout());
+      store.dispatch(new Logout());
 
-    expect(auth()).toEqual(AUTH_DEFAULTS);
-  });
+      expect(auth()).toEqual({ ...AUTH_DEFAULTS, allow_push: allowPush });
+    },
+  );
 
   describe('AttemptLogin', () => {
     const request = `${TEST_BASE_PATH}/authenticate?expand=communications%2Cmeta`;

@@ -47,6 +47,11 @@ export const AUTH_DEFAULTS: AuthStateModel = {
   allow_push: true,
 };
 
+/** A stored "off" holds across restarts: nothing registers or subscribes a school meanwhile. */
+export function pushAllowed(auth: AuthStateModel): boolean {
+  return auth.allow_push !== false;
+}
+
 const CLIENT_EXPAND = 'communications,meta';
 
 /** The whole slice "auth", for those that observe or read it as a whole. */
@@ -103,9 +108,13 @@ export class AuthState {
     ctx.patchState({ client, token, refresh_token, permissions });
   }
 
+  /**
+   * Every field returns to its default but the push switch: a sign-out is no answer of the
+   * parent's, so a "no" to notifications holds.
+   */
   @Action(Logout)
   logout(ctx: StateContext<AuthStateModel>): void {
-    ctx.setState(AUTH_DEFAULTS);
+    ctx.setState({ ...AUTH_DEFAULTS, allow_push: ctx.getState().allow_push });
   }
 
   /**

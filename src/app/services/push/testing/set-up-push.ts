@@ -19,6 +19,7 @@ import { appStates } from '../../../state/app-states';
 import { AUTH_DEFAULTS, AuthStateModel } from '../../../state/auth/auth.state';
 import { makeJwt } from '../../../state/auth/testing/make-jwt';
 import { StoreTestBed, setUpStore } from '../../../state/testing/set-up-store';
+import { PushPermission } from '../push-permission';
 
 export const APP = 'eu.orvanta.schoolbrakeholm';
 export const BASE = TEST_OPTIONS.basePath;
@@ -66,6 +67,8 @@ export interface PushSetUp {
   auth?: Partial<AuthStateModel>;
   /** Whether the platform reports ready at once. */
   platformReady?: boolean;
+  /** The phone's last answer on notifications as push heard it, by default "allowed"; null: none yet. */
+  phoneAllows?: boolean | null;
 }
 
 export interface PushTestBed extends StoreTestBed {
@@ -91,6 +94,7 @@ export function setUpPush({
   favourites = [],
   auth = {},
   platformReady = true,
+  phoneAllows = true,
 }: PushSetUp = {}): PushTestBed {
   const toasts: Record<string, unknown>[] = [];
   const navigations: unknown[][] = [];
@@ -127,6 +131,7 @@ export function setUpPush({
   ]);
   bed.bridge.platform = device === 'android' || device === 'ios' ? device : 'web';
   resetSlices(bed.store, unit, favourites, auth);
+  if (phoneAllows !== null) TestBed.inject(PushPermission).note(phoneAllows);
   return {
     ...bed,
     push: TestBed.inject(PushPlugin) as FakePushPlugin,
