@@ -7,10 +7,9 @@
 // after `ng build`.
 //
 // It also lists the home screen's lazy file and the files that one imports on the first-paint
-// script (see public/first-paint.js), which preloads them when a school is stored: a first start,
-// on the school chooser, does not fetch them. The chooser's files are listed there the same way,
-// for a start without a stored school. Last, it minifies the page's classic scripts (see
-// minify-page-scripts.mjs).
+// script (see src/page-scripts/first-paint.ts), which preloads them when a school is stored: a
+// first start, on the school chooser, does not fetch them. The chooser's files are listed there
+// the same way, for a start without a stored school.
 //
 // What each file imports comes from the build's stats (build-stats.mjs), which the build must
 // write (`ng build --stats-json`). A stats file among the browser files is removed once read: the
@@ -27,7 +26,6 @@ import {
   staticImportClosure,
   statsFileOf,
 } from './build-stats.mjs';
-import { minifyClassicScripts } from './minify-page-scripts.mjs';
 
 /** The component that the route of a stored school loads lazily. */
 export const STORED_SCHOOL_SCREEN = 'HomePage';
@@ -113,5 +111,4 @@ if (isMain) {
   const page = withFirstStartPreloads(preloaded, stats);
   writeFileSync(indexPath, page);
   if (statsFile === join(folder, 'stats.json')) rmSync(statsFile);
-  minifyClassicScripts(folder, page);
 }
