@@ -6,13 +6,44 @@ const angular = require('angular-eslint');
 /** The app's layers, lowest first: each imports only from those below it and from `platform`. */
 const LAYERS = ['config', 'models', 'api', 'state', 'services', 'screens', 'shell'];
 
-/** Fails a relative import that reaches into one of the folders named. */
-function forbidImportsFrom(folders, message) {
-  return {
-    'no-restricted-imports': [
-      'error',
-      { patterns: [{ regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`, message }] },
+/**
+ * Fails an `import()` whose module matches the option's `regex`: no-restricted-imports sees only
+ * import and export declarations.
+ */
+const restrictedLazyImports = {
+  meta: {
+    type: 'problem',
+    schema: [
+      {
+        type: 'object',
+        properties: { regex: { type: 'string' }, message: { type: 'string' } },
+        required: ['regex', 'message'],
+      },
     ],
+  },
+  create(context) {
+    const [{ regex, message }] = context.options;
+    const pattern = new RegExp(regex);
+    const moduleOf = ({ source }) => {
+      if (source.type === 'Literal') return source.value;
+      const plainTemplate = source.type === 'TemplateLiteral' && source.expressions.length === 0;
+      return plainTemplate ? source.quasis[0].value.cooked : null;
+    };
+    return {
+      ImportExpression(node) {
+        const module = moduleOf(node);
+        if (typeof module === 'string' && pattern.test(module)) context.report({ node, message });
+      },
+    };
+  },
+};
+
+/** Fails a relative import, static or lazy, that reaches into one of the folders named. */
+function forbidImportsFrom(folders, message) {
+  const regex = `^(\\.\\./)+(${folders.join('|')})(/|$)`;
+  return {
+    'no-restricted-imports': ['error', { patterns: [{ regex, message }] }],
+    'layers/no-restricted-lazy-imports': ['error', { regex, message }],
   };
 }
 
@@ -20,8 +51,9 @@ const layerRules = [
   ...LAYERS.slice(0, -1).map((layer, index) => ({
     files: [`src/app/${layer}/**/*.ts`],
     rules: forbidImportsFrom(
-      // The platform facilities stand beside the app: the layers below them cannot use them.
-      [...LAYERS.slice(index + 1), ...(index < 2 ? ['platform'] : [])],
+      // The platform facilities and the toolkit (src/toolkit/) stand beside the app: the layers
+      // below them cannot use them.
+      [...LAYERS.slice(index + 1), ...(index < 2 ? ['platform', 'toolkit'] : [])],
       `${layer}/ imports only from the layers below it (${LAYERS.join(' → ')}), see the README's Layout.`,
     ),
   })),
@@ -86,6 +118,10 @@ module.exports = tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/app/**/*.ts'],
+    plugins: { layers: { rules: { 'no-restricted-lazy-imports': restrictedLazyImports } } },
   },
   ...layerRules,
   {

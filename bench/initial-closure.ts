@@ -2,34 +2,16 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** The part of the build's stats (an esbuild metafile) that tells what each output imports. */
-interface BuildStats {
-  outputs: Record<
-    string,
-    {
-      imports: { path: string; kind: string }[];
-      inputs: Record<string, { bytesInOutput: number }>;
-    }
-  >;
-}
+import { type BuildStats, firstLoadFiles, readStats } from '../scripts/build-stats.mjs';
+
+export type { BuildStats };
 
 /**
  * The JS and CSS files of a first load: the scripts and style sheets that index.html names and
  * every file they import statically, before any lazy import. Paths relative to `browserDir`.
  */
 export function initialFiles(browserDir: string, stats: BuildStats): string[] {
-  const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="([^"]+\.(?:js|css))"/g)];
-  const files = new Set<string>();
-  const pending = named.map((match) => match[1]);
-  for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
-    if (files.has(file)) continue;
-    files.add(file);
-    for (const { path, kind } of stats.outputs[file]?.imports ?? []) {
-      if (kind === 'import-statement') pending.push(path);
-    }
-  }
-  return [...files];
+  return firstLoadFiles(readFileSync(join(browserDir, 'index.html'), 'utf8'), stats);
 }
 
 export interface InitialLoad {
@@ -43,7 +25,7 @@ export interface InitialLoad {
 
 export function readInitialLoad(outputDir: string): InitialLoad {
   const browserDir = join(outputDir, 'browser');
-  const stats = JSON.parse(readFileSync(join(outputDir, 'stats.json'), 'utf8')) as BuildStats;
+  const stats = readStats(join(outputDir, 'stats.json'));
   const files = initialFiles(browserDir, stats);
   const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
   const bytesByPackage = new Map<string, number>();

@@ -11,10 +11,15 @@
 // and refuses the development keys unless ALLOW_DEMO_KEYS=1. With --if-missing an existing file is
 // left as it is, and the index page is made from its values, so that tests and lint never re-point a
 // running `npm start`. The builds write to files of their own (--out, --index-out) for the same reason.
+// It also writes the narrowed parts of Ionic's components entry for the installed Ionic (see
+// ionic-core-entry.mjs) and the page's classic scripts (see page-scripts.mjs), which every build
+// and test run needs likewise.
 import { writeFileSync, readFileSync, existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { writeIndex } from './content-security-policy.mjs';
+import { writeNarrowedEntries } from './ionic-core-entry.mjs';
+import { writePageScripts } from './page-scripts.mjs';
 
 export const DEFAULT_CONTENT_API_PORT = 4010;
 const DEMO_CRASH_REPORTING_ID = '0123456789abcdef0123456789abcdef';
@@ -206,6 +211,8 @@ function environmentOf(values) {
 
 const isMain = process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1];
 if (isMain) {
+  writeNarrowedEntries(join(root, 'src/toolkit'));
+  writePageScripts(root);
   const production = process.argv.includes('--production');
   const outIndex = process.argv.indexOf('--out');
   const out = outIndex > 0 ? process.argv[outIndex + 1] : target;

@@ -7,16 +7,25 @@
 // after `ng build`.
 //
 // It also lists the home screen's lazy file and the files that one imports on the first-paint
-// script (see public/first-paint.js), which preloads them when a school is stored: a first start,
-// on the school chooser, does not fetch them. The chooser's files are listed there the same way,
-// for a start without a stored school. Last, it minifies the page's classic scripts (see
-// minify-page-scripts.mjs).
+// script (see src/page-scripts/first-paint.ts), which preloads them when a school is stored: a
+// first start, on the school chooser, does not fetch them. The chooser's files are listed there
+// the same way, for a start without a stored school.
+//
+// What each file imports comes from the build's stats (build-stats.mjs), which the build must
+// write (`ng build --stats-json`). A stats file among the browser files is removed once read: the
+// native shell ships that folder.
 //
 //   node scripts/preload-initial.mjs <browser output folder>
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { minifyClassicScripts } from './minify-page-scripts.mjs';
+import {
+  filesNamedBy,
+  lazyFileExporting,
+  readStats,
+  staticImportClosure,
+  statsFileOf,
+} from './build-stats.mjs';
 
 /** The component that the route of a stored school loads lazily. */
 export const STORED_SCHOOL_SCREEN = 'HomePage';
@@ -29,52 +38,6 @@ export const FIRST_START_SCREEN = 'ChooseUnitPage';
 
 /** The attribute of the first-paint script that lists the first start's files. */
 export const FIRST_START_PRELOADS = 'data-first-start-preloads';
-
-/** The files a script of the build imports statically (not by `import()`), as written in it. */
-export function staticImportsOf(code) {
-  const imports = [];
-  for (const match of code.matchAll(
-    /\b(?:import|export)\s*(?:[\w$\s{},*]*?\bfrom\s*)?(["'])(\.\/[^"']+\.js)\1/g,
-  )) {
-    imports.push(match[2].slice(2));
-  }
-  return imports;
-}
-
-/** The file that a script loads by `import()` for the export `name`, or null. */
-export function lazyFileOf(code, name) {
-  const pattern = new RegExp(
-    String.raw`\bimport\(\s*(["'])\./([^"']+\.js)\1\s*\)\s*\.then\(\s*\(?\s*([\w$]+)\s*\)?\s*=>\s*\3\.${name}\b`,
-  );
-  return pattern.exec(code)?.[2] ?? null;
-}
-
-/** The module scripts the page names: its entry scripts and its module preloads. */
-export function namedScripts(html) {
-  const named = [];
-  for (const match of html.matchAll(
-    /<(?:script|link)\b[^>]*?\b(?:src|href)="([^"]+\.js)"[^>]*>/g,
-  )) {
-    named.push(match[1]);
-  }
-  return named;
-}
-
-/** The files that `roots` import statically, directly or through others, in the order found. */
-function importClosure(roots, read, known) {
-  const seen = new Set(known);
-  const found = [];
-  const pending = [...roots];
-  for (let file = pending.shift(); file !== undefined; file = pending.shift()) {
-    for (const imported of staticImportsOf(read(file))) {
-      if (seen.has(imported)) continue;
-      seen.add(imported);
-      found.push(imported);
-      pending.push(imported);
-    }
-  }
-  return found;
-}
 
 const MODULE_PRELOAD = /<link\b[^>]*\brel="modulepreload"[^>]*>/g;
 
@@ -91,12 +54,12 @@ function entryScriptOf(html) {
 
 /**
  * The page with its entry script first and after it a module preload for every script that the
- * entry imports, directly or through others, in the order the browser would find them; `read`
- * gives a script's text by its file name.
+ * entry imports, directly or through others, in the order the browser would find them; `stats`
+ * are the build's.
  */
-export function withInitialPreloads(html, read) {
+export function withInitialPreloads(html, stats) {
   const entry = entryScriptOf(html);
-  const files = importClosure([entry.file], read, [entry.file]);
+  const files = staticImportClosure(stats, [entry.file]);
   const links = files.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   // Where the build's own preloads began, or the entry stood.
   const firstPreload = html.search(MODULE_PRELOAD);
@@ -112,25 +75,25 @@ export function withInitialPreloads(html, read) {
  * not hold listed in the first-paint script's `attributeName`, in the order the browser would find
  * them.
  */
-function withScreenPreloads(html, read, name, attributeName) {
-  const initial = namedScripts(html);
-  const screen = initial.map((file) => lazyFileOf(read(file), name)).find((file) => file !== null);
+function withScreenPreloads(html, stats, name, attributeName) {
+  const initial = filesNamedBy(html);
+  const screen = lazyFileExporting(stats, initial, name);
   if (!screen) throw new Error(`No script of the first load loads ${name}`);
-  const known = [...initial, ...importClosure(initial, read, initial)];
-  const files = [screen, ...importClosure([screen], read, [screen, ...known])];
+  const known = [...initial, ...staticImportClosure(stats, initial)];
+  const files = [screen, ...staticImportClosure(stats, [screen], [screen, ...known])];
   const attribute = new RegExp(`\\b${attributeName}="[^"]*"`);
   if (!attribute.test(html)) throw new Error(`The page has no ${attributeName}`);
   return html.replace(attribute, `${attributeName}="${files.join(' ')}"`);
 }
 
 /** The page with the stored school's screen and its files listed on the first-paint script. */
-export function withStoredSchoolPreloads(html, read) {
-  return withScreenPreloads(html, read, STORED_SCHOOL_SCREEN, STORED_SCHOOL_PRELOADS);
+export function withStoredSchoolPreloads(html, stats) {
+  return withScreenPreloads(html, stats, STORED_SCHOOL_SCREEN, STORED_SCHOOL_PRELOADS);
 }
 
 /** The page with the first start's screen, the school chooser, and its files listed likewise. */
-export function withFirstStartPreloads(html, read) {
-  return withScreenPreloads(html, read, FIRST_START_SCREEN, FIRST_START_PRELOADS);
+export function withFirstStartPreloads(html, stats) {
+  return withScreenPreloads(html, stats, FIRST_START_SCREEN, FIRST_START_PRELOADS);
 }
 
 const isMain = process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1];
@@ -141,10 +104,11 @@ if (isMain) {
     process.exit(2);
   }
   const indexPath = join(folder, 'index.html');
-  const read = (file) => readFileSync(join(folder, file), 'utf8');
+  const statsFile = statsFileOf(folder);
+  const stats = readStats(statsFile);
   const html = readFileSync(indexPath, 'utf8');
-  const preloaded = withStoredSchoolPreloads(withInitialPreloads(html, read), read);
-  const page = withFirstStartPreloads(preloaded, read);
+  const preloaded = withStoredSchoolPreloads(withInitialPreloads(html, stats), stats);
+  const page = withFirstStartPreloads(preloaded, stats);
   writeFileSync(indexPath, page);
-  minifyClassicScripts(folder, page);
+  if (statsFile === join(folder, 'stats.json')) rmSync(statsFile);
 }

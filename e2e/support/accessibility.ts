@@ -1,11 +1,18 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 
+import { untilAnimationsEnd } from './settled';
+
 /** How much a finding of the accessibility checker hinders; "minor" ones are left out. */
 const FAILING_IMPACTS = new Set(['moderate', 'serious', 'critical']);
 
-/** The accessibility checker's moderate, serious and critical findings on the page, one line each. */
+/**
+ * The accessibility checker's moderate, serious and critical findings on the page, one line each,
+ * once its transitions have ended: half-way through a toast's fade or a change of colour scheme,
+ * colours read as neither end of it.
+ */
 export async function accessibilityViolations(page: Page): Promise<string[]> {
+  await untilAnimationsEnd(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))

@@ -12,7 +12,9 @@ import { Unit } from '../../src/app/models/unit';
 /*
  * The stored texts are written here by hand, in the layout the app writes them, and not by the
  * app's own writer: a fault of that writer then shows as a test that fails instead of hiding in
- * both the texts a test stores and the texts the app reads back.
+ * both the texts a test stores and the texts the app reads back. The format version (2) and the
+ * tags are literal here for the same reason, not taken from the app's definitions
+ * (state/persistence/stored-format.ts): a new version of the layout must change these too.
  *
  *   {"$format":2,"value":<stored form>}
  *

@@ -5,7 +5,6 @@ import { crashMessages, followCrashReports } from '../support/crash-reports';
 import { acceptFaultErrors } from '../support/fault-errors';
 import { expect, test } from '../support/fixtures';
 import { openStartMenu } from '../support/menus';
-import { untilAnimationsEnd } from '../support/settled';
 import { storedUnitSlice } from '../support/stored-state';
 
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
@@ -153,8 +152,6 @@ test.describe('a screen whose code cannot be fetched', () => {
       await expect(page.locator('app-home .school-title')).toBeVisible();
       for (const colorScheme of ['light', 'dark'] as const) {
         await page.emulateMedia({ colorScheme });
-        // The colours change by transitions: mid-way they read as neither mode.
-        await untilAnimationsEnd(page);
         expect(await accessibilityViolations(page)).toEqual([]);
         await page.screenshot({
           path: `${SCREENSHOTS}/screen-unfetched-${selector}-${colorScheme}.png`,

@@ -2,14 +2,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { initialFiles } from '../../bench/initial-closure';
+import { readStats, statsFileOf } from '../../scripts/build-stats.mjs';
 import { expect, test } from '../support/fixtures';
 
-/** The build's stats (esbuild's metafile), as the bench reads them. */
-type BuildStats = Parameters<typeof initialFiles>[1];
-
 const buildDir = process.env['E2E_APP_DIR'] ?? '';
-const stats = (): BuildStats =>
-  JSON.parse(readFileSync(join(buildDir, '..', 'stats.json'), 'utf8')) as BuildStats;
+/** The build's stats (esbuild's metafile), as the bench reads them. */
+const stats = () => readStats(statsFileOf(buildDir));
 
 /** Code that no first screen needs, by what it is for and a part of its source's path. */
 const LATER_CODE: [string, string][] = [

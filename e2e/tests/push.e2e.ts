@@ -399,7 +399,6 @@ test.describe('push notifications in the simulated native shell', () => {
     await expect(pushToggle(page)).toHaveJSProperty('disabled', true);
     for (const colorScheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme });
-      await untilAnimationsEnd(page);
       expect(await accessibilityViolations(page)).toEqual([]);
       await page.screenshot({ path: `${SCREENSHOTS}/settings-push-refused-${colorScheme}.png` });
     }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { Gesture, GestureConfig } from '@ionic/core/components';
 
-import { createGesture } from './ionic-core-controllers';
+import { createGesture } from './ionic-core-controllers.generated';
 
 /** Makes Ionic's gestures, as `@ionic/angular/gesture-controller` does, kept out of the first load. */
 @Injectable({ providedIn: 'root' })

@@ -1,10 +1,12 @@
+import { BROWSER_KEY_PREFIX } from './browser-key-prefix';
 import { CapacitorKeyValueStore } from './capacitor-key-value-store';
 
 describe('CapacitorKeyValueStore in a browser', () => {
   afterEach(() => localStorage.clear());
 
+  // The first paint reads the texts there too, before the app runs.
   it("reads and writes the texts where the plugin's browser form keeps them", async () => {
-    localStorage.setItem('CapacitorStorage.unit', '{"unit":null}');
+    localStorage.setItem(`${BROWSER_KEY_PREFIX}unit`, '{"unit":null}');
     const store = new CapacitorKeyValueStore();
 
     expect(await store.get('unit')).toBe('{"unit":null}');
@@ -12,6 +14,6 @@ describe('CapacitorKeyValueStore in a browser', () => {
 
     await store.set('app.fontSize', '1.2');
     await store.remove('unit');
-    expect({ ...localStorage }).toEqual({ 'CapacitorStorage.app.fontSize': '1.2' });
+    expect({ ...localStorage }).toEqual({ [`${BROWSER_KEY_PREFIX}app.fontSize`]: '1.2' });
   });
 });

@@ -19,7 +19,6 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
@@ -44,8 +43,8 @@ import { GetUnitDetails, SetActiveUnit } from '../../state/unit/unit.actions';
 import { UnitState } from '../../state/unit/unit.state';
 import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 
-/** The side menu the panel sits in: Ionic's component, or its element. */
-export type FavouritesMenu = IonMenu | HTMLIonMenuElement;
+/** The side menu the panel sits in: its element, on which the menu's events are DOM events. */
+export type FavouritesMenu = HTMLIonMenuElement;
 
 /** How long the removal can be taken back. */
 const UNDO_TOAST_MS = 5000;
@@ -118,11 +117,11 @@ export class FavouritesComponent {
     addIcons({ add, schoolOutline, trash, trashOutline });
     effect((onCleanup) => {
       if (!this.stateInit()) return;
-      const element = menuElement(this.menu());
-      if (!element) return;
+      const menu = this.menu();
+      if (!menu) return;
       const onClosed = () => this.closeUncoveredRow();
-      element.addEventListener('ionDidClose', onClosed);
-      onCleanup(() => element.removeEventListener('ionDidClose', onClosed));
+      menu.addEventListener('ionDidClose', onClosed);
+      onCleanup(() => menu.removeEventListener('ionDidClose', onClosed));
     });
   }
 
@@ -231,11 +230,4 @@ async function drawn(element: HTMLElement): Promise<void> {
 /** Ionic's rows and buttons hold their native control in their shadow root. */
 function focusControl(element: HTMLElement): void {
   (element.shadowRoot?.querySelector<HTMLElement>('button, a') ?? element).focus();
-}
-
-function menuElement(menu: FavouritesMenu | null): HTMLElement | null {
-  if (!menu) return null;
-  if (menu instanceof HTMLElement) return menu;
-  // Ionic's component keeps its element to itself; the closed event is a DOM event on it.
-  return menu['el'];
 }

@@ -241,6 +241,7 @@ describe('NewsFeedComponent', () => {
       const trigger = host.querySelector<HTMLIonInfiniteScrollElement>('ion-infinite-scroll')!;
       trigger.dispatchEvent(new CustomEvent('ionInfinite'));
       await answer(feedRequests()[0], { message: 'nere' }, 500);
+      await nextPaint();
       expect(rows(host)).toHaveLength(1);
       expect(text(host)).toContain(LATER_PAGE_FAILURE);
       expect(trigger.disabled).toBe(true);
@@ -263,6 +264,7 @@ describe('NewsFeedComponent', () => {
       expect(text(host)).not.toContain(LATER_PAGE_FAILURE);
       await answer(again, { data: records(3, 'm') });
       expect(rows(host)).toHaveLength(4);
+      await nextPaint();
       expect(complete).toHaveBeenCalledOnce();
       expect(text(host)).not.toContain(LATER_PAGE_FAILURE);
     });
@@ -470,13 +472,20 @@ describe('NewsFeedComponent', () => {
         withSlice({ news_feed: [news('a')], last_fetched_news: minutesAgo(1) });
         const host = await open();
         const complete = fire(host.querySelector('ion-infinite-scroll')!, 'ionInfinite');
+        // The trigger is re-armed only over the list as the answer left it, laid out.
+        let rowsWhenEnded: number | undefined;
+        complete.mockImplementation(() => {
+          rowsWhenEnded = rows(host).length;
+          return Promise.resolve();
+        });
         const [req] = feedRequests();
         expect(pageOf(req)).toBe('2');
         expect(complete).not.toHaveBeenCalled();
 
         await answer(req, body, status);
+        await nextPaint();
         expect(complete).toHaveBeenCalledOnce();
-        expect(rows(host)).toHaveLength(shown);
+        expect(rowsWhenEnded).toBe(shown);
       },
     );
 

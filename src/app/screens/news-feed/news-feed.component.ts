@@ -157,8 +157,11 @@ export class NewsFeedComponent {
       this.store.dispatch(new LoadMorePosts()),
       () => {
         this.loadingMore = false;
-        void this.waitingSignal?.target.complete();
+        const waiting = this.waitingSignal;
         this.waitingSignal = undefined;
+        // Ended once the page's rows are laid out: a trigger re-armed before would see the list
+        // as it was, still at its end, and ask for the page after at once.
+        afterPaint(() => void waiting?.target.complete());
       },
       () => this.laterPageFailed.set(true),
     );

@@ -8,9 +8,7 @@ import { Navigation } from '../../models/navigation';
 import { Post } from '../../models/post';
 import { Thread } from '../../models/thread';
 import { Unit } from '../../models/unit';
-
-/** The version of the stored text's layout that this version writes. */
-export const STORED_FORMAT_VERSION = 2;
+import { MODEL_MEMBERS, MODEL_TAG, STORED_FORMAT_VERSION } from './stored-format';
 
 type ModelClass = new (record: ModelRecord) => object;
 
@@ -163,7 +161,7 @@ function encodeModel(
     if (stored.bookkeeping.has(name) && isSameJson(member, stored.bookkeeping.get(name))) continue;
     setMember(members, name, encode(member, ancestors));
   }
-  return { $model: stored.tag, $v: members };
+  return { [MODEL_TAG]: stored.tag, [MODEL_MEMBERS]: members };
 }
 
 /** Equality of the texts and lists of texts that bookkeeping members hold. */
@@ -193,7 +191,7 @@ function decode(value: unknown): unknown {
     return result;
   }
   switch (tagName) {
-    case '$model':
+    case MODEL_TAG:
       return decodeModel(record);
     case '$number':
       expectMembers(record, ['$number']);
@@ -207,13 +205,13 @@ function decode(value: unknown): unknown {
 }
 
 function decodeModel(value: Record<string, unknown>): object {
-  expectMembers(value, ['$model', '$v']);
-  const tag = value['$model'];
+  expectMembers(value, [MODEL_TAG, MODEL_MEMBERS]);
+  const tag = value[MODEL_TAG];
   const stored = typeof tag === 'string' ? CLASS_BY_TAG.get(tag) : undefined;
   if (stored === undefined) {
     throw new Error(`Unknown model ${JSON.stringify(tag)} in the stored text`);
   }
-  const members = value['$v'];
+  const members = value[MODEL_MEMBERS];
   if (!isJsonObject(members)) throw new Error(`Model ${stored.tag} without properties`);
   // The stored model was built once already; running its constructor again would redo its
   // conversions on data that is no longer a record.

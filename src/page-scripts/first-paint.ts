@@ -6,8 +6,33 @@
 // chooser's files, listed beside them. A browser keeps the texts in localStorage; in the native
 // shell they are not there, the splash screen covers the first paint and nothing is preloaded. It
 // takes the first paint away once the router shows the first screen.
+//
+// The build makes first-paint.js of it (scripts/page-scripts.mjs), with the values it imports
+// from the app written in, so that it reads the texts as the app writes them.
+import { BROWSER_KEY_PREFIX } from '../app/platform/preferences/browser-key-prefix';
+import { FONT_SIZE_FACTORS } from '../app/state/app/font-size-factor';
+import { PersistedKey } from '../app/state/persistence/persisted-keys';
+import {
+  MODEL_MEMBERS,
+  MODEL_TAG,
+  STORED_FORMAT_VERSION,
+} from '../app/state/persistence/stored-format';
+
+/** What the native shell puts on the window, as far as this script asks. */
+type ShellWindow = Window & { Capacitor?: { isNativePlatform?: () => boolean } };
+
+/** A stored text as far as this script reads it: JSON, which may hold anything. */
+interface StoredText {
+  $format?: unknown;
+  value?: unknown;
+}
+
+/** The stored unit slice as far as this script reads it. */
+interface StoredUnitSlice {
+  unit?: { [MODEL_TAG]?: unknown; [MODEL_MEMBERS]?: { uuid?: unknown } };
+}
+
 (() => {
-  const FONT_SIZES = { min: 0.8, max: 1.4 };
   const HOME_PATHS = ['', 'app/home'];
   const root = document.documentElement;
   const script = document.currentScript;
@@ -28,32 +53,34 @@
   });
 
   /** The value of a stored text of the app's format, or null. */
-  const stored = (key) => {
+  const stored = (key: PersistedKey) => {
     try {
-      const text = localStorage.getItem(`CapacitorStorage.${key}`);
-      const parsed = text === null ? null : JSON.parse(text);
-      return parsed !== null && typeof parsed === 'object' && parsed.$format === 2
-        ? parsed.value
-        : null;
+      const text = localStorage.getItem(`${BROWSER_KEY_PREFIX}${key}`);
+      const parsed = (text === null ? null : JSON.parse(text)) as StoredText | null;
+      return parsed?.$format === STORED_FORMAT_VERSION ? parsed.value : null;
     } catch {
       return null;
     }
   };
 
   const fontSize = stored('app.fontSize');
-  if (typeof fontSize === 'number' && fontSize >= FONT_SIZES.min && fontSize <= FONT_SIZES.max) {
+  if (
+    typeof fontSize === 'number' &&
+    fontSize >= FONT_SIZE_FACTORS.min &&
+    fontSize <= FONT_SIZE_FACTORS.max
+  ) {
     root.style.fontSize = `${fontSize}em`;
   }
 
-  const unit = stored('unit')?.unit;
-  const hasSchool =
-    unit?.$model === 'Unit' && typeof unit.$v?.uuid === 'string' && unit.$v.uuid !== '';
+  const unit = (stored('unit') as StoredUnitSlice | null | undefined)?.unit;
+  const uuid = unit?.[MODEL_MEMBERS]?.uuid;
+  const hasSchool = unit?.[MODEL_TAG] === 'Unit' && typeof uuid === 'string' && uuid !== '';
   const base = new URL(document.baseURI).pathname;
   const path = location.pathname.startsWith(base)
     ? location.pathname.slice(base.length).replace(/\/$/, '')
     : null;
   /** Preloads the files of a list on this script. */
-  const preload = (list) => {
+  const preload = (list: string | undefined) => {
     const files = list?.split(' ') ?? [];
     // Once the page has been read, so that they are asked for after the first load's files, which
     // it names further down.
@@ -73,14 +100,14 @@
   };
 
   // The native shell reads its files from the device and keeps the texts elsewhere.
-  if (window.Capacitor?.isNativePlatform?.() === true) return;
+  if ((window as ShellWindow).Capacitor?.isNativePlatform?.() === true) return;
   // Without a school every address leads to the chooser.
   if (!hasSchool || path === 'choose-unit') {
-    preload(script?.dataset.firstStartPreloads);
+    preload(script?.dataset['firstStartPreloads']);
     return;
   }
-  if (!HOME_PATHS.includes(path)) return;
+  if (path === null || !HOME_PATHS.includes(path)) return;
 
-  root.dataset.firstPaint = 'home';
-  preload(script?.dataset.storedSchoolPreloads);
+  root.dataset['firstPaint'] = 'home';
+  preload(script?.dataset['storedSchoolPreloads']);
 })();

@@ -1,1 +1,0 @@
-export { createGesture, menuController, toastController } from '@ionic/core/components';
