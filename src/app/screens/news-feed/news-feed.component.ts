@@ -24,7 +24,7 @@ import { Post } from '../../models/post';
 import { ActionProgress } from '../../state/action-progress';
 import { GetNewsFeed, LoadMorePosts, SetActivePost } from '../../state/post/post.actions';
 import { POST_STATE_TOKEN, PostState } from '../../state/post/post.state';
-import { afterNextPaint } from '../shared/after-paint';
+import { afterNextPaint, afterPaint } from '../shared/after-paint';
 import { FirstScreenContent } from '../shared/first-screen-content.directive';
 import { CalendarDatePipe } from '../shared/calendar-date.pipe';
 import { FailureMessageComponent } from '../shared/failure-message.component';
