@@ -10,6 +10,9 @@ import { storedUnitSlice } from '../support/stored-state';
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
 /** A week label: "Vecka" with its number, then the days it covers. */
 const WEEK_LABEL = /^Vecka \d+ · /;
+/** The label of week `week`: covering exactly `days` when they are given. */
+const weekLabel = (week: number, days?: string) =>
+  new RegExp(`^Vecka ${week} · ${days === undefined ? '' : `${days}$`}`);
 /** A day's heading: "Fredag 1 januari". */
 const DAY_HEADING = /^[A-ZÅÄÖ][a-zåäö]+dag \d{1,2} [a-zåäö]+$/;
 
@@ -79,7 +82,7 @@ test.describe('lunch menu', () => {
       end_at: format(addDays(startOfISOWeek(addWeeks(today, 4)), 6), 'yyyy-MM-dd'),
     });
 
-    await expect(label).toHaveText(new RegExp(`^Vecka ${expected.firstWeek} · `));
+    await expect(label).toHaveText(weekLabel(expected.firstWeek));
     await expect(slides).toHaveCount(expected.slideCount);
     await expect(slides.nth(0)).toHaveClass(/swiper-slide-active/);
     await expect(slides.nth(0).locator('.lunch-day__weekday')).toHaveText(expected.firstWeekdays);
@@ -91,7 +94,7 @@ test.describe('lunch menu', () => {
 
     await forward.click();
     await expect(slides.nth(1)).toHaveClass(/swiper-slide-active/);
-    await expect(label).toHaveText(new RegExp(`^Vecka ${expected.secondWeek} · `));
+    await expect(label).toHaveText(weekLabel(expected.secondWeek));
     await expect(slides.nth(1).locator('.lunch-day__weekday').first()).toHaveText(
       expected.secondFirstWeekday,
     );
@@ -100,7 +103,7 @@ test.describe('lunch menu', () => {
 
     await back.click();
     await expect(slides.nth(0)).toHaveClass(/swiper-slide-active/);
-    await expect(label).toHaveText(new RegExp(`^Vecka ${expected.firstWeek} · `));
+    await expect(label).toHaveText(weekLabel(expected.firstWeek));
     await expect(back).toBeDisabled();
   });
 
@@ -158,7 +161,7 @@ test.describe('lunch menu', () => {
       expect(lunchRequest.query['start_at']).toBe(format(startOfISOWeek(saturday), 'yyyy-MM-dd'));
       await expect(slides).toHaveCount(5);
       await expect(slides.nth(1)).toHaveClass(/swiper-slide-active/);
-      await expect(label).toHaveText(new RegExp(`^Vecka ${coming.firstWeek} · `));
+      await expect(label).toHaveText(weekLabel(coming.firstWeek));
       await expect(slides.nth(1).locator('.lunch-day__weekday')).toHaveText(coming.firstWeekdays);
       await expect(back).toBeEnabled();
       await untilAnimationsEnd(page);
@@ -167,7 +170,7 @@ test.describe('lunch menu', () => {
       await back.focus();
       await page.keyboard.press('Enter');
       await expect(slides.nth(0)).toHaveClass(/swiper-slide-active/);
-      await expect(label).toHaveText(new RegExp(`^Vecka ${ended.firstWeek} · `));
+      await expect(label).toHaveText(weekLabel(ended.firstWeek));
       await expect(back).toBeDisabled();
       await expect(menu.getByRole('button', { name: 'Nästa vecka' })).toBeFocused();
       await untilAnimationsEnd(page);
@@ -277,7 +280,7 @@ test.describe('lunch menu', () => {
 
     await expect(menu.locator('swiper-slide').nth(1)).toHaveClass(/swiper-slide-active/);
     await expect(menu.getByRole('heading', { name: WEEK_LABEL })).toHaveText(
-      new RegExp(`^Vecka ${firstSlides(today).secondWeek} · `),
+      weekLabel(firstSlides(today).secondWeek),
     );
   });
 
@@ -359,7 +362,7 @@ test.describe('lunch menu around the new year', () => {
       (request) => request.path === '/occasions',
     );
     expect(lunchRequest.query).toMatchObject({ start_at: '2026-12-28', end_at: '2027-01-31' });
-    await expect(label).toHaveText('Vecka 53 · 28 dec–1 jan');
+    await expect(label).toHaveText(weekLabel(53, '28 dec–1 jan'));
     await expect(slides).toHaveCount(5);
     await expect(slides.nth(0).locator('.lunch-day__weekday')).toHaveText([
       'Måndag 28 december',
@@ -377,7 +380,7 @@ test.describe('lunch menu around the new year', () => {
 
     await menu.getByRole('button', { name: 'Nästa vecka' }).click();
     await expect(slides.nth(1)).toHaveClass(/swiper-slide-active/);
-    await expect(label).toHaveText('Vecka 1 · 4–8 jan');
+    await expect(label).toHaveText(weekLabel(1, '4–8 jan'));
     await expect(slides.nth(1).locator('.lunch-day__weekday').first()).toHaveText(
       'Måndag 4 januari',
     );

@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
@@ -46,6 +47,7 @@ import { UnfetchedScreenNotice } from './unfetched-screen';
 
 @Component({
   selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonRouterOutlet, StartMenuComponent, EndMenuComponent],
   // The split pane and the menus: elements Ionic defines once `SideMenus` has loaded them.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +14,7 @@ import { FavouritesComponent, FavouritesMenu } from '../screens/favourites/favou
 /** What the end menu shows: its close button and the favourites panel. */
 @Component({
   selector: 'app-end-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, FavouritesComponent],
   template: `
     <ion-header class="ion-no-border">

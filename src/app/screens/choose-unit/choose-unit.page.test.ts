@@ -256,22 +256,6 @@ describe('ChooseUnitPage', () => {
       expect(h.page.IS_LOADING()).toBe(false);
     });
 
-    it('cancels the running search at once when the district changes', async () => {
-      await openWithFirstPage();
-      h.page.onSearchKeyup('A');
-      await h.advance(250);
-      const [running] = h.takeSearches();
-      h.page.parentControl.next(new Unit(district));
-      await h.advance(0);
-      expect(running.cancelled).toBe(true);
-      expect(h.page.IS_LOADING()).toBe(false);
-      await h.advance(250);
-      const [again] = h.takeSearches();
-      expect(again.request.headers.get('unit')).toBe('district-s');
-      expect(pageParamOf(again)).toBe('1');
-      again.flush(pageOf([]));
-    });
-
     it('appends later pages, completes the load-more signal and scrolls up after page 1 only', async () => {
       await openWithFirstPage(pageOf(records(1, 25), 2));
       expect(h.scrolls).toEqual([300]);

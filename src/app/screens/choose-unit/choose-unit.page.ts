@@ -1,5 +1,4 @@
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -7,7 +6,6 @@ import {
   effect,
   ElementRef,
   inject,
-  Injector,
   OnInit,
   signal,
   viewChild,
@@ -27,22 +25,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngxs/store';
 import { search } from 'ionicons/icons';
-import {
-  BehaviorSubject,
-  catchError,
-  defer,
-  delay,
-  EMPTY,
-  finalize,
-  ignoreElements,
-  map,
-  merge,
-  Observable,
-  ReplaySubject,
-  Subject,
-  switchMap,
-  tap,
-} from 'rxjs';
+import { delay, map } from 'rxjs';
 
 import { ApiService } from '../../api/api-service';
 import { support_email } from '../../config/environment';
@@ -58,7 +41,7 @@ import { stateInitialised } from '../../state/app/state-initialised';
 import { GetNewsFeed } from '../../state/post/post.actions';
 import { ChooseUnit, LeaveUnitChoice } from '../../state/unit/unit.actions';
 import { UnitState } from '../../state/unit/unit.state';
-import { afterPaint } from '../shared/after-paint';
+import { drawInSteps } from '../shared/draw-in-steps';
 import { FirstScreenContent } from '../shared/first-screen-content.directive';
 import { FocusOnEnterDirective } from '../shared/focus-on-enter.directive';
 import { StartMenuButton } from '../shared/start-menu-button.directive';
@@ -69,9 +52,9 @@ import { SlowNoteComponent } from '../shared/slow-note.component';
 import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 import { AccessibleSearchbarDirective } from './accessible-searchbar.directive';
 import { districtOf } from './district-of';
-import { searchUnits, UNIT_PAGE_SIZE, UnitPage } from './search-units';
-import { unitQueries, UnitQuery } from './unit-queries';
+import { searchUnits, UNIT_PAGE_SIZE } from './search-units';
 import { UnitCardComponent } from './unit-card.component';
+import { UnitSearch } from './unit-search';
 
 /** Wait between the restored state and the district's first setting, which starts the search. */
 const DISTRICT_PRESET_MS = 100;
@@ -90,6 +73,7 @@ const SCREENFUL_CARDS = 3;
  * two cards at a time.
  */
 const CARDS_PER_STEP = 2;
+const CARD_STEPS = { first: SCREENFUL_CARDS, step: CARDS_PER_STEP };
 
 /** The draft of "Kontakta oss här". */
 const CONTACT_DRAFT: EmailDraft = {
@@ -142,21 +126,23 @@ export class ChooseUnitPage implements OnInit {
   private readonly analytics = inject(AnalyticsService);
   private readonly emailDraft = inject(EmailDraftService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly injector = inject(Injector);
   private readonly reportUnreportedFailure = injectReportUnreportedFailure();
 
-  /** The district; holds no value until the preset sets one. */
-  readonly parentControl = new ReplaySubject<Unit | null>(1);
-  readonly searchControl = new BehaviorSubject<string | null>('');
-  readonly pageControl = new BehaviorSubject<number>(1);
+  private readonly unitSearch = new UnitSearch((query) => searchUnits(this.api, query), {
+    pageShown: (page) => this.onPageShown(page),
+    searchFailed: (failure) => {
+      this.reportUnreportedFailure(failure);
+      this.completeLoadMore();
+    },
+  });
   readonly limit = UNIT_PAGE_SIZE;
 
   /** The schools in the order they arrived. */
-  readonly units = signal<Unit[]>([]);
+  readonly units = this.unitSearch.units;
   /** `pagination.next` of the last answer: truthy while a further page exists. */
-  readonly canLoadMore = signal<unknown>(false);
-  readonly IS_LOADING = signal(false);
-  readonly HAS_FIRST_RESULT = signal(false);
+  readonly canLoadMore = this.unitSearch.canLoadMore;
+  readonly IS_LOADING = this.unitSearch.loading;
+  readonly HAS_FIRST_RESULT = this.unitSearch.hasFirstResult;
   readonly HAS_UNIT = signal(false);
   /** The district the list is narrowed to: the preset's, until the user asks for all schools. */
   readonly district = signal<Unit | null>(null);
@@ -167,16 +153,17 @@ export class ChooseUnitPage implements OnInit {
   /** The school whose selection failed last, offered again. */
   readonly selectionFailed = signal<Unit | null>(null);
   /** The search that failed last, offered again; none once another one starts. */
-  readonly searchFailed = signal<UnitQuery | null>(null);
+  readonly searchFailed = this.unitSearch.failed;
 
-  /** How many of the schools have cards: a first page grows to all of them frame by frame. */
-  private readonly drawnCards = signal(SCREENFUL_CARDS);
   private readonly orderedUnits = computed(() => orderByTitle(this.units()));
-  protected readonly cards = computed(() => this.orderedUnits().slice(0, this.drawnCards()));
-  /** Every school has its card: until then a load-more would ask past cards not yet drawn. */
-  protected readonly allCardsDrawn = computed(
-    () => this.drawnCards() >= this.orderedUnits().length,
+  /** The schools with cards: a first page grows to all of them frame by frame. */
+  private readonly cardDrawing = drawInSteps(
+    computed(() => this.orderedUnits().length),
+    CARD_STEPS,
   );
+  protected readonly cards = computed(() => this.orderedUnits().slice(0, this.cardDrawing.count()));
+  /** Every school has its card: until then a load-more would ask past cards not yet drawn. */
+  protected readonly allCardsDrawn = this.cardDrawing.allDrawn;
   protected readonly nothingFound = computed(
     () =>
       this.units().length === 0 &&
@@ -205,12 +192,6 @@ export class ChooseUnitPage implements OnInit {
     : mailtoAddress(CONTACT_DRAFT);
   protected readonly laterPageFailed = computed(() => (this.searchFailed()?.page ?? 1) > 1);
 
-  /** The last page whose schools are shown: a load-more asks the one after it. */
-  private lastShownPage = 1;
-  private readonly retries = new Subject<UnitQuery>();
-  /** A further step of cards waits for the frame being drawn. */
-  private stepPending = false;
-
   private readonly content = viewChild.required(IonContent);
   private readonly pageTitle = viewChild.required<ElementRef<HTMLElement>>('pageTitle');
   private readonly searchField = viewChild<string, ElementRef<HTMLIonSearchbarElement>>(
@@ -237,7 +218,7 @@ export class ChooseUnitPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.startQueryStream();
+    this.unitSearch.start(this.destroyRef);
     this.startDistrictPreset();
   }
 
@@ -246,8 +227,7 @@ export class ChooseUnitPage implements OnInit {
     this.focusDue.set(false);
     if (this.searchBarVisible()) {
       this.searchBarVisible.set(false);
-      this.pageControl.next(1);
-      this.searchControl.next(null);
+      this.unitSearch.setText(null);
       return;
     }
     this.searchBarVisible.set(true);
@@ -255,8 +235,7 @@ export class ChooseUnitPage implements OnInit {
   }
 
   onSearchKeyup(text: string): void {
-    this.pageControl.next(1);
-    this.searchControl.next(text);
+    this.unitSearch.setText(text);
   }
 
   /**
@@ -272,13 +251,12 @@ export class ChooseUnitPage implements OnInit {
     }
     this.infiniteScrollEvent = event;
     if (this.IS_LOADING()) return;
-    this.pageControl.next(this.lastShownPage + 1);
+    this.unitSearch.loadNextPage();
   }
 
   /** Sends the search that failed once more. */
   retrySearch(): void {
-    const failed = this.searchFailed();
-    if (failed) this.retries.next(failed);
+    this.unitSearch.retry();
   }
 
   /**
@@ -334,70 +312,17 @@ export class ChooseUnitPage implements OnInit {
 
   private setDistrict(district: Unit | null): void {
     this.district.set(district);
-    this.pageControl.next(1);
-    this.parentControl.next(district);
+    this.unitSearch.setDistrict(district);
   }
 
-  private startQueryStream(): void {
-    merge(unitQueries(this.parentControl, this.searchControl, this.pageControl), this.retries)
-      .pipe(
-        switchMap((query) => (query ? this.search(query) : EMPTY)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe();
-  }
-
-  /** One search, from start to end; unsubscribing cancels it. */
-  private search(query: UnitQuery): Observable<never> {
-    return defer(() => {
-      this.IS_LOADING.set(true);
-      this.searchFailed.set(null);
-      return searchUnits(this.api, query).pipe(
-        tap((page) => this.showPage(query.page, page)),
-        // The cards stay; the next input change, scroll or "Försök igen" searches again.
-        catchError((failure: unknown) => {
-          this.reportUnreportedFailure(failure);
-          this.searchFailed.set(query);
-          this.completeLoadMore();
-          return EMPTY;
-        }),
-        finalize(() => {
-          this.IS_LOADING.set(false);
-          this.HAS_FIRST_RESULT.set(true);
-        }),
-        ignoreElements(),
-      );
-    });
-  }
-
-  private showPage(pageNumber: number, page: UnitPage): void {
-    this.lastShownPage = pageNumber;
-    this.canLoadMore.set(page.next);
-    if (pageNumber === 1) {
-      this.drawnCards.set(SCREENFUL_CARDS);
-      this.units.set(page.units);
+  /** A first page is shown from the top; every page gets its cards and ends the load-more. */
+  private onPageShown(page: number): void {
+    if (page === 1) {
+      this.cardDrawing.restart();
       void this.content().scrollToTop(SCROLL_TO_TOP_MS);
-    } else {
-      this.units.update((units) => [...units, ...page.units]);
     }
-    this.drawRemainingCards();
+    this.cardDrawing.drawRest();
     this.completeLoadMore();
-  }
-
-  /** Adds the next cards once the ones drawn so far have been painted, until all are there. */
-  private drawRemainingCards(): void {
-    if (this.stepPending || this.allCardsDrawn()) return;
-    this.stepPending = true;
-    afterNextRender(
-      () =>
-        afterPaint(() => {
-          this.stepPending = false;
-          if (this.destroyRef.destroyed) return;
-          this.drawnCards.update((drawn) => drawn + CARDS_PER_STEP);
-          this.drawRemainingCards();
-        }),
-      { injector: this.injector },
-    );
   }
 
   private completeLoadMore(): void {

@@ -20,6 +20,9 @@ import {
 const EMPTY_TEXT = 'Det finns ingen matsedel att visa.';
 const FAILURE_TEXT = 'Matsedeln kunde inte hämtas.';
 
+/** The label of the week shown: "Vecka 10 · 2–6 mars". */
+const weekLabel = (week: number, days: string) => `Vecka ${week} · ${days}`;
+
 /** Wednesday 4 March 2026, in week 10. */
 const TODAY = new Date(2026, 2, 4, 10, 30);
 
@@ -128,7 +131,7 @@ describe('FoodMenuComponent', () => {
   it('shows this week while the menu is fetched, and the empty text only after an empty answer', async () => {
     await fixture.whenStable();
 
-    expect(label()).toBe('Vecka 10 · 2–6 mars');
+    expect(label()).toBe(weekLabel(10, '2–6 mars'));
     expect(host.querySelector('.empty-text')).toBeNull();
     await answer([]);
     expect(text(host.querySelector('.empty-text'))).toBe(EMPTY_TEXT);
@@ -147,7 +150,7 @@ describe('FoodMenuComponent', () => {
 
       expect(text(host.querySelector('.empty-text'))).toBe(EMPTY_TEXT);
       expect(host.querySelector('swiper-container')).toBeNull();
-      expect(label()).toBe('Vecka 10 · 2–6 mars');
+      expect(label()).toBe(weekLabel(10, '2–6 mars'));
       expect(fixture.componentInstance.lunchMenu()).toBeUndefined();
       expect(handleError).not.toHaveBeenCalled();
     });
@@ -163,7 +166,7 @@ describe('FoodMenuComponent', () => {
       fixture.componentInstance.changeSlide('next');
       await fixture.whenStable();
 
-      expect(label()).toBe('Vecka 10 · 2–6 mars');
+      expect(label()).toBe(weekLabel(10, '2–6 mars'));
       expect(text(host.querySelector('.empty-text'))).toBe(EMPTY_TEXT);
     });
   });
@@ -236,7 +239,7 @@ describe('FoodMenuComponent', () => {
       { day: 'Sunday', today: new Date(2026, 2, 8, 21) },
     ])('on $day shows the coming week first, the ended one a slide back', async ({ today }) => {
       await reopenOn(today);
-      expect(label()).toBe('Vecka 11 · 9–13 mars');
+      expect(label()).toBe(weekLabel(11, '9–13 mars'));
       const request = lunchRequest();
       const window = new URL(request.request.urlWithParams).searchParams;
       expect([window.get('start_at'), window.get('end_at')]).toEqual(['2026-03-02', '2026-04-05']);
@@ -245,7 +248,7 @@ describe('FoodMenuComponent', () => {
       await fixture.whenStable();
 
       expect(slides()).toHaveLength(5);
-      expect(label()).toBe('Vecka 11 · 9–13 mars');
+      expect(label()).toBe(weekLabel(11, '9–13 mars'));
       expect(slides().map((slide) => slide.hasAttribute('inert'))).toEqual([
         true,
         false,
@@ -259,11 +262,11 @@ describe('FoodMenuComponent', () => {
 
     it('on the Sunday of a week 53 shows week 1 of the new year first', async () => {
       await reopenOn(new Date(2027, 0, 3, 12));
-      expect(label()).toBe('Vecka 1 · 4–8 jan');
+      expect(label()).toBe(weekLabel(1, '4–8 jan'));
       lunchRequest().flush({ data: weekdayLunches(new Date(2026, 11, 28), 5) });
       await fixture.whenStable();
 
-      expect(label()).toBe('Vecka 1 · 4–8 jan');
+      expect(label()).toBe(weekLabel(1, '4–8 jan'));
       expect(weekdays(slides()[1])[0]).toBe('Måndag 4 januari');
       expect(host.querySelector('swiper-container')!.swiper.activeIndex).toBe(1);
     });
@@ -275,7 +278,7 @@ describe('FoodMenuComponent', () => {
 
       expect(slides()).toHaveLength(5);
       expect(host.querySelector('.empty-text')).toBeNull();
-      expect(label()).toBe('Vecka 10 · 2–6 mars');
+      expect(label()).toBe(weekLabel(10, '2–6 mars'));
       expect(disabled()).toEqual([true, false]);
       expect(weekdays(slides()[0])).toEqual([
         'Måndag 2 mars',
@@ -297,7 +300,7 @@ describe('FoodMenuComponent', () => {
     it('labels the first slide with its week when this week has no lunches', async () => {
       await answer(weekdayLunches(new Date(2026, 2, 9), 4));
 
-      expect(label()).toBe('Vecka 11 · 9–13 mars');
+      expect(label()).toBe(weekLabel(11, '9–13 mars'));
       expect(slides()).toHaveLength(4);
     });
 
@@ -358,9 +361,9 @@ describe('FoodMenuComponent', () => {
     });
 
     it.each([
-      { slide: 'third', index: 2, week: 'Vecka 12 · 16–20 mars' },
-      { slide: 'last', index: 4, week: 'Vecka 14 · 30 mars–3 apr' },
-      { slide: 'first', index: 0, week: 'Vecka 10 · 2–6 mars' },
+      { slide: 'third', index: 2, week: weekLabel(12, '16–20 mars') },
+      { slide: 'last', index: 4, week: weekLabel(14, '30 mars–3 apr') },
+      { slide: 'first', index: 0, week: weekLabel(10, '2–6 mars') },
     ])('sets the label to $week as the $slide slide starts to show', async ({ index, week }) => {
       await answer(weekdayLunches(new Date(2026, 2, 2), 5));
       await slideChangeStarts(3);
@@ -389,9 +392,9 @@ describe('FoodMenuComponent', () => {
       }
 
       expect(labels).toEqual([
-        'Vecka 52 · 21–25 dec',
-        'Vecka 53 · 28 dec–1 jan',
-        'Vecka 1 · 4–8 jan',
+        weekLabel(52, '21–25 dec'),
+        weekLabel(53, '28 dec–1 jan'),
+        weekLabel(1, '4–8 jan'),
       ]);
       expect(weekdays(slides()[1])).toEqual([
         'Måndag 28 december',
@@ -416,11 +419,11 @@ describe('FoodMenuComponent', () => {
 
       // At either end its button is disabled.
       expect(labels).toEqual([
-        'Vecka 10 · 2–6 mars @0 true,false',
-        'Vecka 11 · 9–13 mars @1 false,false',
-        'Vecka 12 · 16–20 mars @2 false,true',
-        'Vecka 12 · 16–20 mars @2 false,true',
-        'Vecka 11 · 9–13 mars @1 false,false',
+        `${weekLabel(10, '2–6 mars')} @0 true,false`,
+        `${weekLabel(11, '9–13 mars')} @1 false,false`,
+        `${weekLabel(12, '16–20 mars')} @2 false,true`,
+        `${weekLabel(12, '16–20 mars')} @2 false,true`,
+        `${weekLabel(11, '9–13 mars')} @1 false,false`,
       ]);
     });
 

@@ -29,7 +29,7 @@ function summary(
   return groupLunchWeeks(records).map((group) => ({
     week: group.week,
     year: group.year,
-    days: group.days.map((record) => record.start_at.slice(0, 10)),
+    days: group.days.map(({ record }) => record.start_at.slice(0, 10)),
   }));
 }
 
@@ -47,7 +47,8 @@ describe('groupLunchWeeks', () => {
       [14, 2026],
     ]);
     expect(groups.map((group) => group.days.length)).toEqual([5, 5, 5, 5, 5]);
-    expect(groups[0].days).toEqual(records.slice(0, 5));
+    expect(groups[0].days.map((day) => day.record)).toEqual(records.slice(0, 5));
+    expect(groups[0].days[0].start).toEqual(new Date(2026, 2, 2, 11));
   });
 
   it.each([
@@ -121,6 +122,9 @@ describe('groupLunchWeeks', () => {
       lunch('2026-03-02'),
       { start_at: 'not a date' },
       { start_at: null } as unknown as OccasionRecord,
+      // A time stamp is no date text of the answer.
+      { start_at: new Date(2026, 2, 4).getTime() } as unknown as OccasionRecord,
+      lunch('2026-02-30'),
       lunch('2026-03-03'),
     ];
 

@@ -1,12 +1,13 @@
-import { getISOWeek, getISOWeekYear, isValid, parseISO } from 'date-fns';
+import { getISOWeek, getISOWeekYear, isValid } from 'date-fns';
 
-import { LunchWeek } from './lunch-week';
+import { readDate } from '../../models/read-date';
+import { LunchDay, LunchWeek } from './lunch-week';
 import { OccasionRecord } from './occasion-record';
 
 interface MutableLunchWeek {
   week: number;
   year: number;
-  days: OccasionRecord[];
+  days: LunchDay[];
 }
 
 /**
@@ -18,8 +19,8 @@ interface MutableLunchWeek {
 export function groupLunchWeeks(records: readonly OccasionRecord[]): LunchWeek[] {
   const groups: MutableLunchWeek[] = [];
   for (const record of records) {
-    // parseISO reads "yyyy-MM-dd HH:mm:ss" (space or "T") in the device's time zone.
-    const start = typeof record.start_at === 'string' ? parseISO(record.start_at) : undefined;
+    // Only a text is a start: `readDate` would also take a number, as a time stamp.
+    const start = typeof record.start_at === 'string' ? readDate(record.start_at) : undefined;
     if (!start || !isValid(start)) {
       continue;
     }
@@ -27,9 +28,9 @@ export function groupLunchWeeks(records: readonly OccasionRecord[]): LunchWeek[]
     const year = getISOWeekYear(start);
     const group = groups.find((candidate) => candidate.week === week && candidate.year === year);
     if (group) {
-      group.days.push(record);
+      group.days.push({ record, start });
     } else {
-      groups.push({ week, year, days: [record] });
+      groups.push({ week, year, days: [{ record, start }] });
     }
   }
   return groups;

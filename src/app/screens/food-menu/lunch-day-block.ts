@@ -1,4 +1,4 @@
-import { format, isSameDay, parseISO } from 'date-fns';
+import { format, isSameDay } from 'date-fns';
 import { sv } from 'date-fns/locale';
 
 import { isEmptyValue } from '../../models/empty-value';
@@ -21,12 +21,11 @@ const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(
 
 /** The blocks of one week's slide: one per record whose post has content, in the week's order. */
 export function lunchDayBlocks(week: LunchWeek, today: Date): LunchDayBlock[] {
-  return week.days.flatMap((record) => {
+  return week.days.flatMap(({ record, start }) => {
     const content = record.post?.content;
     if (isEmptyValue(content)) {
       return [];
     }
-    const start = parseISO(record.start_at);
     return [
       {
         weekday: capitalised(format(start, 'EEEE', { locale: sv })),

@@ -1,5 +1,6 @@
+import { readDate } from '../../models/read-date';
+import { LunchDay } from './lunch-week';
 import { lunchWeekDaysText, weekDaysText } from './lunch-week-days';
-import { OccasionRecord } from './occasion-record';
 
 describe('weekDaysText', () => {
   it.each([
@@ -26,7 +27,10 @@ describe('lunchWeekDaysText', () => {
   const week = (...days: string[]) => ({
     week: 53,
     year: 2026,
-    days: days.map((day): OccasionRecord => ({ start_at: `${day} 11:00:00` })),
+    days: days.map((day): LunchDay => {
+      const start_at = `${day} 11:00:00`;
+      return { record: { start_at }, start: readDate(start_at) };
+    }),
   });
 
   it('covers the whole school week of its records, whichever day comes first', () => {

@@ -1,4 +1,4 @@
-import { addDays, format, isSameMonth, max, parseISO, startOfISOWeek } from 'date-fns';
+import { addDays, format, isSameMonth, max, startOfISOWeek } from 'date-fns';
 import { sv } from 'date-fns/locale';
 
 import { LunchWeek } from './lunch-week';
@@ -22,8 +22,8 @@ export function weekDaysText(dayInWeek: Date, lunchDays: readonly Date[] = []): 
   return `${first}–${format(last, 'd')} ${shortMonth(last)}`;
 }
 
-/** The days a week's slide covers; its records were read as dates when they were grouped. */
+/** The days a week's slide covers. */
 export function lunchWeekDaysText(week: LunchWeek): string {
-  const days = week.days.map((record) => parseISO(record.start_at));
+  const days = week.days.map((day) => day.start);
   return weekDaysText(days[0], days);
 }

@@ -1,5 +1,5 @@
 import {
-  afterNextRender,
+  ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   computed,
@@ -37,7 +37,7 @@ import { GradeComponent } from '../grade/grade.component';
 import { LinksComponent } from '../links/links.component';
 import { NewsFeedComponent } from '../news-feed/news-feed.component';
 import { PostContentComponent } from '../post/post-content.component';
-import { afterPaint } from '../shared/after-paint';
+import { afterNextPaint } from '../shared/after-paint';
 import { cssUrl } from '../shared/css-url';
 import { FailureMessageComponent } from '../shared/failure-message.component';
 import { FocusOnEnterDirective } from '../shared/focus-on-enter.directive';
@@ -50,6 +50,7 @@ import { heroFoldsAt } from './hero-folds-at';
 import { homePanelId, homeTabId } from './home-tab-ids';
 import { getMainSliderTemplate } from './main-slider-template';
 import { BarTab, TabBarComponent } from './tab-bar.component';
+import { TabUnavailableComponent } from './tab-unavailable.component';
 
 /** Transition time of the tab slider, in milliseconds. */
 const SLIDE_SPEED_MS = 500;
@@ -63,6 +64,7 @@ const SLIDE_SPEED_MS = 500;
  */
 @Component({
   selector: 'app-home',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -84,6 +86,7 @@ const SLIDE_SPEED_MS = 500;
     LinksComponent,
     FoodMenuComponent,
     GradeComponent,
+    TabUnavailableComponent,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -181,11 +184,11 @@ export class HomePage {
     this.preselectFirstTab();
     effect(() => this.selectFirstTabOfNewMenus());
 
-    afterNextRender(() => afterPaint(() => this.barsDrawn.set(true)));
+    afterNextPaint(() => this.barsDrawn.set(true));
     effect(() => {
       const shown = this.dataFetched() && this.barsDrawn();
       if (!shown || this.otherSlidesShown() || this.firstContentIsNews()) return;
-      afterNextRender(() => afterPaint(() => this.showOtherSlides()), { injector: this.injector });
+      afterNextPaint(() => this.showOtherSlides(), this.injector);
     });
 
     inject(Actions)

@@ -3,16 +3,11 @@ import { Navigation } from '../../models/navigation';
 import { Post } from '../../models/post';
 import { PostType } from '../../models/post-type';
 
-/** What a home tab shows; null leaves its slide empty. */
-export type MainSliderTemplate = 'news' | 'post' | 'links' | 'foodmenu' | 'grade';
+/** The kinds of content a home tab can show, as an in-app route names its component. */
+const HOME_TAB_KINDS = ['news', 'post', 'links', 'foodmenu', 'grade'] as const;
 
-const APP_ROUTE_COMPONENTS: readonly MainSliderTemplate[] = [
-  'news',
-  'post',
-  'links',
-  'foodmenu',
-  'grade',
-];
+/** What a home tab shows; null leaves its slide empty. */
+export type MainSliderTemplate = (typeof HOME_TAB_KINDS)[number];
 
 /**
  * Chooses a home tab's content from its item's post: a page shows the post itself; an in-app
@@ -25,7 +20,7 @@ export function getMainSliderTemplate(item: Navigation): MainSliderTemplate | nu
   if (post.type === PostType.Page) return 'post';
   if (post.type !== PostType.Approute) return null;
   const component = parametersOf(post)?.['component'];
-  return APP_ROUTE_COMPONENTS.find((name) => name === component) ?? null;
+  return HOME_TAB_KINDS.find((name) => name === component) ?? null;
 }
 
 function parametersOf(post: Post): Record<string, unknown> | null {

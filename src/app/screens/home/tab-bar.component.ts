@@ -1,5 +1,6 @@
 import {
   afterRenderEffect,
+  ChangeDetectionStrategy,
   Component,
   computed,
   ElementRef,
@@ -34,6 +35,7 @@ const FOCUS_MOVES: Record<string, (index: number, count: number) => number> = {
  */
 @Component({
   selector: 'app-tab-bar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @for (tab of tabs(); track tab.uuid; let index = $index) {
       <button

@@ -1,9 +1,7 @@
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
-  DestroyRef,
   effect,
   inject,
   Injector,
@@ -26,7 +24,7 @@ import { Post } from '../../models/post';
 import { ActionProgress } from '../../state/action-progress';
 import { GetNewsFeed, LoadMorePosts, SetActivePost } from '../../state/post/post.actions';
 import { POST_STATE_TOKEN, PostState } from '../../state/post/post.state';
-import { afterPaint } from '../shared/after-paint';
+import { afterNextPaint, afterPaint } from '../shared/after-paint';
 import { FirstScreenContent } from '../shared/first-screen-content.directive';
 import { CalendarDatePipe } from '../shared/calendar-date.pipe';
 import { FailureMessageComponent } from '../shared/failure-message.component';
@@ -125,13 +123,9 @@ export class NewsFeedComponent {
     if (isNewsFeedStale(last_fetched_news, new Date())) this.fetchFeed();
 
     const injector = inject(Injector);
-    const destroyRef = inject(DestroyRef);
     effect(() => {
       if (this.listDrawn() || this.firstLoadRunning()) return;
-      const onPainted = () => {
-        if (!destroyRef.destroyed) this.onListDrawn();
-      };
-      afterNextRender(() => afterPaint(onPainted), { injector });
+      afterNextPaint(() => this.onListDrawn(), injector);
     });
   }
 
