@@ -74,6 +74,12 @@ export class StatusBarStyleService {
     for (const [target, type, listener, capture] of listeners) {
       target?.addEventListener(type, listener, capture);
     }
+    // Started once the platform is ready, maybe after the first page has come in: the page shown
+    // is the newest in the stack that is not hidden.
+    const pages = this.document.querySelectorAll(
+      'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)',
+    );
+    this.shownPage = [...pages].at(-1) ?? null;
     update();
     return () => {
       for (const [target, type, listener, capture] of listeners) {

@@ -112,16 +112,17 @@ describe('AppComponent start-up', () => {
     [true, 1],
     [false, 0],
   ])(
-    'in the native shell (%s) hides the splash screen once ready; the status bar follows from the start',
-    async (inShell, hidden) => {
+    'in the native shell (%s) hides the splash screen and has the status bar follow once ready',
+    async (inShell, times) => {
       native = inShell;
       start();
       await settle();
-      expect(statusBarFollowing).toHaveBeenCalledTimes(1);
+      expect(statusBarFollowing).not.toHaveBeenCalled();
       expect((TestBed.inject(SplashScreenControl) as FakeSplashScreenControl).hidden).toBe(0);
       ready.next();
       await settle();
-      expect((TestBed.inject(SplashScreenControl) as FakeSplashScreenControl).hidden).toBe(hidden);
+      await vi.waitFor(() => expect(statusBarFollowing).toHaveBeenCalledTimes(times));
+      expect((TestBed.inject(SplashScreenControl) as FakeSplashScreenControl).hidden).toBe(times);
     },
   );
 

@@ -30,7 +30,6 @@ import { WebView } from '../platform/web-view/web-view';
 import { SideMenus } from '../screens/shared/side-menus';
 import { AnalyticsService } from '../services/analytics.service';
 import { AnalyticsActionsListener } from '../services/analytics-actions.listener';
-import { StatusBarStyleService } from '../services/status-bar-style.service';
 import { holdPushActions } from '../services/push/held-push-actions';
 import { AppState } from '../state/app/app.state';
 import { stateInitialised } from '../state/app/state-initialised';
@@ -40,7 +39,6 @@ import { afterFirstScreen } from './after-first-screen';
 import { listenToBackButton } from './back-button';
 import { EndMenuComponent } from './end-menu.component';
 import { NavItemOpener } from './nav-item-opener';
-import { keepFocusInMenu } from './side-menu-focus';
 import { StartMenuComponent } from './start-menu.component';
 import { takeApartDroppedPages } from './take-apart-dropped-pages';
 import { UnfetchedScreenNotice } from './unfetched-screen';
@@ -65,7 +63,6 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly injector = inject(Injector);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly analyticsActions = inject(AnalyticsActionsListener);
-  private readonly statusBarStyle = inject(StatusBarStyleService);
   private readonly splashScreen = inject(SplashScreenControl);
   private readonly webView = inject(WebView);
   private readonly navItemOpener = inject(NavItemOpener);
@@ -77,15 +74,13 @@ export class AppComponent implements OnInit, AfterViewInit {
   protected readonly splitPaneVisible = signal(false);
 
   private readonly outlet = viewChild.required(IonRouterOutlet, { read: ElementRef });
-  private readonly startMenu = viewChild.required<ElementRef<HTMLElement>>('startMenu');
-  private readonly endMenu = viewChild.required<ElementRef<HTMLElement>>('endMenu');
   private readonly pageStack = viewChild.required(IonRouterOutlet);
   private readonly firstScreenPassed = afterFirstScreen();
   private readonly heldPushActions = holdPushActions(inject(Actions), this.store);
 
   ngOnInit(): void {
     this.analyticsActions.start();
-    this.destroyRef.onDestroy(this.statusBarStyle.start());
+    void this.startStatusBarStyle();
     void this.initializeApp();
     this.firstScreenPassed
       .then(() => this.sideMenus.load())
@@ -94,9 +89,6 @@ export class AppComponent implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     this.destroyRef.onDestroy(takeApartDroppedPages(this.outlet().nativeElement));
-    for (const menu of [this.startMenu(), this.endMenu()]) {
-      this.destroyRef.onDestroy(keepFocusInMenu(menu.nativeElement));
-    }
     listenToBackButton(this.platform, this.pageStack(), this.minimizer);
   }
 
@@ -120,6 +112,18 @@ export class AppComponent implements OnInit, AfterViewInit {
 
   onNavItemClick(item: Navigation): Promise<void> {
     return this.navItemOpener.open(item);
+  }
+
+  /** Only the native shell has a status bar to style; its code is not part of a browser's load. */
+  private async startStatusBarStyle(): Promise<void> {
+    try {
+      await this.platform.ready();
+      if (!NativeShell.canCallPlugin(this.platform)) return;
+      const { StatusBarStyleService } = await import('../services/status-bar-style.service');
+      this.destroyRef.onDestroy(this.injector.get(StatusBarStyleService).start());
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    }
   }
 
   /**

@@ -2,6 +2,7 @@ import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-me
 import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
 
 export { MenuController } from '../../../toolkit/menu-controller';
+export { keepFocusInMenu } from './side-menu-focus';
 
 /**
  * Defines Ionic's split pane and menu elements. One module for both, loaded by one `import()`:

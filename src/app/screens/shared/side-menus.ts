@@ -18,9 +18,15 @@ export const LOAD_SIDE_MENUS = new InjectionToken<() => Promise<SideMenuControl>
     providedIn: 'root',
     factory: () => {
       const injector = inject(Injector);
+      const destroyRef = inject(DestroyRef);
       return async () => {
-        const { defineSideMenuElements, MenuController } = await import('./side-menu-elements');
+        const { defineSideMenuElements, keepFocusInMenu, MenuController } =
+          await import('./side-menu-elements');
         defineSideMenuElements();
+        // The menus stand in the root template from the start; none opens before this.
+        for (const menu of document.querySelectorAll<HTMLElement>('ion-menu')) {
+          destroyRef.onDestroy(keepFocusInMenu(menu));
+        }
         return injector.get(MenuController);
       };
     },

@@ -18,7 +18,9 @@ const TAB_STOPS = [
  */
 export function keepFocusInMenu(menu: HTMLElement): () => void {
   let opener: HTMLElement | null = null;
-  let lastFocusOutside: HTMLElement | null = null;
+  // Set up as the menus load, maybe by the tap of the control that opens one.
+  const focused = document.activeElement;
+  let lastFocusOutside = focused instanceof HTMLElement && !menu.contains(focused) ? focused : null;
   let isOpen = false;
 
   const onFocusIn = (event: FocusEvent): void => {
