@@ -3,11 +3,27 @@ import { Action, Selector, State, StateContext, StateToken } from '@ngxs/store';
 
 import { Unit } from '../../models/unit';
 import { UnitState } from '../unit/unit.state';
-import { AddToFavourites, PutBackFavourite, RemoveFromFavourites } from './favourites.actions';
+import {
+  AddToFavourites,
+  PutBackFavourite,
+  RemoveFromFavourites,
+  SetSchoolNotifications,
+} from './favourites.actions';
 
 export interface FavouritesStateModel {
   /** The favourite schools in the order of adding, each as it was when added; uuids unique. */
   favourites: Unit[];
+  /**
+   * The uuids of the schools whose notifications the user has switched off. Kept apart from the
+   * list: a school removed and added again, or active without being a favourite, stays silent.
+   * Absent in a text stored before the choice existed.
+   */
+  muted?: string[];
+}
+
+/** Whether the user lets the school notify; every school may until switched off. */
+export function notificationsOn(muted: readonly string[] | undefined, unitUuid: string): boolean {
+  return !(muted ?? []).includes(unitUuid);
 }
 
 /** The whole slice "favourites", for those that observe or read it as a whole. */
@@ -15,13 +31,18 @@ export const FAVOURITES_STATE_TOKEN = new StateToken<FavouritesStateModel>('favo
 
 @State<FavouritesStateModel>({
   name: FAVOURITES_STATE_TOKEN,
-  defaults: { favourites: [] },
+  defaults: { favourites: [], muted: [] },
 })
 @Injectable()
 export class FavouritesState {
   @Selector()
   static favourites(state: FavouritesStateModel): Unit[] {
     return state.favourites;
+  }
+
+  @Selector()
+  static muted(state: FavouritesStateModel): string[] {
+    return state.muted ?? [];
   }
 
   @Selector([FavouritesState, UnitState.unit])
@@ -55,5 +76,17 @@ export class FavouritesState {
     if (favourites.some((favourite) => favourite.uuid === unit.uuid)) return;
     const at = Math.min(Math.max(0, Math.trunc(position) || 0), favourites.length);
     ctx.patchState({ favourites: [...favourites.slice(0, at), unit, ...favourites.slice(at)] });
+  }
+
+  @Action(SetSchoolNotifications)
+  setSchoolNotifications(
+    ctx: StateContext<FavouritesStateModel>,
+    { unit, on }: SetSchoolNotifications,
+  ): void {
+    const muted = ctx.getState().muted ?? [];
+    if (!unit.uuid || notificationsOn(muted, unit.uuid) === on) return;
+    ctx.patchState({
+      muted: on ? muted.filter((uuid) => uuid !== unit.uuid) : [...muted, unit.uuid],
+    });
   }
 }

@@ -9,6 +9,7 @@ import {
   mapOf,
   nullable,
   numberWithin,
+  optional,
   Shape,
   text,
 } from './value-shape';
@@ -37,7 +38,11 @@ export const unitSliceShape: Shape = fields(UNIT_FIELDS);
 /** The text-size factor, within the range that the settings offer. */
 export const fontSizeShape: Shape = numberWithin(FONT_SIZE_FACTORS.min, FONT_SIZE_FACTORS.max);
 
-const FAVOURITES_FIELDS: Readonly<Record<string, Shape>> = { favourites: listOf(unitShape) };
+/** The favourites, and the schools switched silent: a text stored before that choice lacks it. */
+const FAVOURITES_FIELDS: Readonly<Record<string, Shape>> = {
+  favourites: listOf(unitShape),
+  muted: optional(listOf(text)),
+};
 export const favouritesSliceShape: Shape = fields(FAVOURITES_FIELDS);
 
 /** What each persisted key must hold once its text is read back; a key that fails is dropped. */
