@@ -22,8 +22,11 @@ export interface FavouritesStateModel {
 }
 
 /** Whether the user lets the school notify; every school may until switched off. */
-export function notificationsOn(muted: readonly string[] | undefined, unitUuid: string): boolean {
-  return !(muted ?? []).includes(unitUuid);
+export function notificationsOn(
+  muted: readonly string[] | undefined,
+  unitUuid: string | undefined,
+): boolean {
+  return unitUuid === undefined || !(muted ?? []).includes(unitUuid);
 }
 
 /** The whole slice "favourites", for those that observe or read it as a whole. */
