@@ -29,12 +29,14 @@ export function notificationsOn(
   return unitUuid === undefined || !(muted ?? []).includes(unitUuid);
 }
 
+export const FAVOURITES_DEFAULTS: FavouritesStateModel = { favourites: [], muted: [] };
+
 /** The whole slice "favourites", for those that observe or read it as a whole. */
 export const FAVOURITES_STATE_TOKEN = new StateToken<FavouritesStateModel>('favourites');
 
 @State<FavouritesStateModel>({
   name: FAVOURITES_STATE_TOKEN,
-  defaults: { favourites: [], muted: [] },
+  defaults: FAVOURITES_DEFAULTS,
 })
 @Injectable()
 export class FavouritesState {

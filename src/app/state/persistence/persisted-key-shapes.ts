@@ -1,4 +1,5 @@
 import { FONT_SIZE_FACTORS } from '../app/font-size-factor';
+import { FAVOURITES_DEFAULTS } from '../favourites/favourites.state';
 import { clientShape, navigationShape, unitShape } from './model-shapes';
 import { PersistedKey } from './persisted-keys';
 import {
@@ -45,7 +46,10 @@ const FAVOURITES_FIELDS: Readonly<Record<string, Shape>> = {
 };
 export const favouritesSliceShape: Shape = fields(FAVOURITES_FIELDS);
 
-/** What each persisted key must hold once its text is read back; a key that fails is dropped. */
+/**
+ * What each persisted key must hold once its text is read back; a key that fails is dropped, but
+ * for one restored field by field.
+ */
 export const PERSISTED_KEY_SHAPES: Readonly<Record<PersistedKey, Shape>> = {
   auth: authSliceShape,
   unit: unitSliceShape,
@@ -59,6 +63,41 @@ const SLICE_FIELDS: Readonly<Partial<Record<PersistedKey, readonly string[]>>> =
   unit: Object.keys(UNIT_FIELDS),
   favourites: Object.keys(FAVOURITES_FIELDS),
 };
+
+/**
+ * The keys whose fields stand alone: a damaged field falls back to its default, and the rest of
+ * the key is restored. The schools a parent has switched silent are a refusal, kept though the
+ * list of favourites beside them is damaged (and the favourites though the refusals are).
+ */
+const FIELD_BY_FIELD: Readonly<
+  Partial<Record<PersistedKey, { shapes: Readonly<Record<string, Shape>>; defaults: object }>>
+> = {
+  favourites: { shapes: FAVOURITES_FIELDS, defaults: FAVOURITES_DEFAULTS },
+};
+
+/** A key's value with each damaged field at its default, and the problem of each such field. */
+export interface RepairedValue {
+  readonly value: unknown;
+  readonly problems: readonly string[];
+}
+
+/**
+ * The value of a key restored field by field, whose shape check failed; null when the key is
+ * not restored so, or the value is no object at all.
+ */
+export function repairedFields(key: PersistedKey, value: unknown): RepairedValue | null {
+  const repair = FIELD_BY_FIELD[key];
+  if (!repair || fields({})(value, key) !== null) return null;
+  const repaired: Record<string, unknown> = { ...(value as object) };
+  const problems: string[] = [];
+  for (const [name, shape] of Object.entries(repair.shapes)) {
+    const problem = shape(repaired[name], `${key}.${name}`);
+    if (problem === null) continue;
+    problems.push(problem);
+    repaired[name] = (repair.defaults as Readonly<Record<string, unknown>>)[name];
+  }
+  return { value: repaired, problems };
+}
 
 /**
  * The restored value of a key with only the fields its slice has: members of a stored text that

@@ -237,9 +237,30 @@ describe('state persistence across a restart', () => {
     expect(next.snapshot().favourites.favourites).toHaveLength(2);
   });
 
+  it("keeps a parent's silent schools when the favourites beside them are damaged, and reports it once", async () => {
+    const device = new MemoryKeyValueStore();
+    await useTheApp(device);
+    device.texts.set(
+      'favourites',
+      serializeState({ favourites: [{ uuid: 'school' }], muted: ['school'] }),
+    );
+
+    const { store, crashReporter } = await startApp(device);
+
+    expect(store.selectSnapshot(FavouritesState.favourites)).toEqual([]);
+    expect(store.selectSnapshot(FavouritesState.muted)).toEqual(['school']);
+    expect(crashReporter.reports.map((report) => report.message)).toEqual([
+      'Stored state "favourites" was restored in part, the rest from its defaults: favourites.favourites[0] is not a Unit',
+    ]);
+    // The readable value has replaced the damaged text at once.
+    const { store: next, crashReporter: nextReporter } = await startApp(device);
+    expect(next.selectSnapshot(FavouritesState.muted)).toEqual(['school']);
+    expect(nextReporter.reports).toEqual([]);
+  });
+
   it.each([
     ['damaged', '{"$format":1,"value":{"favourites":[{"$model":"Rock'],
-    ['mistyped', '{"$format":1,"value":{"favourites":[{"uuid":"school","title":"Ekskolan"}]}}'],
+    ['no object', serializeState([{ uuid: 'school', title: 'Ekskolan' }])],
   ])('falls back to the defaults for a %s key alone and reports it', async (_name, text) => {
     const device = new MemoryKeyValueStore();
     await useTheApp(device);
