@@ -157,6 +157,25 @@ test.describe("a school's own notifications", () => {
     ]);
   });
 
+  test('a silent school stays silent when the favourites beside it were stored damaged', async ({
+    page,
+    simulatedShellUrl,
+    findSchool,
+    openWithStoredState,
+  }) => {
+    const bjork = await findSchool('Björkskolan');
+    await chooseDevice(page);
+    await openWithStoredState(simulatedShellUrl, {
+      unit: storedUnitSlice(bjork),
+      // A plain record where a school model belongs.
+      favourites: { favourites: [{ uuid: bjork.uuid, title: 'Björkskolan' }], muted: [bjork.uuid] },
+    });
+    await expect(homeTitle(page)).toHaveText('Björkskolan');
+    await messagingCallsSettleAt(page, ['getToken', ...BASE_TOPICS]);
+    await openFavourites(page);
+    await expect(bell(page, 'Björkskolan')).toHaveAttribute('aria-pressed', 'false');
+  });
+
   test('a message from a silent school shows no notice while the app is open', async ({
     page,
     simulatedShellUrl,

@@ -50,7 +50,8 @@ import {
   RemoveFromFavourites,
   SetSchoolNotifications,
 } from '../../state/favourites/favourites.actions';
-import { FavouritesState, notificationsOn } from '../../state/favourites/favourites.state';
+import { notificationsOn } from '../../state/favourites/favourites-model';
+import { FavouritesState } from '../../state/favourites/favourites.state';
 import { GetNewsFeed } from '../../state/post/post.actions';
 import { GetUnitDetails, SetActiveUnit } from '../../state/unit/unit.actions';
 import { UnitState } from '../../state/unit/unit.state';

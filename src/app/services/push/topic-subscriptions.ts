@@ -10,7 +10,8 @@ import {
   RemoveFromFavourites,
   SetSchoolNotifications,
 } from '../../state/favourites/favourites.actions';
-import { FavouritesState, notificationsOn } from '../../state/favourites/favourites.state';
+import { notificationsOn } from '../../state/favourites/favourites-model';
+import { FavouritesState } from '../../state/favourites/favourites.state';
 import { UnitState } from '../../state/unit/unit.state';
 import { PushMoment } from './held-push-actions';
 import { PushCalls } from './push-calls';

@@ -1,5 +1,5 @@
 import { FONT_SIZE_FACTORS } from '../app/font-size-factor';
-import { FAVOURITES_DEFAULTS } from '../favourites/favourites.state';
+import { FAVOURITES_DEFAULTS } from '../favourites/favourites-model';
 import { clientShape, navigationShape, unitShape } from './model-shapes';
 import { PersistedKey } from './persisted-keys';
 import {

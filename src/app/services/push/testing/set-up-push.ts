@@ -18,7 +18,7 @@ import { FakePushPlugin } from '../../../platform/push/testing/fake-push-plugin'
 import { appStates } from '../../../state/app-states';
 import { AUTH_DEFAULTS, AuthStateModel } from '../../../state/auth/auth.state';
 import { makeJwt } from '../../../state/auth/testing/make-jwt';
-import { FavouritesStateModel } from '../../../state/favourites/favourites.state';
+import { FavouritesStateModel } from '../../../state/favourites/favourites-model';
 import { StoreTestBed, setUpStore } from '../../../state/testing/set-up-store';
 import { PushPermission } from '../push-permission';
 
