@@ -99,7 +99,14 @@ test.describe('damaged, mistyped and oversized stored texts', () => {
           .poll(async () =>
             (await crashEvents(devApi)).map((event) => event.exceptions[0]?.message),
           )
-          .toEqual([expect.stringContaining(`Stored state "${key}" could not be restored`)]);
+          .toEqual([
+            expect.stringContaining(
+              // The favourites are restored field by field: a mistyped list alone gives way.
+              key === 'favourites' && damage.name === 'of the wrong types'
+                ? `Stored state "${key}" was restored in part`
+                : `Stored state "${key}" could not be restored`,
+            ),
+          ]);
 
         const choices = await storedChoices(page);
         const texts = await storedTexts(page);

@@ -3,7 +3,11 @@ import { Actions } from '@ngxs/store';
 
 import { AUTH_STATE_TOKEN } from '../state/auth/auth.state';
 import { SavePushToken, SetAllowPush } from '../state/auth/auth.actions';
-import { AddToFavourites, RemoveFromFavourites } from '../state/favourites/favourites.actions';
+import {
+  AddToFavourites,
+  RemoveFromFavourites,
+  SetSchoolNotifications,
+} from '../state/favourites/favourites.actions';
 import { SetActiveUnit } from '../state/unit/unit.actions';
 import { PushService } from './push.service';
 import { type HeldPushActions, holdPushActions } from './push/held-push-actions';
@@ -209,6 +213,22 @@ describe('PushService', () => {
         ...unsubscribed('.unit_ek', '.unit_south', '.unit_city'),
         ...unsubscribed('.unit_bjork'),
         ...subscribed('.unit_bjork'),
+      ]);
+    });
+
+    it("keep a school's switch in its place among them", async () => {
+      const service = startLate({ unit: ALM, favourites: [ALM], phoneAllows: null }, () => {
+        bed.store.dispatch(new SetSchoolNotifications(ALM, false));
+        bed.store.dispatch(new AddToFavourites(EK));
+        bed.store.dispatch(new SetActiveUnit(ALM));
+        bed.store.dispatch(new SetSchoolNotifications(ALM, true));
+      });
+      start(service);
+      await settle();
+      expect(messagingCalls()).toEqual([
+        ...unsubscribed('.unit_alm'),
+        ...subscribed('.unit_ek'),
+        ...subscribed('.unit_alm'),
       ]);
     });
 

@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 
 import { MenuController } from '../../../toolkit/menu-controller';
@@ -9,8 +10,12 @@ import { FakeAnalyticsPlugin } from '../../platform/analytics/testing/fake-analy
 import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { FakeNativeBridge } from '../../platform/native-bridge/testing/fake-native-bridge';
 import { AnalyticsActionsListener } from '../../services/analytics-actions.listener';
+import { PushPermission } from '../../services/push/push-permission';
 import { ToastService } from '../../services/toast.service';
 import { APP_STATE_TOKEN, AppState } from '../../state/app/app.state';
+import { SetAllowPush } from '../../state/auth/auth.actions';
+import { AuthState } from '../../state/auth/auth.state';
+import { SetSchoolNotifications } from '../../state/favourites/favourites.actions';
 import { FAVOURITES_STATE_TOKEN, FavouritesState } from '../../state/favourites/favourites.state';
 import { GetNewsFeed } from '../../state/post/post.actions';
 import { PostState } from '../../state/post/post.state';
@@ -43,14 +48,21 @@ describe('FavouritesComponent', () => {
   let menu: HTMLIonMenuElement;
   let dispatched: string[];
   let toasts: { present: ReturnType<typeof vi.fn> };
+  /** Whether Ionic finds itself in the native shell, where push works. */
+  let inNativeShell: boolean;
 
   beforeEach(() => {
+    inNativeShell = false;
     toasts = { present: vi.fn(async () => undefined) };
     menuController = { close: vi.fn(async () => true) };
     nav = { navigateRoot: vi.fn(async () => true) };
     ({ store, backend, bridge, analytics } = setUpStore(
-      [AppState, UnitState, FavouritesState, PostState],
+      [AppState, UnitState, FavouritesState, PostState, AuthState],
       [
+        {
+          provide: Platform,
+          useValue: { is: (name: string) => inNativeShell && name === 'capacitor' },
+        },
         { provide: MenuController, useValue: menuController },
         { provide: NavController, useValue: nav },
         { provide: ToastService, useValue: toasts },
@@ -79,7 +91,10 @@ describe('FavouritesComponent', () => {
         state_init: stateInit,
       },
       [UNIT_STATE_TOKEN.getName()]: { ...snapshot[UNIT_STATE_TOKEN.getName()], unit: active },
-      [FAVOURITES_STATE_TOKEN.getName()]: { favourites },
+      [FAVOURITES_STATE_TOKEN.getName()]: {
+        ...snapshot[FAVOURITES_STATE_TOKEN.getName()],
+        favourites,
+      },
     });
   }
 
@@ -321,6 +336,68 @@ describe('FavouritesComponent', () => {
       await fixture.whenStable();
       menu.dispatchEvent(new CustomEvent('ionDidClose'));
       expect(close).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe("a school's bell", () => {
+    const bell = (title: string) =>
+      [...host.querySelectorAll<HTMLButtonElement>('button.bell')].find(
+        (button) => text(button) === `Notiser från ${title}`,
+      );
+    const pressed = (title: string) => bell(title)?.getAttribute('aria-pressed');
+
+    beforeEach(() => (inNativeShell = true));
+
+    it('is shown for each favourite and the active school, on until switched off', async () => {
+      await show(ARTS, [BJORK, ALM]);
+      expect([...host.querySelectorAll('button.bell')].map(text)).toEqual([
+        'Notiser från Björkskolan',
+        'Notiser från almskolan',
+        'Notiser från Ärtskolan',
+      ]);
+      expect([BJORK, ALM, ARTS].map(({ title }) => pressed(title ?? ''))).toEqual([
+        'true',
+        'true',
+        'true',
+      ]);
+
+      bell('almskolan')?.click();
+      bell('Ärtskolan')?.click();
+      await fixture.whenStable();
+      expect(store.selectSnapshot(FavouritesState.muted)).toEqual([ALM.uuid, ARTS.uuid]);
+      expect([pressed('Björkskolan'), pressed('almskolan'), pressed('Ärtskolan')]).toEqual([
+        'true',
+        'false',
+        'false',
+      ]);
+
+      bell('almskolan')?.click();
+      await fixture.whenStable();
+      expect(store.selectSnapshot(FavouritesState.muted)).toEqual([ARTS.uuid]);
+      expect(pressed('almskolan')).toBe('true');
+    });
+
+    it('shows the stored choice', async () => {
+      store.dispatch(new SetSchoolNotifications(BJORK, false));
+      await show(BJORK, [BJORK, ALM]);
+      expect([pressed('Björkskolan'), pressed('almskolan')]).toEqual(['false', 'true']);
+    });
+
+    it.each<[string, () => void]>([
+      ['push is switched off in the app', () => store.dispatch(new SetAllowPush(false))],
+      ['the phone refuses notifications', () => TestBed.inject(PushPermission).note(false)],
+    ])('cannot be pressed while %s', async (_, refuse) => {
+      await show(ARTS, [BJORK]);
+      expect(bell('Björkskolan')?.disabled).toBe(false);
+      refuse();
+      await fixture.whenStable();
+      expect([bell('Björkskolan')?.disabled, bell('Ärtskolan')?.disabled]).toEqual([true, true]);
+    });
+
+    it('is not shown in a plain browser, where push does not work', async () => {
+      inNativeShell = false;
+      await show(ARTS, [BJORK]);
+      expect(host.querySelectorAll('button.bell')).toHaveLength(0);
     });
   });
 });

@@ -10,6 +10,7 @@ import {
   input,
   viewChildren,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,9 +21,17 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
-import { add, schoolOutline, trash, trashOutline } from 'ionicons/icons';
+import {
+  add,
+  notifications,
+  notificationsOffOutline,
+  schoolOutline,
+  trash,
+  trashOutline,
+} from 'ionicons/icons';
 import { switchMap } from 'rxjs';
 
 import { MenuController } from '../../../toolkit/menu-controller';
@@ -30,13 +39,17 @@ import { orderByTitle } from '../../models/order-by-title';
 import { Unit } from '../../models/unit';
 import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { AnalyticsService } from '../../services/analytics.service';
+import { PushPermission } from '../../services/push/push-permission';
 import { ToastService } from '../../services/toast.service';
 import { stateInitialised } from '../../state/app/state-initialised';
+import { AUTH_STATE_TOKEN, pushAllowed } from '../../state/auth/auth.state';
 import {
   AddToFavourites,
   PutBackFavourite,
   RemoveFromFavourites,
+  SetSchoolNotifications,
 } from '../../state/favourites/favourites.actions';
+import { notificationsOn } from '../../state/favourites/favourites-model';
 import { FavouritesState } from '../../state/favourites/favourites.state';
 import { GetNewsFeed } from '../../state/post/post.actions';
 import { GetUnitDetails, SetActiveUnit } from '../../state/unit/unit.actions';
@@ -54,6 +67,8 @@ interface FavouriteRow {
   picture: string;
   /** The row of the active school. */
   active: boolean;
+  /** The user lets the school notify. */
+  notify: boolean;
 }
 
 /**
@@ -64,6 +79,7 @@ interface FavouriteRow {
   selector: 'app-favourites',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    NgTemplateOutlet,
     IonItemSliding,
     IonItem,
     IonAvatar,
@@ -100,21 +116,36 @@ export class FavouritesComponent {
   protected readonly isCurrentUnitFavourited = this.store.selectSignal(
     FavouritesState.isCurrentUnitFavourited,
   );
+  private readonly muted = this.store.selectSignal(FavouritesState.muted);
   protected readonly rows = computed<FavouriteRow[]>(() => {
     const active = this.unit()?.uuid;
+    const muted = this.muted();
     return orderByTitle(this.favourites()).map((unit) => ({
       unit,
       picture: unit.getPrimaryMediaPath({ w: 100 }),
       active: active !== undefined && unit.uuid === active,
+      notify: notificationsOn(muted, unit.uuid),
     }));
   });
+  /** Whether the active school, which may be no favourite, may notify. */
+  protected readonly activeNotifies = computed(() => {
+    const uuid = this.unit()?.uuid;
+    return uuid !== undefined && notificationsOn(this.muted(), uuid);
+  });
+
+  /** Push works only in the native shell: elsewhere the schools' bells are not shown. */
+  protected readonly PUSH_AVAILABLE = NativeShell.canCallPlugin(inject(Platform));
+  private readonly phoneRefuses = inject(PushPermission).IS_REFUSED;
+  private readonly auth = this.store.selectSignal(AUTH_STATE_TOKEN);
+  /** The app-wide switch and the phone rule over every school's: while either refuses, no bell works. */
+  protected readonly pushOn = computed(() => pushAllowed(this.auth()) && !this.phoneRefuses());
 
   private readonly slidingRows = viewChildren(IonItemSliding);
   /** Set while the focus is put on a row by the panel itself, which must not uncover its option. */
   private movingFocus = false;
 
   constructor() {
-    addIcons({ add, schoolOutline, trash, trashOutline });
+    addIcons({ add, notifications, notificationsOffOutline, schoolOutline, trash, trashOutline });
     effect((onCleanup) => {
       if (!this.stateInit()) return;
       const menu = this.menu();
@@ -158,6 +189,10 @@ export class FavouritesComponent {
     // The row and its button are gone: the focus stays in the panel.
     this.afterRender(() => void this.focusPanel());
     if (position >= 0) void this.offerUndo(unit, position);
+  }
+
+  protected setNotifications(unit: Unit, on: boolean): void {
+    this.store.dispatch(new SetSchoolNotifications(unit, on));
   }
 
   /** A row reached with the keyboard uncovers its delete option, the keyboard's way to it. */

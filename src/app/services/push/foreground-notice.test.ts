@@ -62,6 +62,7 @@ describe('ForegroundNotice', () => {
     it.each<[string, PushSetUp]>([
       ['push is switched off in the app', { auth: { allow_push: false } }],
       ['the phone refuses notifications', { phoneAllows: false }],
+      ['its school is switched silent', { muted: ['alm'] }],
     ])('shows nothing while %s', async (_, options) => {
       setUp({ unit: ALM, ...options });
       bed.push.fireReceived({ ...message, action: 'news' });

@@ -4,6 +4,8 @@ import { Store } from '@ngxs/store';
 import { PushMessageData } from '../../platform/push/push-message-data';
 import { PushPlugin } from '../../platform/push/push-plugin';
 import { AUTH_STATE_TOKEN, pushAllowed } from '../../state/auth/auth.state';
+import { notificationsOn } from '../../state/favourites/favourites-model';
+import { FavouritesState } from '../../state/favourites/favourites.state';
 import { ToastService } from '../toast.service';
 import { injectWhenReady } from './inject-when-ready';
 import { NotificationAction } from './notification-action';
@@ -27,7 +29,9 @@ export class ForegroundNotice {
 
   /**
    * Shows a notice for each message that arrives while the app is in the foreground, unless the
-   * user has switched push off or the phone refuses notifications (known once it has answered).
+   * user has switched push off or the phone refuses notifications (known once it has answered),
+   * or the message is about a school that the user has switched silent (its topic may outlive
+   * the switch, on a device that was offline when it was ended).
    */
   listen(): void {
     void this.calls.make('addListener', () =>
@@ -35,7 +39,9 @@ export class ForegroundNotice {
         this.whenReady(async () => {
           if (!this.switchedOn()) return;
           await this.permission.answered();
-          if (this.switchedOn() && this.permission.isGranted()) await this.show(data);
+          if (this.switchedOn() && this.permission.isGranted() && this.schoolMayNotify(data)) {
+            await this.show(data);
+          }
         }),
       ),
     );
@@ -43,6 +49,10 @@ export class ForegroundNotice {
 
   private switchedOn(): boolean {
     return pushAllowed(this.store.selectSnapshot(AUTH_STATE_TOKEN));
+  }
+
+  private schoolMayNotify({ unit }: PushMessageData): boolean {
+    return !unit || notificationsOn(this.store.selectSnapshot(FavouritesState.muted), unit);
   }
 
   /** A notice about news offers "Visa", which follows the notification to its post. */

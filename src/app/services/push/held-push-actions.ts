@@ -7,13 +7,19 @@ import {
   AddToFavourites,
   PutBackFavourite,
   RemoveFromFavourites,
+  SetSchoolNotifications,
 } from '../../state/favourites/favourites.actions';
 import { FavouritesState } from '../../state/favourites/favourites.state';
 import { SetActiveUnit } from '../../state/unit/unit.actions';
 import { UnitState } from '../../state/unit/unit.state';
 
 export type PushAction =
-  SetActiveUnit | AddToFavourites | PutBackFavourite | RemoveFromFavourites | SetAllowPush;
+  | SetActiveUnit
+  | AddToFavourites
+  | PutBackFavourite
+  | RemoveFromFavourites
+  | SetSchoolNotifications
+  | SetAllowPush;
 
 /** An action that push acts on, with what the slices held once they had taken it. */
 export interface PushMoment {
@@ -22,6 +28,8 @@ export interface PushMoment {
   readonly allowPush: boolean;
   readonly active: Unit | null;
   readonly favourites: readonly Unit[];
+  /** The uuids of the schools the user has switched silent. */
+  readonly muted: readonly string[];
 }
 
 export interface HeldPushActions {
@@ -44,6 +52,7 @@ export function holdPushActions(actions: Actions, store: Store): HeldPushActions
         AddToFavourites,
         PutBackFavourite,
         RemoveFromFavourites,
+        SetSchoolNotifications,
         SetAllowPush,
       ),
     )
@@ -53,6 +62,7 @@ export function holdPushActions(actions: Actions, store: Store): HeldPushActions
         allowPush: pushAllowed(store.selectSnapshot(AUTH_STATE_TOKEN)),
         active: store.selectSnapshot(UnitState.unit),
         favourites: store.selectSnapshot(FavouritesState.favourites) ?? [],
+        muted: store.selectSnapshot(FavouritesState.muted),
       };
       if (taker) taker(moment);
       else held.push(moment);

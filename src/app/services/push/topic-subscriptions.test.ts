@@ -7,6 +7,7 @@ import {
   AddToFavourites,
   PutBackFavourite,
   RemoveFromFavourites,
+  SetSchoolNotifications,
 } from '../../state/favourites/favourites.actions';
 import { SetActiveUnit } from '../../state/unit/unit.actions';
 import { holdPushActions } from './held-push-actions';
@@ -80,6 +81,8 @@ describe('TopicSubscriptions', () => {
       bed.store.dispatch(new AddToFavourites(EK));
       bed.store.dispatch(new RemoveFromFavourites(BJORK));
       bed.store.dispatch(new PutBackFavourite(BJORK, 1));
+      bed.store.dispatch(new SetSchoolNotifications(ALM, false));
+      bed.store.dispatch(new SetSchoolNotifications(ALM, true));
       topics.unsubscribeFromUnit(BJORK);
       await settle();
       expect(bed.messaging.topicCalls).toEqual([]);
@@ -181,6 +184,48 @@ describe('TopicSubscriptions', () => {
         ),
       ]);
       expect((bed.errors[0] as Error).cause).toBe(failure);
+    });
+  });
+
+  describe("a school's own switch", () => {
+    it('off ends its topic alone; on subscribes it again', async () => {
+      setUp({ unit: ALM, favourites: [BJORK] });
+      bed.store.dispatch(new SetSchoolNotifications(BJORK, false));
+      bed.store.dispatch(new SetSchoolNotifications(ALM, false));
+      bed.store.dispatch(new SetSchoolNotifications(BJORK, true));
+      await settle();
+      expect(bed.messaging.topicCalls).toEqual([
+        ...unsubscribed('.unit_bjork', '.unit_alm'),
+        ...subscribed('.unit_bjork'),
+      ]);
+    });
+
+    it('on subscribes no school that is neither active nor a favourite', async () => {
+      setUp({ unit: ALM, favourites: [BJORK], muted: ['ek'] });
+      bed.store.dispatch(new SetSchoolNotifications(EK, true));
+      await settle();
+      expect(bed.messaging.topicCalls).toEqual([]);
+    });
+
+    it('keeps a silent school out of a saved token and of every later subscription', async () => {
+      setUp({ unit: EK, favourites: [BJORK, ALM], muted: ['bjork', 'ek'] });
+      bed.store.dispatch(new SavePushToken('t'));
+      await settle();
+      expect(bed.messaging.topicCalls).toEqual(
+        subscribed('', '.version_5.1.0', '.platform_android', '.unit_alm'),
+      );
+
+      bed.messaging.calls.length = 0;
+      bed.store.dispatch(new SetActiveUnit(BJORK));
+      bed.store.dispatch(new RemoveFromFavourites(BJORK));
+      bed.store.dispatch(new AddToFavourites(BJORK));
+      bed.store.dispatch(new RemoveFromFavourites(EK));
+      bed.store.dispatch(new PutBackFavourite(EK, 0));
+      await settle();
+      // The removal's own rule still ends topics; nothing silent is subscribed.
+      expect(bed.messaging.topicCalls).toEqual(
+        unsubscribed('.unit_ek', '.unit_south', '.unit_city'),
+      );
     });
   });
 });

@@ -6,7 +6,11 @@ import { MessagingPlugin } from '../../platform/messaging/messaging-plugin';
 import { NativeBridge } from '../../platform/native-bridge/native-bridge';
 import { SavePushToken, SetAllowPush } from '../../state/auth/auth.actions';
 import { AUTH_STATE_TOKEN, AuthState, pushAllowed } from '../../state/auth/auth.state';
-import { RemoveFromFavourites } from '../../state/favourites/favourites.actions';
+import {
+  RemoveFromFavourites,
+  SetSchoolNotifications,
+} from '../../state/favourites/favourites.actions';
+import { notificationsOn } from '../../state/favourites/favourites-model';
 import { FavouritesState } from '../../state/favourites/favourites.state';
 import { UnitState } from '../../state/unit/unit.state';
 import { PushMoment } from './held-push-actions';
@@ -35,16 +39,21 @@ export class TopicSubscriptions {
   }
 
   /**
-   * A school made active, a favourite added or put back subscribes its school; a favourite
-   * removed ends its topics unless it is the active school. Each is judged by the slices as they
-   * were when it was taken, which may be before push loaded.
+   * A school made active, a favourite added or put back subscribes its school unless the user
+   * has switched it silent; a favourite removed ends its topics unless it is the active school; a
+   * school's own switch subscribes or ends its topic. Each is judged by the slices as they were
+   * when it was taken, which may be before push loaded.
    */
-  follow({ action, allowPush, active, favourites }: PushMoment): void {
+  follow({ action, allowPush, active, favourites, muted }: PushMoment): void {
     if (!allowPush || action instanceof SetAllowPush) return;
-    if (!(action instanceof RemoveFromFavourites)) {
+    if (action instanceof RemoveFromFavourites) {
+      if (!active || active.uuid !== action.unit.uuid) {
+        this.unsubscribeFromUnit(action.unit, favourites);
+      }
+    } else if (action instanceof SetSchoolNotifications) {
+      this.followSchoolSwitch(action, active, favourites);
+    } else if (action.unit.uuid && notificationsOn(muted, action.unit.uuid)) {
       this.subscribeToUnit(action.unit);
-    } else if (!active || active.uuid !== action.unit.uuid) {
-      this.unsubscribeFromUnit(action.unit, favourites);
     }
   }
 
@@ -66,17 +75,41 @@ export class TopicSubscriptions {
     }
   }
 
-  /** Every topic of a saved push token: the base topics, the schools, then a signed-in client. */
+  /**
+   * Every topic of a saved push token: the base topics, the schools that the user lets notify,
+   * then a signed-in client.
+   */
   private subscribeAll(): void {
     for (const topic of baseTopics(this.bridge.getPlatform() === 'ios' ? 'ios' : 'android')) {
       this.subscribe(topic);
     }
-    this.subscribeToUnits(this.store.selectSnapshot(FavouritesState.favourites) ?? []);
+    const muted = this.store.selectSnapshot(FavouritesState.muted);
+    const mayNotify = (unit: Unit) => !!unit.uuid && notificationsOn(muted, unit.uuid);
+    this.subscribeToUnits(
+      (this.store.selectSnapshot(FavouritesState.favourites) ?? []).filter(mayNotify),
+    );
     const active = this.store.selectSnapshot(UnitState.unit);
-    if (active) this.subscribeToUnit(active);
+    if (active && mayNotify(active)) this.subscribeToUnit(active);
     const client = this.store.selectSnapshot(AuthState.client);
     if (this.store.selectSnapshot(AuthState.isLoggedIn) && client?.uuid) {
       this.subscribe(clientTopic(client.uuid));
+    }
+  }
+
+  /**
+   * Switched off, only the school's own topic ends: the ancestors' topics are the removal's to
+   * end. Switched on, it is subscribed while it is the active school or a favourite.
+   */
+  private followSchoolSwitch(
+    { unit, on }: SetSchoolNotifications,
+    active: Unit | null,
+    favourites: readonly Unit[],
+  ): void {
+    if (!unit.uuid) return;
+    if (!on) {
+      this.unsubscribe(schoolTopic(unit.uuid));
+    } else if (active?.uuid === unit.uuid || favourites.some(({ uuid }) => uuid === unit.uuid)) {
+      this.subscribe(schoolTopic(unit.uuid));
     }
   }
 

@@ -18,3 +18,12 @@ export class PutBackFavourite {
     readonly position: number,
   ) {}
 }
+
+/** The user's choice whether the school may notify: on subscribes its topic, off ends it. */
+export class SetSchoolNotifications {
+  static readonly type = '[Favourites] Set notifications';
+  constructor(
+    readonly unit: Unit,
+    readonly on: boolean,
+  ) {}
+}

@@ -4,7 +4,12 @@ import { Unit } from '../../models/unit';
 import { setUpStore } from '../testing/set-up-store';
 import { SetActiveUnit } from '../unit/unit.actions';
 import { UnitState } from '../unit/unit.state';
-import { AddToFavourites, PutBackFavourite, RemoveFromFavourites } from './favourites.actions';
+import {
+  AddToFavourites,
+  PutBackFavourite,
+  RemoveFromFavourites,
+  SetSchoolNotifications,
+} from './favourites.actions';
 import { FavouritesState } from './favourites.state';
 
 const school = (uuid: string, title = uuid) => new Unit({ uuid, title });
@@ -104,6 +109,36 @@ describe('FavouritesState', () => {
 
       store.dispatch(new SetActiveUnit(school('a', 'another copy')));
       expect(favourited()).toBe(true);
+    });
+  });
+
+  describe("a school's notifications", () => {
+    const muted = () => store.selectSnapshot(FavouritesState.muted);
+
+    it('are on until switched off, and on again once switched on', () => {
+      store.dispatch(new SetSchoolNotifications(school('a'), false));
+      store.dispatch(new SetSchoolNotifications(school('b'), false));
+      store.dispatch(new SetSchoolNotifications(school('a', 'another copy'), false));
+      expect(muted()).toEqual(['a', 'b']);
+
+      store.dispatch(new SetSchoolNotifications(school('a'), true));
+      store.dispatch(new SetSchoolNotifications(school('z'), true));
+      expect(muted()).toEqual(['b']);
+    });
+
+    it('stay off while the school leaves the favourites and comes back', () => {
+      store.dispatch(new AddToFavourites(school('a')));
+      store.dispatch(new SetSchoolNotifications(school('a'), false));
+      store.dispatch(new RemoveFromFavourites(school('a')));
+      store.dispatch(new AddToFavourites(school('a')));
+      expect(muted()).toEqual(['a']);
+    });
+
+    it('are on for every school in a slice stored without the choice', () => {
+      store.reset({ ...store.snapshot(), favourites: { favourites: [school('a')] } });
+      expect(muted()).toEqual([]);
+      store.dispatch(new SetSchoolNotifications(school('a'), false));
+      expect(muted()).toEqual(['a']);
     });
   });
 });

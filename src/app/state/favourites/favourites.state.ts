@@ -3,25 +3,31 @@ import { Action, Selector, State, StateContext, StateToken } from '@ngxs/store';
 
 import { Unit } from '../../models/unit';
 import { UnitState } from '../unit/unit.state';
-import { AddToFavourites, PutBackFavourite, RemoveFromFavourites } from './favourites.actions';
-
-export interface FavouritesStateModel {
-  /** The favourite schools in the order of adding, each as it was when added; uuids unique. */
-  favourites: Unit[];
-}
+import {
+  AddToFavourites,
+  PutBackFavourite,
+  RemoveFromFavourites,
+  SetSchoolNotifications,
+} from './favourites.actions';
+import { FAVOURITES_DEFAULTS, FavouritesStateModel, notificationsOn } from './favourites-model';
 
 /** The whole slice "favourites", for those that observe or read it as a whole. */
 export const FAVOURITES_STATE_TOKEN = new StateToken<FavouritesStateModel>('favourites');
 
 @State<FavouritesStateModel>({
   name: FAVOURITES_STATE_TOKEN,
-  defaults: { favourites: [] },
+  defaults: FAVOURITES_DEFAULTS,
 })
 @Injectable()
 export class FavouritesState {
   @Selector()
   static favourites(state: FavouritesStateModel): Unit[] {
     return state.favourites;
+  }
+
+  @Selector()
+  static muted(state: FavouritesStateModel): string[] {
+    return state.muted ?? [];
   }
 
   @Selector([FavouritesState, UnitState.unit])
@@ -55,5 +61,17 @@ export class FavouritesState {
     if (favourites.some((favourite) => favourite.uuid === unit.uuid)) return;
     const at = Math.min(Math.max(0, Math.trunc(position) || 0), favourites.length);
     ctx.patchState({ favourites: [...favourites.slice(0, at), unit, ...favourites.slice(at)] });
+  }
+
+  @Action(SetSchoolNotifications)
+  setSchoolNotifications(
+    ctx: StateContext<FavouritesStateModel>,
+    { unit, on }: SetSchoolNotifications,
+  ): void {
+    const muted = ctx.getState().muted ?? [];
+    if (!unit.uuid || notificationsOn(muted, unit.uuid) === on) return;
+    ctx.patchState({
+      muted: on ? muted.filter((uuid) => uuid !== unit.uuid) : [...muted, unit.uuid],
+    });
   }
 }

@@ -55,6 +55,11 @@ describe('the shapes of the persisted keys', () => {
     ['the auth defaults', 'auth', AUTH_DEFAULTS],
     ['favourites with their parent chains', 'favourites', { favourites: [school, new Unit()] }],
     ['no favourites', 'favourites', { favourites: [] }],
+    [
+      'favourites with schools switched silent',
+      'favourites',
+      { favourites: [school], muted: ['x'] },
+    ],
     ['the smallest text size', 'app.fontSize', 0.8],
     ['the largest text size', 'app.fontSize', 1.4],
     ['a text size step of the settings', 'app.fontSize', 13 / 10],
@@ -82,6 +87,12 @@ describe('the shapes of the persisted keys', () => {
       'favourites.favourites[1] is not a Unit',
     ],
     ['favourites that are not a list', 'favourites', { favourites: {} }, 'is not a list'],
+    [
+      'silent schools that are not uuids',
+      'favourites',
+      { favourites: [school], muted: [7] },
+      'favourites.muted[0] is not a text',
+    ],
     ['a slice without its list', 'favourites', {}, 'favourites.favourites is not a list'],
     [
       'a favourite whose parent is a plain record',

@@ -1,4 +1,5 @@
 import { FONT_SIZE_FACTORS } from '../app/font-size-factor';
+import { FAVOURITES_DEFAULTS } from '../favourites/favourites-model';
 import { clientShape, navigationShape, unitShape } from './model-shapes';
 import { PersistedKey } from './persisted-keys';
 import {
@@ -9,6 +10,7 @@ import {
   mapOf,
   nullable,
   numberWithin,
+  optional,
   Shape,
   text,
 } from './value-shape';
@@ -37,10 +39,17 @@ export const unitSliceShape: Shape = fields(UNIT_FIELDS);
 /** The text-size factor, within the range that the settings offer. */
 export const fontSizeShape: Shape = numberWithin(FONT_SIZE_FACTORS.min, FONT_SIZE_FACTORS.max);
 
-const FAVOURITES_FIELDS: Readonly<Record<string, Shape>> = { favourites: listOf(unitShape) };
+/** The favourites, and the schools switched silent: a text stored before that choice lacks it. */
+const FAVOURITES_FIELDS: Readonly<Record<string, Shape>> = {
+  favourites: listOf(unitShape),
+  muted: optional(listOf(text)),
+};
 export const favouritesSliceShape: Shape = fields(FAVOURITES_FIELDS);
 
-/** What each persisted key must hold once its text is read back; a key that fails is dropped. */
+/**
+ * What each persisted key must hold once its text is read back; a key that fails is dropped, but
+ * for one restored field by field.
+ */
 export const PERSISTED_KEY_SHAPES: Readonly<Record<PersistedKey, Shape>> = {
   auth: authSliceShape,
   unit: unitSliceShape,
@@ -54,6 +63,41 @@ const SLICE_FIELDS: Readonly<Partial<Record<PersistedKey, readonly string[]>>> =
   unit: Object.keys(UNIT_FIELDS),
   favourites: Object.keys(FAVOURITES_FIELDS),
 };
+
+/**
+ * The keys whose fields stand alone: a damaged field falls back to its default, and the rest of
+ * the key is restored. The schools a parent has switched silent are a refusal, kept though the
+ * list of favourites beside them is damaged (and the favourites though the refusals are).
+ */
+const FIELD_BY_FIELD: Readonly<
+  Partial<Record<PersistedKey, { shapes: Readonly<Record<string, Shape>>; defaults: object }>>
+> = {
+  favourites: { shapes: FAVOURITES_FIELDS, defaults: FAVOURITES_DEFAULTS },
+};
+
+/** A key's value with each damaged field at its default, and the problem of each such field. */
+export interface RepairedValue {
+  readonly value: unknown;
+  readonly problems: readonly string[];
+}
+
+/**
+ * The value of a key restored field by field, whose shape check failed; null when the key is
+ * not restored so, or the value is no object at all.
+ */
+export function repairedFields(key: PersistedKey, value: unknown): RepairedValue | null {
+  const repair = FIELD_BY_FIELD[key];
+  if (!repair || fields({})(value, key) !== null) return null;
+  const repaired: Record<string, unknown> = { ...(value as object) };
+  const problems: string[] = [];
+  for (const [name, shape] of Object.entries(repair.shapes)) {
+    const problem = shape(repaired[name], `${key}.${name}`);
+    if (problem === null) continue;
+    problems.push(problem);
+    repaired[name] = (repair.defaults as Readonly<Record<string, unknown>>)[name];
+  }
+  return { value: repaired, problems };
+}
 
 /**
  * The restored value of a key with only the fields its slice has: members of a stored text that

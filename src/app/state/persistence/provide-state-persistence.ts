@@ -39,11 +39,14 @@ export function provideStatePersistence(restored: RestoredState): EnvironmentPro
       });
       // The store's own initializer, which comes first, has restored the keys and run the slices'
       // initialisation hooks: every start rebuilds this state from the same texts, so it is what
-      // the device holds. An unreadable text is left out, for its first write to replace it.
+      // the device holds. An unreadable text is left out, for its first write to replace it; one
+      // restored in part is replaced at once, so that its damage is reported once.
       const start: unknown = inject(Store).snapshot();
-      const unreadable = new Set(restored.failures.map((failure) => failure.key));
+      const failed = new Map(restored.failures.map((failure) => [failure.key, failure]));
       for (const key of PERSISTED_KEYS) {
-        if (!unreadable.has(key)) restored.engine.adopt(key, getValue(start, key));
+        const failure = failed.get(key);
+        if (!failure) restored.engine.adopt(key, getValue(start, key));
+        else if (failure.restoredInPart) restored.engine.overwrite(key, getValue(start, key));
       }
     }),
   ]);

@@ -42,11 +42,6 @@ describe('restoreStoredState', () => {
     { name: 'a text size of 0', key: 'app.fontSize', text: serializeState(0) },
     { name: 'a text size of 1e9', key: 'app.fontSize', text: serializeState(1e9) },
     {
-      name: 'favourites that are not school models',
-      key: 'favourites',
-      text: serializeState({ favourites: [{ uuid: 's', title: 'Ekskolan' }] }),
-    },
-    {
       name: 'a numeric token',
       key: 'auth',
       text: serializeState({
@@ -70,6 +65,35 @@ describe('restoreStoredState', () => {
     expect(failures[0].key).toBe(example.key);
     expect(failures[0].error.message).toContain(`"${example.key}"`);
   });
+
+  it.each([
+    {
+      name: 'favourites that are not school models',
+      stored: { favourites: [{ uuid: 's', title: 'Ekskolan' }], muted: ['alm'] },
+      restored: { favourites: [], muted: ['alm'] },
+      problem: 'favourites.favourites[0] is not a Unit',
+    },
+    {
+      name: 'silent schools that are not a list',
+      stored: { favourites: [unitSlice.unit], muted: 'alm' },
+      restored: { favourites: [unitSlice.unit], muted: [] },
+      problem: 'favourites.muted is not a list',
+    },
+  ])(
+    'restores favourites with $name field by field, the damaged one from its default',
+    async (example) => {
+      const store = new MemoryKeyValueStore({ favourites: serializeState(example.stored) });
+
+      const { engine, failures } = await restoreStoredState(store);
+
+      expect(engine.getItem('favourites')).toStrictEqual(example.restored);
+      expect(failures).toHaveLength(1);
+      expect(failures[0]).toMatchObject({ key: 'favourites', restoredInPart: true });
+      expect(failures[0].error.message).toBe(
+        `Stored state "favourites" was restored in part, the rest from its defaults: ${example.problem}`,
+      );
+    },
+  );
 
   it('names the field that failed in the report', async () => {
     const store = new MemoryKeyValueStore({

@@ -1,13 +1,23 @@
 import { KeyValueStore } from '../../platform/preferences/key-value-store';
 import { deserializeState } from './model-codec';
-import { knownFields, PERSISTED_KEY_SHAPES, uniqueFavourites } from './persisted-key-shapes';
+import {
+  knownFields,
+  PERSISTED_KEY_SHAPES,
+  RepairedValue,
+  repairedFields,
+  uniqueFavourites,
+} from './persisted-key-shapes';
 import { PERSISTED_KEYS, PersistedKey } from './persisted-keys';
 import { StoredEntry, WriteThroughStorageEngine } from './write-through-storage-engine';
 
-/** A persisted key whose stored text could not be read back; the key starts from its defaults. */
+/**
+ * A persisted key whose stored text could not be read back: the key starts from its defaults, or,
+ * restored in part, with its damaged fields at theirs.
+ */
 export interface RestoreFailure {
   readonly key: string;
   readonly error: Error;
+  readonly restoredInPart?: true;
 }
 
 /** What was read from the device before start-up, ready for NGXS. */
@@ -33,18 +43,35 @@ export async function restoreStoredState(
   const failures: RestoreFailure[] = [];
   keys.forEach((key, index) => {
     const outcome = outcomes[index];
-    if (outcome.failure) failures.push({ key, error: outcome.failure });
-    else if (outcome.entry) entries.set(key, outcome.entry);
+    if (outcome.entry) entries.set(key, outcome.entry);
+    if (outcome.failure) {
+      failures.push({
+        key,
+        error: outcome.failure,
+        ...(outcome.entry ? { restoredInPart: true as const } : {}),
+      });
+    }
   });
   return { engine: new WriteThroughStorageEngine(store, entries), failures };
 }
 
-type ReadOutcome = { entry: StoredEntry | null; failure?: undefined } | { failure: Error };
+/** A key read back whole, in part (an entry and a failure), or not at all. */
+interface ReadOutcome {
+  readonly entry?: StoredEntry | null;
+  readonly failure?: Error;
+}
 
 async function readKey(store: KeyValueStore, key: PersistedKey): Promise<ReadOutcome> {
   try {
     const text = await store.get(key);
-    return { entry: text === null ? null : { value: readValue(key, text), text } };
+    if (text === null) return { entry: null };
+    const { value, problems } = readValue(key, text);
+    const entry = { value, text };
+    if (problems.length === 0) return { entry };
+    const failure = new Error(
+      `Stored state "${key}" was restored in part, the rest from its defaults: ${problems.join('; ')}`,
+    );
+    return { entry, failure };
   } catch (cause) {
     return { failure: restoreFailure(key, cause) };
   }
@@ -58,10 +85,19 @@ function restoreFailure(key: PersistedKey, cause: unknown): Error {
   return new Error(`${failed}: ${reason}`, { cause });
 }
 
-function readValue(key: PersistedKey, text: string): unknown {
+/** The key's value with its damaged fields at their defaults, where it may be restored in part. */
+function readValue(key: PersistedKey, text: string): RepairedValue {
   const value = deserializeState(text);
   const problem = PERSISTED_KEY_SHAPES[key](value, key);
-  if (problem !== null) throw new Error(problem);
-  const known = knownFields(key, value);
-  return key === 'favourites' ? uniqueFavourites(known) : known;
+  let repaired: RepairedValue = { value, problems: [] };
+  if (problem !== null) {
+    const inPart = repairedFields(key, value);
+    if (!inPart) throw new Error(problem);
+    repaired = inPart;
+  }
+  const known = knownFields(key, repaired.value);
+  return {
+    value: key === 'favourites' ? uniqueFavourites(known) : known,
+    problems: repaired.problems,
+  };
 }

@@ -23,10 +23,11 @@ import { MemoryKeyValueStore } from '../../platform/preferences/testing/memory-k
 import { GetBaseUnits, SetAppFontSize } from '../app/app.actions';
 import { appStates } from '../app-states';
 import { SavePushToken } from '../auth/auth.actions';
-import { AddToFavourites } from '../favourites/favourites.actions';
+import { AddToFavourites, SetSchoolNotifications } from '../favourites/favourites.actions';
+import { FavouritesState } from '../favourites/favourites.state';
 import { SetActivePost } from '../post/post.actions';
 import { GetUnitDetails, SetActiveUnit, StoreGradeNavigation } from '../unit/unit.actions';
-import { deserializeState } from './model-codec';
+import { deserializeState, serializeState } from './model-codec';
 import { PERSISTED_KEYS } from './persisted-keys';
 import { provideStatePersistence } from './provide-state-persistence';
 import { restoreStoredState } from './restore-stored-state';
@@ -123,6 +124,7 @@ async function useTheApp(device: MemoryKeyValueStore): Promise<void> {
   store.dispatch(new StoreGradeNavigation(classes));
   store.dispatch(new AddToFavourites(school));
   store.dispatch(new AddToFavourites(otherSchool));
+  store.dispatch(new SetSchoolNotifications(otherSchool, false));
   store.dispatch(new SetAppFontSize(13));
   store.dispatch(new SavePushToken('fcm-123'));
   store.dispatch(new SetActivePost(new Post({ id: 1, title: 'Läst' })));
@@ -144,7 +146,7 @@ describe('state persistence across a restart', () => {
 
     expect(app).toEqual({ state_init: true, baseUnits: [], fontSize: 1 });
     expect(unit.unit).toBeNull();
-    expect(favourites.favourites).toEqual([]);
+    expect(favourites).toEqual({ favourites: [], muted: [] });
     expect(auth.allow_push).toBe(true);
     expect(crashReporter.reports).toEqual([]);
   });
@@ -180,6 +182,7 @@ describe('state persistence across a restart', () => {
     expect(favourites.favourites[1]).toBeInstanceOf(Unit);
     expect(favourites.favourites[1].parent).toBeInstanceOf(Unit);
     expect(favourites.favourites[1].parent.id).toBe(12);
+    expect(favourites.muted).toEqual(['other']);
 
     expect(auth.fcm_token).toBe('fcm-123');
     expect(auth.client).toBeNull();
@@ -212,9 +215,52 @@ describe('state persistence across a restart', () => {
     expect(TestBed.inject(ApiService).getDefaultHeaders().get('unit')).toBe('school');
   });
 
+  it('reads favourites stored before the choice of silent schools, every school notifying', async () => {
+    const device = new MemoryKeyValueStore();
+    await useTheApp(device);
+    const stored = deserializeState(device.texts.get('favourites') ?? '') as { muted?: unknown };
+    delete stored.muted;
+    device.texts.set('favourites', serializeState(stored));
+
+    const { store, crashReporter } = await startApp(device);
+
+    expect(store.snapshot().favourites.favourites.map((unit: Unit) => unit.uuid)).toEqual([
+      'school',
+      'other',
+    ]);
+    expect(store.selectSnapshot(FavouritesState.muted)).toEqual([]);
+    expect(crashReporter.reports).toEqual([]);
+
+    store.dispatch(new SetSchoolNotifications(school, false));
+    const { store: next } = await startApp(device);
+    expect(next.selectSnapshot(FavouritesState.muted)).toEqual(['school']);
+    expect(next.snapshot().favourites.favourites).toHaveLength(2);
+  });
+
+  it("keeps a parent's silent schools when the favourites beside them are damaged, and reports it once", async () => {
+    const device = new MemoryKeyValueStore();
+    await useTheApp(device);
+    device.texts.set(
+      'favourites',
+      serializeState({ favourites: [{ uuid: 'school' }], muted: ['school'] }),
+    );
+
+    const { store, crashReporter } = await startApp(device);
+
+    expect(store.selectSnapshot(FavouritesState.favourites)).toEqual([]);
+    expect(store.selectSnapshot(FavouritesState.muted)).toEqual(['school']);
+    expect(crashReporter.reports.map((report) => report.message)).toEqual([
+      'Stored state "favourites" was restored in part, the rest from its defaults: favourites.favourites[0] is not a Unit',
+    ]);
+    // The readable value has replaced the damaged text at once.
+    const { store: next, crashReporter: nextReporter } = await startApp(device);
+    expect(next.selectSnapshot(FavouritesState.muted)).toEqual(['school']);
+    expect(nextReporter.reports).toEqual([]);
+  });
+
   it.each([
     ['damaged', '{"$format":1,"value":{"favourites":[{"$model":"Rock'],
-    ['mistyped', '{"$format":1,"value":{"favourites":[{"uuid":"school","title":"Ekskolan"}]}}'],
+    ['no object', serializeState([{ uuid: 'school', title: 'Ekskolan' }])],
   ])('falls back to the defaults for a %s key alone and reports it', async (_name, text) => {
     const device = new MemoryKeyValueStore();
     await useTheApp(device);
@@ -222,7 +268,7 @@ describe('state persistence across a restart', () => {
 
     const { store, crashReporter } = await startApp(device);
 
-    expect(store.snapshot().favourites).toEqual({ favourites: [] });
+    expect(store.snapshot().favourites).toEqual({ favourites: [], muted: [] });
     expect(store.snapshot().unit.unit).toBeInstanceOf(Unit);
     expect(store.snapshot().app.fontSize).toBe(1.3);
     expect(store.snapshot().app.state_init).toBe(true);
@@ -232,7 +278,10 @@ describe('state persistence across a restart', () => {
 
     // The first action stores a readable text in its place, though the key has not changed.
     store.dispatch(new SetAppFontSize(12));
-    expect(deserializeState(device.texts.get('favourites') ?? '')).toEqual({ favourites: [] });
+    expect(deserializeState(device.texts.get('favourites') ?? '')).toEqual({
+      favourites: [],
+      muted: [],
+    });
     store.dispatch(new AddToFavourites(otherSchool));
     const { store: next, crashReporter: nextReporter } = await startApp(device);
     expect(next.snapshot().favourites.favourites[0]).toBeInstanceOf(Unit);

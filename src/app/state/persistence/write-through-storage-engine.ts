@@ -66,6 +66,13 @@ export class WriteThroughStorageEngine implements StorageEngine {
     this.values.set(key, value);
   }
 
+  /** Writes the value over the key's stored text, which was read back only in part. */
+  overwrite(key: string, value: unknown): void {
+    this.values.delete(key);
+    this.texts.delete(key);
+    this.setItem(key, value);
+  }
+
   /** The listener hears of the first failed write of each key in a run. */
   onWriteFailure(listener: WriteFailureListener): void {
     this.writeFailureListener = listener;

@@ -18,6 +18,7 @@ import { FakePushPlugin } from '../../../platform/push/testing/fake-push-plugin'
 import { appStates } from '../../../state/app-states';
 import { AUTH_DEFAULTS, AuthStateModel } from '../../../state/auth/auth.state';
 import { makeJwt } from '../../../state/auth/testing/make-jwt';
+import { FavouritesStateModel } from '../../../state/favourites/favourites-model';
 import { StoreTestBed, setUpStore } from '../../../state/testing/set-up-store';
 import { PushPermission } from '../push-permission';
 
@@ -64,6 +65,8 @@ export interface PushSetUp {
   device?: 'browser' | 'android' | 'ios' | 'toolkit';
   unit?: Unit | null;
   favourites?: Unit[];
+  /** The uuids of the schools switched silent. */
+  muted?: string[];
   auth?: Partial<AuthStateModel>;
   /** Whether the platform reports ready at once. */
   platformReady?: boolean;
@@ -92,6 +95,7 @@ export function setUpPush({
   device = 'android',
   unit = null,
   favourites = [],
+  muted = [],
   auth = {},
   platformReady = true,
   phoneAllows = true,
@@ -130,7 +134,7 @@ export function setUpPush({
     { provide: ErrorHandler, useValue: { handleError: (error: unknown) => errors.push(error) } },
   ]);
   bed.bridge.platform = device === 'android' || device === 'ios' ? device : 'web';
-  resetSlices(bed.store, unit, favourites, auth);
+  resetSlices(bed.store, unit, { favourites, muted }, auth);
   if (phoneAllows !== null) TestBed.inject(PushPermission).note(phoneAllows);
   return {
     ...bed,
@@ -154,14 +158,14 @@ export function setUpPush({
 function resetSlices(
   store: Store,
   unit: Unit | null,
-  favourites: Unit[],
+  favourites: FavouritesStateModel,
   auth: Partial<AuthStateModel>,
 ): void {
   const current = store.snapshot();
   store.reset({
     ...current,
     unit: { ...current.unit, unit },
-    favourites: { favourites },
+    favourites,
     auth: { ...AUTH_DEFAULTS, ...auth },
   });
 }
