@@ -85,6 +85,13 @@ export async function receiveMessage(page: Page, data: PushMessageData): Promise
 
 export const topic = (name: string) => `${APP_ID}${name}`;
 
+/** The subscriptions of every saved push token, before the schools': app, version, platform. */
+export const baseTopics = (platform = 'android') => [
+  `subscribe ${topic('')}`,
+  `subscribe ${topic('.version_5.1.0')}`,
+  `subscribe ${topic(`.platform_${platform}`)}`,
+];
+
 /** The push plugin reports a registration that the app did not ask for: Firebase made a token. */
 export async function reportRegistration(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as ShellWindow).simulatedShell.register());

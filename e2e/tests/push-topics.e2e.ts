@@ -7,6 +7,7 @@ import { holdScriptWith } from '../support/held-scripts';
 import { untilIdle } from '../support/settled';
 import { signedInAuthSlice } from '../support/sign-in';
 import {
+  baseTopics,
   callTexts,
   chooseDevice,
   receiveMessage,
@@ -17,12 +18,6 @@ import { storedUnitSlice } from '../support/stored-state';
 
 /** A text of the push code alone, which loads after the first screen. */
 const PUSH_CODE_MARKER = 'push is off until the next start';
-
-const BASE_TOPICS = [
-  `subscribe ${topic('')}`,
-  `subscribe ${topic('.version_5.1.0')}`,
-  `subscribe ${topic('.platform_android')}`,
-];
 
 const homeTitle = (page: Page) => page.locator('app-home .school-title');
 const endMenu = (page: Page) => page.locator('ion-menu[side="end"]');
@@ -77,7 +72,7 @@ test.describe('topics of what a parent did before push had loaded', () => {
       .toEqual([
         `unsubscribe ${schoolTopic(oster)}`,
         'getToken',
-        ...BASE_TOPICS,
+        ...baseTopics(),
         `subscribe ${schoolTopic(bjork)}`,
         `subscribe ${schoolTopic(alm)}`,
         `subscribe ${schoolTopic(bjork)}`,
@@ -117,7 +112,7 @@ test.describe('topics of what a parent did before push had loaded', () => {
     await expect
       .poll(() => callTexts(page, 'messaging'))
       .toEqual(
-        expect.arrayContaining(['getToken', ...BASE_TOPICS, `subscribe ${schoolTopic(bjork)}`]),
+        expect.arrayContaining(['getToken', ...baseTopics(), `subscribe ${schoolTopic(bjork)}`]),
       );
     const calls = await callTexts(page, 'messaging');
     expect(calls.filter((call) => call.endsWith(schoolTopic(alm)))).toEqual([

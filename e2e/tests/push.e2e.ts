@@ -7,6 +7,7 @@ import { accessibilityViolations } from '../support/accessibility';
 import { untilAnimationsEnd, untilIdle } from '../support/settled';
 import { signedInAuthSlice } from '../support/sign-in';
 import {
+  baseTopics,
   callTexts,
   changePermissionAndReturn,
   chooseDevice,
@@ -20,11 +21,6 @@ import {
 import { storedUnitSlice } from '../support/stored-state';
 
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
-const BASE_TOPICS = (platform: string) => [
-  `subscribe ${topic('')}`,
-  `subscribe ${topic('.version_5.1.0')}`,
-  `subscribe ${topic(`.platform_${platform}`)}`,
-];
 
 const NEWS_CHANNEL = 'createChannel {"id":"news","name":"Nyheter","importance":"high"}';
 
@@ -71,7 +67,7 @@ test.describe('push notifications in the simulated native shell', () => {
       await expect(page).toHaveURL(/\/choose-unit$/);
       await expect
         .poll(() => callTexts(page, 'messaging'))
-        .toEqual(['getToken', ...BASE_TOPICS(platform)]);
+        .toEqual(['getToken', ...baseTopics(platform)]);
       // The listeners are in place before the permission question; the registration that
       // follows is acted on once the phone confirms the permission.
       expect(await callTexts(page, 'push')).toEqual([
@@ -90,7 +86,7 @@ test.describe('push notifications in the simulated native shell', () => {
         .poll(() => callTexts(page, 'messaging'))
         .toEqual([
           'getToken',
-          ...BASE_TOPICS(platform),
+          ...baseTopics(platform),
           `subscribe ${topic(`.unit_${school.uuid}`)}`,
         ]);
     });
@@ -289,7 +285,7 @@ test.describe('push notifications in the simulated native shell', () => {
     await pushToggle(page).click();
     await expect
       .poll(() => callTexts(page, 'messaging'), { timeout: 5000 })
-      .toEqual(['getToken', ...BASE_TOPICS('ios'), `subscribe ${topic(`.unit_${active.uuid}`)}`]);
+      .toEqual(['getToken', ...baseTopics('ios'), `subscribe ${topic(`.unit_${active.uuid}`)}`]);
     expect((await callTexts(page, 'push')).slice(-3)).toEqual([
       'requestPermissions',
       'register',

@@ -4,16 +4,16 @@ import { Unit } from '../../src/app/models/unit';
 import { accessibilityViolations } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
 import { untilAnimationsEnd, untilIdle } from '../support/settled';
-import { callTexts, chooseDevice, receiveMessage, topic } from '../support/simulated-shell';
+import {
+  baseTopics,
+  callTexts,
+  chooseDevice,
+  receiveMessage,
+  topic,
+} from '../support/simulated-shell';
 import { storedUnitSlice } from '../support/stored-state';
 
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
-
-const BASE_TOPICS = [
-  `subscribe ${topic('')}`,
-  `subscribe ${topic('.version_5.1.0')}`,
-  `subscribe ${topic('.platform_android')}`,
-];
 
 const homeTitle = (page: Page) => page.locator('app-home .school-title');
 const endMenu = (page: Page) => page.locator('ion-menu[side="end"]');
@@ -66,7 +66,7 @@ test.describe("a school's own notifications", () => {
     await expect(homeTitle(page)).toHaveText('Björkskolan');
     const started = [
       'getToken',
-      ...BASE_TOPICS,
+      ...baseTopics(),
       subscribed(bjork),
       subscribed(alm),
       subscribed(bjork),
@@ -83,7 +83,7 @@ test.describe("a school's own notifications", () => {
     await expect(homeTitle(page)).toHaveText('Björkskolan');
     await messagingCallsSettleAt(page, [
       'getToken',
-      ...BASE_TOPICS,
+      ...baseTopics(),
       subscribed(bjork),
       subscribed(bjork),
     ]);
@@ -113,7 +113,7 @@ test.describe("a school's own notifications", () => {
     await expect(homeTitle(page)).toHaveText('almskolan');
     await expect
       .poll(() => callTexts(page, 'messaging'))
-      .toEqual(['getToken', ...BASE_TOPICS, subscribed(bjork), subscribed(alm), subscribed(alm)]);
+      .toEqual(['getToken', ...baseTopics(), subscribed(bjork), subscribed(alm), subscribed(alm)]);
   });
 
   test('the app-wide switch rules over the schools: off, no bell works and no topic is called; on, the silent school stays out', async ({
@@ -151,7 +151,7 @@ test.describe("a school's own notifications", () => {
     await page.locator('app-settings .allow-push ion-toggle').click();
     await messagingCallsSettleAt(page, [
       'getToken',
-      ...BASE_TOPICS,
+      ...baseTopics(),
       subscribed(bjork),
       subscribed(bjork),
     ]);
@@ -171,7 +171,7 @@ test.describe("a school's own notifications", () => {
       favourites: { favourites: [{ uuid: bjork.uuid, title: 'Björkskolan' }], muted: [bjork.uuid] },
     });
     await expect(homeTitle(page)).toHaveText('Björkskolan');
-    await messagingCallsSettleAt(page, ['getToken', ...BASE_TOPICS]);
+    await messagingCallsSettleAt(page, ['getToken', ...baseTopics()]);
     await openFavourites(page);
     await expect(bell(page, 'Björkskolan')).toHaveAttribute('aria-pressed', 'false');
   });

@@ -33,18 +33,6 @@ import { FavouritesComponent, FavouritesMenu } from '../screens/favourites/favou
     :host {
       display: contents;
     }
-
-    // In the app's colour, as the start menu's: the status bar's light icons read over it and over
-    // the home screen's dark picture beside it.
-    ion-toolbar {
-      --app-focus-ring-color: #ffffff;
-      --background: var(--app-brand-color);
-      --color: #ffffff;
-    }
-
-    ion-toolbar ion-button {
-      --color: #ffffff;
-    }
   `,
 })
 export class EndMenuComponent {
