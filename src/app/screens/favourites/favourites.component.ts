@@ -10,7 +10,6 @@ import {
   input,
   viewChildren,
 } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -50,6 +49,7 @@ import {
   SetSchoolNotifications,
 } from '../../state/favourites/favourites.actions';
 import { notificationsOn } from '../../state/favourites/favourites-model';
+import { SchoolBellComponent } from './school-bell.component';
 import { FavouritesState } from '../../state/favourites/favourites.state';
 import { GetNewsFeed } from '../../state/post/post.actions';
 import { GetUnitDetails, SetActiveUnit } from '../../state/unit/unit.actions';
@@ -79,7 +79,7 @@ interface FavouriteRow {
   selector: 'app-favourites',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    NgTemplateOutlet,
+    SchoolBellComponent,
     IonItemSliding,
     IonItem,
     IonAvatar,
