@@ -49,6 +49,7 @@ import {
   SetSchoolNotifications,
 } from '../../state/favourites/favourites.actions';
 import { notificationsOn } from '../../state/favourites/favourites-model';
+import { focusControl } from '../shared/focus-control';
 import { SchoolBellComponent } from './school-bell.component';
 import { FavouritesState } from '../../state/favourites/favourites.state';
 import { GetNewsFeed } from '../../state/post/post.actions';
@@ -260,9 +261,4 @@ export class FavouritesComponent {
 /** An Ionic element just created draws its shadow root a moment after it is in the page. */
 async function drawn(element: HTMLElement): Promise<void> {
   await (element as { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
-}
-
-/** Ionic's rows and buttons hold their native control in their shadow root. */
-function focusControl(element: HTMLElement): void {
-  (element.shadowRoot?.querySelector<HTMLElement>('button, a') ?? element).focus();
 }

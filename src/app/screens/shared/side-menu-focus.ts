@@ -1,3 +1,5 @@
+import { focusControl } from './focus-control';
+
 /** What a side menu holds that takes the focus with Tab. */
 const TAB_STOPS = [
   'a[href]',
@@ -123,9 +125,4 @@ function isWithin(node: Node, ancestor: Node): boolean {
     if (at === ancestor) return true;
   }
   return false;
-}
-
-/** Ionic's buttons and rows hold their native control in their shadow root. */
-function focusControl(element: HTMLElement): void {
-  (element.shadowRoot?.querySelector<HTMLElement>('button, a') ?? element).focus();
 }

@@ -105,8 +105,8 @@ export class PostState {
   /**
    * Appends the page after the feed. The page is applied only to the feed it was asked for: when
    * a refresh has replaced the feed, or another page has been appended, while it was on its way,
-   * the page after the feed as it is then is asked instead, while it may have one. An answer for a school no longer
-   * addressed is dropped.
+   * the page after the feed as it is then is asked instead, while it may have one. An answer for
+   * a school no longer addressed is dropped.
    */
   @Action(LoadMorePosts)
   loadMorePosts(ctx: StateContext<PostStateModel>): Observable<unknown> {
