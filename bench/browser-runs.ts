@@ -1,19 +1,45 @@
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 import type { ProbeResult, RunPersistenceProbe } from './persistence-probe/probe-result';
+import { requestsBefore } from './round-trips';
+import type { ContentRequest } from './serve-compressed';
 import type { StoredTexts } from './stored-state';
 
 export const VIEWPORT = { width: 390, height: 844 };
 export const CPU_SLOWDOWN = 4;
 /** How long a start is watched after the awaited element, for late layout shifts. */
 const SETTLE_MS = 1000;
-const WAIT_MS = 30_000;
+/** Long enough for a start on a machine busy with other work. */
+const WAIT_MS = 60_000;
+
+/** An element a start watches for: the first that matches `selector` and, given `text`, holds it. */
+export interface Mark {
+  selector: string;
+  text?: string;
+}
+
+/** What one start is timed by. */
+export interface StartPlan {
+  /** The element that ends the start: files, tasks and requests are counted up to its frame. */
+  awaited: Mark;
+  /** Further elements whose first frames the same start notes, by name. */
+  also?: Record<string, Mark>;
+}
+
+/** A main-thread task of 50 ms or more; ms since the navigation began. */
+export interface LongTask {
+  startTime: number;
+  duration: number;
+}
 
 interface StartWatch {
-  visibleAt: number | null;
+  /** When each mark was first seen, by name (`awaited` for the plan's awaited element). */
+  seen: Record<string, number>;
+  firstContentfulPaint: number | null;
   layoutShift: number;
-  /** The longest main-thread task that began before `visibleAt`, 0 if none took 50 ms. */
-  longestTask: number;
+  longTasks: LongTask[];
+  /** Every mark and the first contentful paint have been seen. */
+  done: boolean;
 }
 
 declare global {
@@ -28,14 +54,25 @@ interface LayoutShiftEntry extends PerformanceEntry {
 }
 
 /**
- * Runs in the page before its own scripts. Notes the time of the first frame in which `selector`
- * is visible in the viewport, the longest task until then, and the layout shift score as
- * Chromium's CLS counts it: the largest sum of shifts within a window of at most 5 s whose shifts
- * are less than 1 s apart.
+ * Runs in the page before its own scripts. Notes the time of the first frame in which each mark is
+ * visible in the viewport, the first contentful paint, the long tasks, and the layout shift score
+ * as Chromium's CLS counts it: the largest sum of shifts within a window of at most 5 s whose
+ * shifts are less than 1 s apart.
  */
-function watchStart(selector: string): void {
-  const watch: StartWatch = { visibleAt: null, layoutShift: 0, longestTask: 0 };
+function watchStart(marks: Record<string, Mark>): void {
+  const watch: StartWatch = {
+    seen: {},
+    firstContentfulPaint: null,
+    layoutShift: 0,
+    longTasks: [],
+    done: false,
+  };
   window.benchStart = watch;
+  const names = Object.keys(marks);
+  const settle = (): void => {
+    watch.done =
+      watch.firstContentfulPaint !== null && names.every((name) => watch.seen[name] !== undefined);
+  };
   let windowSum = 0;
   let windowStart = 0;
   let lastShift = Number.NEGATIVE_INFINITY;
@@ -50,24 +87,33 @@ function watchStart(selector: string): void {
     }
   }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      // Entries arrive after their task; one that arrives before the frame began before it too.
-      if (watch.visibleAt !== null && entry.startTime >= watch.visibleAt) continue;
-      watch.longestTask = Math.max(watch.longestTask, entry.duration);
+    for (const { startTime, duration } of list.getEntries()) {
+      watch.longTasks.push({ startTime, duration });
     }
   }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    const paint = list.getEntriesByName('first-contentful-paint')[0];
+    if (paint) watch.firstContentfulPaint = paint.startTime;
+    settle();
+  }).observe({ type: 'paint', buffered: true });
+  const shows = ({ selector, text }: Mark): boolean =>
+    [...document.querySelectorAll(selector)].some((element) => {
+      if (text !== undefined && !element.textContent?.includes(text)) return false;
+      const box = element.getBoundingClientRect();
+      return (
+        box.height > 0 &&
+        box.top < innerHeight &&
+        box.bottom > 0 &&
+        element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      );
+    });
   const check = (): void => {
-    const element = document.querySelector(selector);
-    const box = element?.getBoundingClientRect();
-    const visible =
-      !!element &&
-      !!box &&
-      box.height > 0 &&
-      box.top < innerHeight &&
-      box.bottom > 0 &&
-      element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-    if (visible) watch.visibleAt = performance.now();
-    else requestAnimationFrame(check);
+    const now = performance.now();
+    for (const name of names) {
+      if (watch.seen[name] === undefined && shows(marks[name])) watch.seen[name] = now;
+    }
+    settle();
+    if (names.some((name) => watch.seen[name] === undefined)) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }
@@ -89,8 +135,8 @@ function seedStorage({ origin, texts }: { origin: string; texts: StoredTexts }):
 
 interface OpenOptions {
   stored?: StoredTexts;
-  /** Selector whose first visible frame `watchStart` notes. */
-  watch?: string;
+  /** Elements whose first visible frames `watchStart` notes, by name. */
+  watch?: Record<string, Mark>;
   throttle?: boolean;
 }
 
@@ -100,9 +146,12 @@ interface OpenPage {
   cdp: CDPSession;
 }
 
-/** A fresh context (no cache, no storage but `stored`) at the phone size, the page opened at `url`. */
+/**
+ * A fresh context (no cache, no storage but `stored`) at the phone size, the page opened at `url`.
+ * The bench's servers hold a certificate made for the run, which the context accepts.
+ */
 async function open(browser: Browser, url: string, options: OpenOptions): Promise<OpenPage> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: true });
   if (options.stored) {
     const origin = new URL(url).origin;
     await context.addInitScript(pageScript(seedStorage, { origin, texts: options.stored }));
@@ -115,32 +164,64 @@ async function open(browser: Browser, url: string, options: OpenOptions): Promis
   return { context, page, cdp };
 }
 
+const marksOf = (plan: StartPlan): Record<string, Mark> => ({
+  ...plan.also,
+  awaited: plan.awaited,
+});
+
+const watchDone = (page: Page) =>
+  page.waitForFunction(() => window.benchStart?.done === true, null, { timeout: WAIT_MS });
+
+/** The longest of `tasks` that began before `ms`, 0 if none. */
+export function longestTaskBefore(tasks: readonly LongTask[], ms: number): number {
+  return Math.max(0, ...tasks.filter((task) => task.startTime < ms).map((task) => task.duration));
+}
+
 export interface StartRun {
-  /** From the start of the navigation to the first frame showing the element. */
+  /** From the start of the navigation to the first frame showing the awaited element. */
   visibleMs: number;
+  /** The same for each of the plan's further elements, by name. */
+  marksMs: Record<string, number>;
+  /** From the start of the navigation to the first contentful paint. */
+  firstContentfulPaintMs: number;
   layoutShift: number;
-  /** The longest main-thread task from the navigation to that frame. */
+  /** The longest main-thread task from the navigation to that frame, 0 if none took 50 ms. */
   longestTaskMs: number;
   /** Bytes as sent (gzip) of the JS and CSS files requested before that frame. */
   jsCssBytes: number;
   jsCssFiles: number;
+  /** The requests to the content service that arrived before that frame. */
+  contentRequests: ContentRequest[];
 }
 
-/** One start at 4× CPU slowdown, until `selector` is visible and a second after. */
+/**
+ * One start at 4× CPU slowdown, until every element of `plan` and the first contentful paint are
+ * seen, and a second after. `contentRequests` is the content service's log, which this start adds
+ * to.
+ */
 export async function measureStart(
   browser: Browser,
   url: string,
-  selector: string,
-  stored?: StoredTexts,
+  plan: StartPlan,
+  {
+    stored,
+    contentRequests = [],
+  }: { stored?: StoredTexts; contentRequests?: ContentRequest[] } = {},
 ): Promise<StartRun> {
-  const { context, page } = await open(browser, url, { stored, watch: selector, throttle: true });
+  const logged = contentRequests.length;
+  const { context, page } = await open(browser, url, {
+    stored,
+    watch: marksOf(plan),
+    throttle: true,
+  });
   try {
-    await page.waitForFunction(() => window.benchStart?.visibleAt != null, null, {
-      timeout: WAIT_MS,
-    });
+    await watchDone(page);
     await page.waitForTimeout(SETTLE_MS);
-    const watch = await page.evaluate(() => window.benchStart as StartWatch);
-    const visibleMs = watch.visibleAt as number;
+    const { timeOrigin, watch } = await page.evaluate(() => ({
+      timeOrigin: performance.timeOrigin,
+      watch: window.benchStart as StartWatch,
+    }));
+    const { awaited: visibleMs, ...marksMs } = watch.seen;
     const fetched = await page.evaluate(
       (before) =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
@@ -152,10 +233,13 @@ export async function measureStart(
     );
     return {
       visibleMs,
+      marksMs,
+      firstContentfulPaintMs: watch.firstContentfulPaint as number,
       layoutShift: watch.layoutShift,
-      longestTaskMs: watch.longestTask,
+      longestTaskMs: longestTaskBefore(watch.longTasks, visibleMs),
       jsCssBytes: fetched.reduce((sum, bytes) => sum + bytes, 0),
       jsCssFiles: fetched.length,
+      contentRequests: requestsBefore(contentRequests.slice(logged), timeOrigin + visibleMs),
     };
   } finally {
     await context.close();
@@ -169,13 +253,11 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/** The JS heap of a start, once `selector` is visible. */
-export async function heapAtRest(browser: Browser, url: string, selector: string): Promise<number> {
-  const { context, page, cdp } = await open(browser, url, { watch: selector });
+/** The JS heap of a start, once the plan's elements are visible. */
+export async function heapAtRest(browser: Browser, url: string, plan: StartPlan): Promise<number> {
+  const { context, page, cdp } = await open(browser, url, { watch: marksOf(plan) });
   try {
-    await page.waitForFunction(() => window.benchStart?.visibleAt != null, null, {
-      timeout: WAIT_MS,
-    });
+    await watchDone(page);
     return await heapUsed(cdp);
   } finally {
     await context.close();

@@ -20,6 +20,12 @@ export const FIGURE_KEYS = [
   'warm_layout_shift',
   'heap_200_posts',
   'persist_per_action',
+  'warm_fcp',
+  'warm_title',
+  'cold_title',
+  'starts_with_task_over_100ms',
+  'warm_start_network',
+  'cold_start_network',
 ] as const;
 
 export type FigureKey = (typeof FIGURE_KEYS)[number];

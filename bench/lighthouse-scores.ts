@@ -27,7 +27,13 @@ interface Report {
  * as they were written.
  */
 export async function lighthouseScores(url: string): Promise<LighthouseScores> {
-  const chromeFlags = ['--headless=new', '--disable-gpu', '--disable-background-networking'];
+  // The bench's servers hold a certificate made for the run.
+  const chromeFlags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--ignore-certificate-errors',
+  ];
   if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
   const { stdout } = await promisify(execFile)(
     process.execPath,

@@ -14,6 +14,12 @@ import type { ProbeResult } from './persistence-probe/probe-result';
 
 /** The chooser's named waits: the 100 ms district preset and the search's 250 ms quiet time. */
 export const CHOOSER_TIMERS_MS = 350;
+/** How long the network profile holds each answer of the content service: a phone's round trip. */
+export const NETWORK_HOLD_MS = 150;
+/** The name of the mark that notes the first frame with the screen's title. */
+export const TITLE_MARK = 'title';
+/** A task longer than this makes a start miss a frame a parent would notice. */
+export const TASK_LIMIT_MS = 100;
 /** Rows the news feed shows when the heap is read. */
 export const HEAP_ROWS = [200, 400] as const;
 
@@ -27,6 +33,9 @@ export interface Measured {
   initial: Pair<InitialLoad>;
   cold: Pair<StartRun[]>;
   warm: Pair<StartRun[]>;
+  /** The same starts with each answer of the content service held NETWORK_HOLD_MS. */
+  coldNetwork: Pair<StartRun[]>;
+  warmNetwork: Pair<StartRun[]>;
   lighthouse: Pair<LighthouseScores[]>;
   /** The app's heap at each of HEAP_ROWS per run; the blank app's at rest. */
   heap: { app: number[][]; baseline: number[] };
@@ -49,25 +58,42 @@ const score = (value: number) => value.toFixed(2);
 const atMost = (limit: number) => (_: number, ratio: number | null) =>
   ratio !== null && ratio <= limit;
 
+type Time = (run: StartRun) => number;
+
+const visible: Time = (run) => run.visibleMs;
+
+const markTime =
+  (name: string): Time =>
+  (run) => {
+    const ms = run.marksMs[name];
+    if (ms === undefined) throw new Error(`A start noted no ${name}`);
+    return ms;
+  };
+
 /**
  * A start time against the blank app's: the medians of each side, and the median and spread of
- * the ratios of the runs taken side by side; `less` comes off each of the app's times first.
+ * the ratios of the runs taken side by side; `appTime` and `baselineTime` read a run's time.
  */
 function pairedStart(
   runs: Pair<StartRun[]>,
   target: Parameters<typeof figure>[2],
-  less = 0,
+  appTime: Time = visible,
+  baselineTime: Time = visible,
 ): Pick<Row, 'figure' | 'spread'> {
-  const app = runs.app.map((run) => run.visibleMs - less);
-  const baseline = runs.baseline.map((run) => run.visibleMs);
+  const app = runs.app.map(appTime);
+  const baseline = runs.baseline.map(baselineTime);
   const { median: ratio, ...spread } = pairRatios(app, baseline);
   return { figure: figure(median(app), median(baseline), target, ratio), spread };
 }
 
+/** How many of the starts had a task over TASK_LIMIT_MS before their awaited element. */
+export const startsWithLongTask = (runs: readonly StartRun[]): number =>
+  runs.filter((run) => run.longestTaskMs > TASK_LIMIT_MS).length;
+
 /** Medians of the runs as the table's rows. */
 export function rowsOf(measured: Measured): Row[] {
-  const { initial, cold, warm, lighthouse, heap, persistence } = measured;
-  const startMedian = (runs: StartRun[], key: keyof StartRun) =>
+  const { initial, cold, warm, coldNetwork, warmNetwork, lighthouse, heap, persistence } = measured;
+  const startMedian = (runs: StartRun[], key: 'layoutShift' | 'longestTaskMs' | 'jsCssBytes') =>
     median(runs.map((run) => run[key]));
   const lighthouseMedian = (
     runs: LighthouseScores[],
@@ -88,6 +114,7 @@ export function rowsOf(measured: Measured): Row[] {
   });
   const persistMs =
     probe(persistence.with, 'msPerAction') - probe(persistence.without, 'msPerAction');
+  const startsCounted = `${warm.app.length} + ${cold.app.length}`;
 
   return [
     {
@@ -109,13 +136,52 @@ export function rowsOf(measured: Measured): Row[] {
       key: 'cold_start_less_timers',
       label: `the same less the chooser's ${CHOOSER_TIMERS_MS} ms of named timers`,
       format: ms,
-      ...pairedStart(cold, { text: 'ratio ≤ 1.5', met: atMost(1.5) }, CHOOSER_TIMERS_MS),
+      ...pairedStart(
+        cold,
+        { text: 'ratio ≤ 1.5', met: atMost(1.5) },
+        (run) => run.visibleMs - CHOOSER_TIMERS_MS,
+      ),
+    },
+    {
+      key: 'cold_title',
+      label: 'first start → the title "Välj skola" (blank: title)',
+      format: ms,
+      ...pairedStart(cold, { text: 'ratio ≤ 1.2', met: atMost(1.2) }, markTime(TITLE_MARK)),
+    },
+    {
+      key: 'cold_start_network',
+      label: `first start → first school card, each content-service answer held ${NETWORK_HOLD_MS} ms`,
+      format: ms,
+      ...pairedStart(coldNetwork, null),
     },
     {
       key: 'warm_start',
       label: 'start with a stored school → first news row (blank: title)',
       format: ms,
       ...pairedStart(warm, { text: 'ratio ≤ 1.6', met: atMost(1.6) }),
+    },
+    {
+      key: 'warm_fcp',
+      label: 'start with a stored school → first contentful paint',
+      format: ms,
+      ...pairedStart(
+        warm,
+        { text: 'ratio ≤ 1.2', met: atMost(1.2) },
+        (run) => run.firstContentfulPaintMs,
+        (run) => run.firstContentfulPaintMs,
+      ),
+    },
+    {
+      key: 'warm_title',
+      label: "start with a stored school → the school's title (blank: title)",
+      format: ms,
+      ...pairedStart(warm, { text: 'ratio ≤ 1.2', met: atMost(1.2) }, markTime(TITLE_MARK)),
+    },
+    {
+      key: 'warm_start_network',
+      label: `start with a stored school → first news row, each answer held ${NETWORK_HOLD_MS} ms`,
+      format: ms,
+      ...pairedStart(warmNetwork, null),
     },
     {
       key: 'warm_bytes',
@@ -135,6 +201,17 @@ export function rowsOf(measured: Measured): Row[] {
         startMedian(warm.app, 'longestTaskMs'),
         startMedian(warm.baseline, 'longestTaskMs'),
         { text: '≤ 250 ms', met: (value) => value <= 250 },
+        null,
+      ),
+    },
+    {
+      key: 'starts_with_task_over_100ms',
+      label: `starts with a task over ${TASK_LIMIT_MS} ms before the first row or card (warm + first)`,
+      format: (value) => `${value.toFixed(0)} of ${startsCounted}`,
+      figure: figure(
+        startsWithLongTask(warm.app) + startsWithLongTask(cold.app),
+        startsWithLongTask(warm.baseline) + startsWithLongTask(cold.baseline),
+        { text: `none of ${startsCounted}`, met: (value) => value === 0 },
         null,
       ),
     },

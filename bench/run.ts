@@ -7,6 +7,7 @@ import { startDevApi, type DevApi } from '../dev-api/server';
 import { findChromium } from '../e2e/support/find-chromium';
 import {
   heapAtRest,
+  type StartPlan,
   type StartRun,
   heapWithNewsRows,
   measureStart,
@@ -14,13 +15,28 @@ import {
   CPU_SLOWDOWN,
   VIEWPORT,
 } from './browser-runs';
-import { BENCH_DIR, buildAll } from './builds';
+import { BENCH_DIR, buildAll, OUT_DIR } from './builds';
+import { makeCertificate, type Certificate } from './certificate';
 import { formatTable, median } from './figures';
 import { readInitialLoad } from './initial-closure';
 import { lighthouseScores } from './lighthouse-scores';
-import { describeInitialLoad, figuresOf, HEAP_ROWS, rowsOf, type Measured } from './report';
-import { proxyCompressed, serveCompressed, type Served } from './serve-compressed';
-import { storedLargeState, storedSchool, type StoredTexts } from './stored-state';
+import {
+  describeInitialLoad,
+  figuresOf,
+  HEAP_ROWS,
+  NETWORK_HOLD_MS,
+  rowsOf,
+  TITLE_MARK,
+  type Measured,
+} from './report';
+import { describeRoundTrips } from './round-trips';
+import {
+  proxyCompressed,
+  serveCompressed,
+  type ContentProxy,
+  type Served,
+} from './serve-compressed';
+import { STORED_SCHOOL, storedLargeState, storedSchool, type StoredTexts } from './stored-state';
 
 /**
  * Runs of each kind; each run measures the app and the blank app back to back (the order swapped
@@ -74,19 +90,77 @@ const APP_AND_BLANK = ['app', 'baseline'] as const;
 
 type Urls = Record<'app' | 'baseline', string>;
 
-async function measureStarts(browser: Browser, url: Urls, school: StoredTexts) {
-  progress('warming the browser up with a start of each');
-  await measureStart(browser, url.app, 'ov-unit-card');
-  await measureStart(browser, url.baseline, 'ion-title');
-  const cold = await alternate(RUNS, 'first start', APP_AND_BLANK, (target) =>
-    measureStart(browser, url[target], target === 'app' ? 'ov-unit-card' : 'ion-title'),
-  );
-  const warm = await alternate(RUNS, 'start with a stored school', APP_AND_BLANK, (target) =>
+/**
+ * What each start waits for. A title counts from the first frame that shows its text, be it the
+ * index page's first paint or the screen's own heading.
+ */
+const PLANS = {
+  cold: {
+    awaited: { selector: 'ov-unit-card' },
+    also: { [TITLE_MARK]: { selector: '.first-paint__title, h1.page-title', text: 'Välj skola' } },
+  },
+  warm: {
+    awaited: { selector: '.news-row' },
+    also: {
+      [TITLE_MARK]: { selector: '.first-paint__title, h1.school-title', text: STORED_SCHOOL },
+    },
+  },
+  blank: { awaited: { selector: 'ion-title' } },
+} satisfies Record<string, StartPlan>;
+
+/**
+ * First starts and starts with a stored school of the app, each beside one of the blank app;
+ * `contentService`'s log gets the app's requests, `profile` names the network in progress lines.
+ */
+async function measureStartPairs(
+  browser: Browser,
+  url: Urls,
+  school: StoredTexts,
+  contentService: ContentProxy,
+  profile: string,
+) {
+  const contentRequests = contentService.requests;
+  const cold = await alternate(RUNS, `first start${profile}`, APP_AND_BLANK, (target) =>
     target === 'app'
-      ? measureStart(browser, url.app, '.news-row', school)
-      : measureStart(browser, url.baseline, 'ion-title'),
+      ? measureStart(browser, url.app, PLANS.cold, { contentRequests })
+      : measureStart(browser, url.baseline, PLANS.blank),
+  );
+  const warm = await alternate(
+    RUNS,
+    `start with a stored school${profile}`,
+    APP_AND_BLANK,
+    (target) =>
+      target === 'app'
+        ? measureStart(browser, url.app, PLANS.warm, { stored: school, contentRequests })
+        : measureStart(browser, url.baseline, PLANS.blank),
   );
   return { cold, warm };
+}
+
+/** The start timings on loopback, then with each answer of the content service held. */
+async function measureStarts(
+  browser: Browser,
+  url: Urls,
+  school: StoredTexts,
+  contentService: ContentProxy,
+) {
+  progress('warming the browser up with a start of each');
+  await measureStart(browser, url.app, PLANS.cold);
+  await measureStart(browser, url.baseline, PLANS.blank);
+  const { cold, warm } = await measureStartPairs(browser, url, school, contentService, '');
+  contentService.holdMs = NETWORK_HOLD_MS;
+  try {
+    const network = await measureStartPairs(
+      browser,
+      url,
+      school,
+      contentService,
+      `, ${NETWORK_HOLD_MS} ms network`,
+    );
+    return { cold, warm, coldNetwork: network.cold, warmNetwork: network.warm };
+  } finally {
+    contentService.holdMs = 0;
+  }
 }
 
 const measurePersistence = (browser: Browser, probeUrl: string, stored: StoredTexts) =>
@@ -98,31 +172,31 @@ async function measureHeap(browser: Browser, url: Urls, school: StoredTexts) {
   const heap = await alternate(HEAP_RUNS, 'JS heap', APP_AND_BLANK, (target) =>
     target === 'app'
       ? heapWithNewsRows(browser, url.app, school, HEAP_ROWS)
-      : heapAtRest(browser, url.baseline, 'ion-title').then((bytes) => [bytes]),
+      : heapAtRest(browser, url.baseline, PLANS.blank).then((bytes) => [bytes]),
   );
   return { app: heap.app, baseline: heap.baseline.map(([bytes]) => bytes) };
 }
 
-async function measureAll(): Promise<Measured> {
+async function measureAll(certificate: Certificate): Promise<Measured> {
   let api: DevApi = await startDevApi({ port: 0 });
   const served: Served[] = [];
   try {
-    const content = await proxyCompressed(api.url);
+    const content = await proxyCompressed(api.url, certificate);
     served.push(content);
     progress('building the app, the blank app and the persistence probe');
     const builds = buildAll(content.url);
     const [app, baseline, probe] = await Promise.all(
       [builds.app, builds.baseline, builds.probe].map((dir) =>
-        serveCompressed(join(dir, 'browser')),
+        serveCompressed(join(dir, 'browser'), certificate),
       ),
     );
     served.push(app, baseline, probe);
     const url: Urls = { app: app.url, baseline: baseline.url };
-    const school = await storedSchool(content.url);
-    const largeState = await storedLargeState(content.url);
+    const school = await storedSchool(content.url, certificate);
+    const largeState = await storedLargeState(content.url, certificate);
     const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
     try {
-      const { cold, warm } = await measureStarts(browser, url, school);
+      const starts = await measureStarts(browser, url, school, content);
       const persistence = await measurePersistence(browser, probe.url, largeState);
       const lighthouse = await alternate(LIGHTHOUSE_RUNS, 'Lighthouse', APP_AND_BLANK, (target) =>
         lighthouseScores(url[target]),
@@ -136,7 +210,7 @@ async function measureAll(): Promise<Measured> {
         app: readInitialLoad(builds.app),
         baseline: readInitialLoad(builds.baseline),
       };
-      return { initial, cold, warm, lighthouse, heap, persistence };
+      return { initial, ...starts, lighthouse, heap, persistence };
     } finally {
       await browser.close();
     }
@@ -147,7 +221,7 @@ async function measureAll(): Promise<Measured> {
 }
 
 async function main(): Promise<void> {
-  const measured = await measureAll();
+  const measured = await measureAll(makeCertificate(join(OUT_DIR, 'tls')));
   const rows = rowsOf(measured);
   writeFileSync(join(BENCH_DIR, 'last-run.json'), `${JSON.stringify(figuresOf(rows), null, 2)}\n`);
   const failures = new Set(measured.lighthouse.app.flatMap((run) => run.accessibilityFailures));
@@ -157,8 +231,8 @@ async function main(): Promise<void> {
       '',
       `Production builds, Chromium at ${VIEWPORT.width}×${VIEWPORT.height}, ${CPU_SLOWDOWN}× CPU ` +
         `slowdown; medians of ${RUNS} runs of app and blank app back to back (Lighthouse ` +
-        `${LIGHTHOUSE_RUNS}, heap ${HEAP_RUNS}). A start's ratio is the median of the ${RUNS} ` +
-        `pairs' ratios, the lowest and highest in brackets.`,
+        `${LIGHTHOUSE_RUNS}, heap ${HEAP_RUNS}), served over HTTP/2 and TLS with gzip. A start's ` +
+        `ratio is the median of the ${RUNS} pairs' ratios, the lowest and highest in brackets.`,
       '',
       formatTable(rows),
       '',
@@ -166,6 +240,14 @@ async function main(): Promise<void> {
       describeInitialLoad('blank app', measured.initial.baseline),
       `JS+CSS files fetched before the first news row, stored school: app ` +
         `${files(measured.warm.app)}, blank app ${files(measured.warm.baseline)}`,
+      describeRoundTrips(
+        `Start with a stored school, ${NETWORK_HOLD_MS} ms network, before the first news row`,
+        measured.warmNetwork.app.map((run) => run.contentRequests),
+      ),
+      describeRoundTrips(
+        `First start, ${NETWORK_HOLD_MS} ms network, before the first school card`,
+        measured.coldNetwork.app.map((run) => run.contentRequests),
+      ),
       `Lighthouse accessibility audits failed by the app: ${[...failures].join(', ') || 'none'}`,
       `Written to bench/last-run.json in ${((Date.now() - started) / 1000).toFixed(0)} s.`,
     ].join('\n'),

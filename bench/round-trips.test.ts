@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+
+import { longestTaskBefore } from './browser-runs';
+import { describeRoundTrips, inSequence, requestsBefore } from './round-trips';
+import type { ContentRequest } from './serve-compressed';
+
+const request = (
+  method: string,
+  path: string,
+  arrivedAt: number,
+  answeredAt: number | null,
+): ContentRequest => ({ method, path, arrivedAt, answeredAt });
+
+/** A start whose page began at 10 000 (epoch ms): a preflight, its request, then two at once. */
+const START = [
+  request('OPTIONS', '/units/search', 10_400, 10_550),
+  request('GET', '/units/search', 10_560, 10_720),
+  request('OPTIONS', '/units/u1/posts', 10_730, 10_880),
+  request('GET', '/units/u1/media', 10_735, 10_890),
+];
+
+describe('the requests before a frame', () => {
+  it.each([
+    ['a frame after all of them', 11_000, 4],
+    ['a frame before the last two arrived', 10_730, 2],
+    ['a frame before any', 10_400, 0],
+  ])('counts those that arrived before %s', (_, frameAt, count) => {
+    expect(requestsBefore(START, frameAt)).toHaveLength(count);
+  });
+});
+
+describe('round trips in sequence', () => {
+  it.each([
+    { what: 'none', requests: [], expected: 0 },
+    { what: 'a preflight, its request, then two side by side', requests: START, expected: 3 },
+    {
+      what: 'requests sent before the answers came overlap',
+      requests: [request('GET', '/a', 100, 300), request('GET', '/b', 120, 310)],
+      expected: 1,
+    },
+    {
+      what: 'a request still held when the next came does not chain it',
+      requests: [request('GET', '/a', 100, null), request('GET', '/b', 400, 550)],
+      expected: 1,
+    },
+    {
+      what: 'the order of the log does not matter',
+      requests: [...START].reverse(),
+      expected: 3,
+    },
+  ])('$what: $expected', ({ requests, expected }) => {
+    expect(inSequence(requests)).toBe(expected);
+  });
+});
+
+describe('describeRoundTrips', () => {
+  it("lists the most common run's requests in order of arrival, preflights apart", () => {
+    const other = [request('GET', '/units/search', 10_400, 10_550)];
+    expect(describeRoundTrips('warm start', [START, other, [...START].reverse()])).toBe(
+      'warm start: 4 content-service round trips, 2 of them preflights, 3 in sequence ' +
+        '(2 of 3 runs alike): OPTIONS /units/search, GET /units/search, ' +
+        'OPTIONS /units/u1/posts, GET /units/u1/media',
+    );
+  });
+});
+
+describe('longestTaskBefore', () => {
+  it.each([
+    ['no tasks', [], 0],
+    ['a longer task that began at the frame', [{ startTime: 900, duration: 300 }], 0],
+    [
+      'the longest of those that began before the frame',
+      [
+        { startTime: 100, duration: 80 },
+        { startTime: 400, duration: 117 },
+        { startTime: 950, duration: 400 },
+      ],
+      117,
+    ],
+  ])('%s', (_, tasks, expected) => {
+    expect(longestTaskBefore(tasks, 900)).toBe(expected);
+  });
+});
