@@ -54,13 +54,24 @@ describe('round trips in sequence', () => {
 });
 
 describe('describeRoundTrips', () => {
-  it("lists the most common run's requests in order of arrival, preflights apart", () => {
-    const other = [request('GET', '/units/search', 10_400, 10_550)];
-    expect(describeRoundTrips('warm start', [START, other, [...START].reverse()])).toBe(
-      'warm start: 4 content-service round trips, 2 of them preflights, 3 in sequence ' +
-        '(2 of 3 runs alike): OPTIONS /units/search, GET /units/search, ' +
+  it.each([
+    {
+      what: 'lists the requests most runs made, in order of arrival, whatever order each run had',
+      runs: [[...START].reverse(), [request('GET', '/units/search', 10_400, 10_550)], START],
+      expected:
+        'warm start: 4 content-service round trips, 2 of them preflights, 3 in sequence ' +
+        '(2 of 3 runs alike; the others made 1): OPTIONS /units/search, GET /units/search, ' +
         'OPTIONS /units/u1/posts, GET /units/u1/media',
-    );
+    },
+    {
+      what: 'says so when no run made any',
+      runs: [[], []],
+      expected:
+        'warm start: 0 content-service round trips, 0 of them preflights, 0 in sequence ' +
+        '(2 of 2 runs alike)',
+    },
+  ])('$what', ({ runs, expected }) => {
+    expect(describeRoundTrips('warm start', runs)).toBe(expected);
   });
 });
 

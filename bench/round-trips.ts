@@ -11,12 +11,15 @@ export function requestsBefore(
   return requests.filter((request) => request.arrivedAt < epochMs);
 }
 
+const inOrderOfArrival = (requests: readonly ContentRequest[]) =>
+  [...requests].sort((a, b) => a.arrivedAt - b.arrivedAt);
+
 /**
  * The longest chain of requests each of which arrived after the answer to the one before it had
  * been sent: the round trips that add up, where the others overlap.
  */
 export function inSequence(requests: readonly ContentRequest[]): number {
-  const byArrival = [...requests].sort((a, b) => a.arrivedAt - b.arrivedAt);
+  const byArrival = inOrderOfArrival(requests);
   const depths: number[] = [];
   byArrival.forEach((request, index) => {
     const after = byArrival
@@ -31,31 +34,34 @@ export function inSequence(requests: readonly ContentRequest[]): number {
   return Math.max(0, ...depths);
 }
 
-const listOf = (requests: readonly ContentRequest[]) =>
-  [...requests]
-    .sort((a, b) => a.arrivedAt - b.arrivedAt)
-    .map((request) => `${request.method} ${request.path}`)
-    .join(', ');
+const named = (request: ContentRequest) => `${request.method} ${request.path}`;
 
 /**
- * A line for the note under the table: the requests of the runs' most common list, in order of
- * arrival, preflights counted apart.
+ * A line for the note under the table: the requests that most runs made (in any order), listed
+ * in order of arrival in the first such run, preflights counted apart.
  */
 export function describeRoundTrips(
   what: string,
   runs: readonly (readonly ContentRequest[])[],
 ): string {
   const alike = new Map<string, (readonly ContentRequest[])[]>();
-  for (const run of runs) alike.set(listOf(run), [...(alike.get(listOf(run)) ?? []), run]);
-  const [list, common] = [...alike].reduce((most, entry) =>
-    entry[1].length > most[1].length ? entry : most,
+  for (const run of runs) {
+    const key = run.map(named).sort().join(', ');
+    alike.set(key, [...(alike.get(key) ?? []), run]);
+  }
+  const common = [...alike.values()].reduce((most, group) =>
+    group.length > most.length ? group : most,
   );
-  const preflights = common[0].filter((request) => request.method === 'OPTIONS').length;
+  const requests = inOrderOfArrival(common[0]);
+  const preflights = requests.filter((request) => request.method === 'OPTIONS').length;
   const depths = common.map(inSequence);
   const [fewest, most] = [Math.min(...depths), Math.max(...depths)];
+  const others = runs.filter((run) => !common.includes(run)).map((run) => run.length);
   return (
-    `${what}: ${common[0].length} content-service round trips, ${preflights} of them ` +
+    `${what}: ${requests.length} content-service round trips, ${preflights} of them ` +
     `preflights, ${fewest === most ? fewest : `${fewest}–${most}`} in sequence ` +
-    `(${common.length} of ${runs.length} runs alike)${list ? `: ${list}` : ''}`
+    `(${common.length} of ${runs.length} runs alike` +
+    `${others.length ? `; the others made ${others.join(', ')}` : ''})` +
+    `${requests.length ? `: ${requests.map(named).join(', ')}` : ''}`
   );
 }
