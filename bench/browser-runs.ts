@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 import type { ProbeResult, RunPersistenceProbe } from './persistence-probe/probe-result';
-import { requestsBefore } from './round-trips';
+import { requestsAnsweredBefore } from './round-trips';
 import type { ContentRequest } from './serve-compressed';
 import type { StoredTexts } from './stored-state';
 
@@ -190,7 +190,7 @@ export interface StartRun {
   /** Bytes as sent (gzip) of the JS and CSS files requested before that frame. */
   jsCssBytes: number;
   jsCssFiles: number;
-  /** The requests to the content service that arrived before that frame. */
+  /** The requests to the content service that were answered before that frame. */
   contentRequests: ContentRequest[];
 }
 
@@ -239,7 +239,10 @@ export async function measureStart(
       longestTaskMs: longestTaskBefore(watch.longTasks, visibleMs),
       jsCssBytes: fetched.reduce((sum, bytes) => sum + bytes, 0),
       jsCssFiles: fetched.length,
-      contentRequests: requestsBefore(contentRequests.slice(logged), timeOrigin + visibleMs),
+      contentRequests: requestsAnsweredBefore(
+        contentRequests.slice(logged),
+        timeOrigin + visibleMs,
+      ),
     };
   } finally {
     await context.close();

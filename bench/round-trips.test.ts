@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { longestTaskBefore } from './browser-runs';
-import { describeRoundTrips, inSequence, requestsBefore } from './round-trips';
+import { describeRoundTrips, inSequence, requestsAnsweredBefore } from './round-trips';
 import type { ContentRequest } from './serve-compressed';
 
 const request = (
@@ -19,13 +19,20 @@ const START = [
   request('GET', '/units/u1/media', 10_735, 10_890),
 ];
 
-describe('the requests before a frame', () => {
+describe('the requests answered before a frame', () => {
+  const withPictures = [
+    ...START,
+    // Asked for by the frame's own rows, still held when it came.
+    request('GET', '/media/p1', 10_940, null),
+    request('GET', '/media/p2', 10_945, 11_095),
+  ];
   it.each([
-    ['a frame after all of them', 11_000, 4],
-    ['a frame before the last two arrived', 10_730, 2],
-    ['a frame before any', 10_400, 0],
-  ])('counts those that arrived before %s', (_, frameAt, count) => {
-    expect(requestsBefore(START, frameAt)).toHaveLength(count);
+    ['a frame after all of them', 11_200, 5],
+    ["a frame that asked for its rows' pictures", 10_950, 4],
+    ['a frame between the answers of two requests', 10_885, 3],
+    ['a frame before any answer', 10_550, 0],
+  ])('counts those answered before %s', (_, frameAt, count) => {
+    expect(requestsAnsweredBefore(withPictures, frameAt)).toHaveLength(count);
   });
 });
 

@@ -1,14 +1,15 @@
 import type { ContentRequest } from './serve-compressed';
 
 /**
- * The requests that arrived before `epochMs`: a page's `performance.timeOrigin` plus the time of
- * a frame, so those the page made before that frame.
+ * The requests answered before `epochMs`, a page's `performance.timeOrigin` plus the time of a
+ * frame: those the frame may have waited for. Requests the page made as it drew that frame, such
+ * as the pictures of the rows it shows, arrive before it but are answered after it.
  */
-export function requestsBefore(
+export function requestsAnsweredBefore(
   requests: readonly ContentRequest[],
   epochMs: number,
 ): ContentRequest[] {
-  return requests.filter((request) => request.arrivedAt < epochMs);
+  return requests.filter((request) => request.answeredAt !== null && request.answeredAt < epochMs);
 }
 
 const inOrderOfArrival = (requests: readonly ContentRequest[]) =>
