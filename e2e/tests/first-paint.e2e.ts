@@ -215,13 +215,20 @@ test.describe('the app replaces the first paint', () => {
       await open(page, appUrl);
       await expect(page.locator(firstScreen).first()).toBeVisible();
       await expect(page.locator('.first-paint')).toBeHidden();
+      // Until the frame after the one in which the screen took its place has been drawn.
+      const framesFromReplacement = async () => {
+        const { frames } = await recorded(page);
+        return frames.length - frames.findIndex((frame) => frame.screen);
+      };
+      await expect.poll(framesFromReplacement).toBeGreaterThan(1);
       const { frames, shifts } = await recorded(page);
       expect(frames[0]).toMatchObject({ firstPaint: true, screen: false });
       expect(frames.filter((frame) => frame.firstPaint === frame.screen)).toEqual([]);
-      // Up to the frame in which the screen took its place (what the screen itself moves
-      // later is its own).
-      const replaced = frames.find((frame) => frame.screen)!.at;
-      expect(shifts.filter((at) => at <= replaced)).toEqual([]);
+      // Up to the frame in which the screen took its place, that one's too: a shift is timed
+      // when its frame is laid out, after the frame's start (what the screen itself moves later
+      // is its own).
+      const next = frames[frames.findIndex((frame) => frame.screen) + 1].at;
+      expect(shifts.filter((at) => at < next)).toEqual([]);
     });
   }
 
