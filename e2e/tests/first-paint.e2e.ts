@@ -40,6 +40,7 @@ const drawnBar = (page: Page) =>
   });
 
 const BRAND_BLUE = 'rgb(31, 95, 168)';
+const CHOOSER_TITLE = 'Välj skola';
 
 test.describe('the first paint from index.html', () => {
   let school: Unit;
@@ -55,24 +56,54 @@ test.describe('the first paint from index.html', () => {
     test.describe(scheme, () => {
       test.use({ colorScheme: scheme });
 
-      const cases: [string, (page: Page, appUrl: string) => Promise<void>, string, number][] = [
+      // Each start: how it opens the app, the bar's colour and height, and the title drawn (the
+      // chooser's comes with the outlines of its cards).
+      const cases: [
+        string,
+        (page: Page, appUrl: string) => Promise<void>,
+        string,
+        number,
+        string | null,
+      ][] = [
         [
-          'a stored school: the picture area of the home screen',
+          "a stored school: the picture area of the home screen, with the school's title",
           (page, appUrl) => openWithStoredState(page, appUrl, { unit: storedUnitSlice(school) }),
           BRAND_BLUE,
           192,
+          'Björkskolan',
         ],
         [
-          'a first start: only the top bar',
+          'a stored school at the stored text size 1.4: the picture area as high, its title larger',
+          (page, appUrl) =>
+            openWithStoredState(page, appUrl, {
+              unit: storedUnitSlice(school),
+              'app.fontSize': 1.4,
+            }),
+          BRAND_BLUE,
+          192,
+          'Björkskolan',
+        ],
+        [
+          "a first start: the chooser's top bar, title and cards",
           (page, appUrl) => openWithStoredState(page, appUrl, {}),
           bar,
           56,
+          CHOOSER_TITLE,
         ],
         [
           'a first start at the stored text size 1.4: its top bar, as high as at that size',
           (page, appUrl) => openWithStoredState(page, appUrl, { 'app.fontSize': 1.4 }),
           bar,
           78.4,
+          CHOOSER_TITLE,
+        ],
+        [
+          "a stored school and the chooser's address: the chooser",
+          (page, appUrl) =>
+            openWithStoredState(page, appUrl, { unit: storedUnitSlice(school) }, '/choose-unit'),
+          bar,
+          56,
+          CHOOSER_TITLE,
         ],
         [
           'a stored school and the address of another screen: only the top bar',
@@ -80,15 +111,17 @@ test.describe('the first paint from index.html', () => {
             openWithStoredState(page, appUrl, { unit: storedUnitSlice(school) }, '/app/settings'),
           bar,
           56,
+          null,
         ],
         [
-          'a damaged stored school: only the top bar',
+          'a damaged stored school: the chooser, as the app opens it',
           (page, appUrl) => openWithStoredTexts(page, appUrl, { unit: '{"$format":2,"value":{' }),
           bar,
           56,
+          CHOOSER_TITLE,
         ],
       ];
-      for (const [name, open, color, height] of cases) {
+      for (const [name, open, color, height, title] of cases) {
         test(name, async ({ page, appUrl }) => {
           await withoutTheApp(page);
           await open(page, appUrl);
@@ -98,6 +131,12 @@ test.describe('the first paint from index.html', () => {
           expect(drawn.width).toBe(390);
           expect(drawn.height).toBeCloseTo(height, 0);
           await expect(page.locator('.first-paint')).toHaveCSS('background-color', background);
+          const drawnTitle = page.locator('.first-paint__title');
+          if (title === null) await expect(drawnTitle).toBeHidden();
+          else await expect(drawnTitle).toHaveText(title);
+          const cards = page.locator('.first-paint__cards');
+          if (title === CHOOSER_TITLE) await expect(cards).toBeVisible();
+          else await expect(cards).toBeHidden();
           const slug = name.split(':')[0].replaceAll(' ', '-');
           await page.screenshot({ path: `${SCREENSHOTS}/first-paint-${slug}-${scheme}.png` });
         });
@@ -176,13 +215,20 @@ test.describe('the app replaces the first paint', () => {
       await open(page, appUrl);
       await expect(page.locator(firstScreen).first()).toBeVisible();
       await expect(page.locator('.first-paint')).toBeHidden();
+      // Until the frame after the one in which the screen took its place has been drawn.
+      const framesFromReplacement = async () => {
+        const { frames } = await recorded(page);
+        return frames.length - frames.findIndex((frame) => frame.screen);
+      };
+      await expect.poll(framesFromReplacement).toBeGreaterThan(1);
       const { frames, shifts } = await recorded(page);
       expect(frames[0]).toMatchObject({ firstPaint: true, screen: false });
       expect(frames.filter((frame) => frame.firstPaint === frame.screen)).toEqual([]);
-      // Up to the frame in which the screen took its place (what the screen itself moves
-      // later is its own).
-      const replaced = frames.find((frame) => frame.screen)!.at;
-      expect(shifts.filter((at) => at <= replaced)).toEqual([]);
+      // Up to the frame in which the screen took its place, that one's too: a shift is timed
+      // when its frame is laid out, after the frame's start (what the screen itself moves later
+      // is its own).
+      const next = frames[frames.findIndex((frame) => frame.screen) + 1].at;
+      expect(shifts.filter((at) => at < next)).toEqual([]);
     });
   }
 
@@ -203,6 +249,171 @@ test.describe('the app replaces the first paint', () => {
       expect(box.y).toBeCloseTo(top, 0);
       expect(box.height).toBe(height);
       expect(box.width).toBe(width);
+    });
+  }
+});
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** How an element is drawn: its box, the boxes of its lines of text, its text and its look. */
+interface Drawn {
+  box: Box;
+  lines: Box[];
+  text: string;
+  look: Record<string, string>;
+}
+
+/** The computed styles that make an element's look. */
+const DRAWN_LOOK = [
+  'font-family',
+  'font-size',
+  'font-weight',
+  'line-height',
+  'letter-spacing',
+  'color',
+  'text-shadow',
+  'overflow-wrap',
+  '-webkit-line-clamp',
+  'background-color',
+  'border-radius',
+];
+
+type DrawnWindow = Window & {
+  drawnAt?: (selector: string) => Drawn[];
+  drawnAtReplacement?: Drawn[];
+};
+
+/**
+ * Has the page tell how the elements of `selector` are drawn: on asking (`drawnNow`), and in the
+ * frame in which the first paint has gone and the screen shows in its place (`drawnAtReplacement`).
+ */
+const recordDrawing = (page: Page, selector: string) =>
+  page.addInitScript(
+    ({ selector, properties }) => {
+      const boxOf = ({ x, y, width, height }: DOMRect) => ({ x, y, width, height });
+      const drawnAt = (selector: string) =>
+        [...document.querySelectorAll(selector)].map((element) => {
+          const text = document.createRange();
+          text.selectNodeContents(element);
+          const style = getComputedStyle(element);
+          return {
+            box: boxOf(element.getBoundingClientRect()),
+            lines: [...text.getClientRects()].map(boxOf),
+            text: element.textContent?.trim() ?? '',
+            look: Object.fromEntries(
+              properties.map((property) => [property, style.getPropertyValue(property)]),
+            ),
+          };
+        });
+      const shown = window as DrawnWindow;
+      shown.drawnAt = drawnAt;
+      let seen = false;
+      const removal = new MutationObserver(() => {
+        if (document.querySelector('.first-paint')) seen = true;
+        else if (seen) {
+          removal.disconnect();
+          requestAnimationFrame(() => (shown.drawnAtReplacement = drawnAt(selector)));
+        }
+      });
+      removal.observe(document, { childList: true, subtree: true });
+    },
+    { selector, properties: DRAWN_LOOK },
+  );
+
+const drawnNow = (page: Page, selector: string) =>
+  page.evaluate((selector) => (window as DrawnWindow).drawnAt!(selector), selector);
+
+const drawnAtReplacement = async (page: Page) => {
+  const drawn = await page.waitForFunction(() => (window as DrawnWindow).drawnAtReplacement);
+  return (await drawn.jsonValue()) as Drawn[];
+};
+
+/** `drawn` with each of its lengths and places as a match for any within half a pixel of it. */
+const withinHalfAPixel = (drawn: Drawn[]) =>
+  drawn.map(({ box, lines, ...rest }) => {
+    const near = (b: Box) =>
+      Object.fromEntries(Object.entries(b).map(([key, value]) => [key, expect.closeTo(value, 0)]));
+    return { ...rest, box: near(box), lines: lines.map(near) };
+  });
+
+test.describe("the first paint's words lie where the screen draws them", () => {
+  let school: Unit;
+
+  test.beforeEach(async () => {
+    school = await findSchool(apiUrl(), 'Björkskolan');
+  });
+
+  /** The school under a title too long for the two lines that the home screen gives it. */
+  const longTitled = () =>
+    Object.assign(Object.create(Unit.prototype) as Unit, school, {
+      title:
+        'Grundskolan i Norra Björkhagen med förskoleklass, fritidshem och särskild undervisningsgrupp',
+    });
+
+  // Each start: the school stored (none for a first start), what the first paint draws and what
+  // the screen draws in its place, in the same order.
+  const starts: [string, () => Unit | null, string, string][] = [
+    [
+      "a stored school: the school's title",
+      () => school,
+      '.first-paint__title',
+      'app-home h1.school-title',
+    ],
+    [
+      'a stored school with a long title: it wraps and ends alike',
+      longTitled,
+      '.first-paint__title',
+      'app-home h1.school-title',
+    ],
+    [
+      "a first start: the chooser's title and cards",
+      () => null,
+      '.first-paint__title, .first-paint__card, .first-paint__card > div',
+      'app-choose-unit h1.page-title, .card-placeholder, .card-placeholder > div',
+    ],
+  ];
+  for (const scheme of ['light', 'dark'] as const) {
+    test.describe(scheme, () => {
+      test.use({ colorScheme: scheme });
+
+      for (const [name, stored, painted, onScreen] of starts) {
+        for (const fontSize of [1, 1.4]) {
+          test(`${name}, at text size ${fontSize}`, async ({ page, appUrl, devApi }) => {
+            // The chooser's cards are not there yet when it replaces the first paint, however
+            // quickly the content service answers.
+            await devApi.addFault({
+              method: 'GET',
+              path: 'units/search',
+              kind: 'delay',
+              delay_ms: 10_000,
+              times: 1,
+            });
+            const unit = stored();
+            const texts = {
+              'app.fontSize': fontSize,
+              ...(unit ? { unit: storedUnitSlice(unit) } : {}),
+            };
+            const shot = `${SCREENSHOTS}/first-paint-words-${name.split(':')[0].replaceAll(' ', '-')}-${fontSize}-${scheme}`;
+            await recordDrawing(page, onScreen);
+            await withoutTheApp(page);
+            await openWithStoredState(page, appUrl, texts);
+            const firstPaint = await drawnNow(page, painted);
+            await page.screenshot({ path: `${shot}-first-paint.png` });
+            await page.unrouteAll();
+            await openWithStoredState(page, appUrl, texts);
+            const screen = await drawnAtReplacement(page);
+            await page.screenshot({ path: `${shot}-screen.png` });
+
+            expect(firstPaint.length).toBeGreaterThan(0);
+            expect(screen).toEqual(withinHalfAPixel(firstPaint));
+          });
+        }
+      }
     });
   }
 });
