@@ -117,6 +117,36 @@ test.describe('school chooser', () => {
     expect(closed.query['page']).toBe('1');
   });
 
+  test('nothing on the chooser moves while its schools are fetched', async ({
+    page,
+    appUrl,
+    devApi,
+  }) => {
+    await devApi.addFault({
+      method: 'GET',
+      path: 'units/search',
+      kind: 'delay',
+      delay_ms: 1500,
+      times: 1,
+    });
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      Object.assign(window, { chooserShifts: shifts });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          shifts.push((entry as unknown as { value: number }).value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto(appUrl);
+    await expect(chooser(page).locator('ion-progress-bar')).toBeVisible();
+    await page.screenshot({ path: `${SCREENSHOTS}/chooser-loading.png` });
+    await expect(cards(page).first()).toBeVisible();
+    const shifts = await page.evaluate(
+      () => (window as unknown as { chooserShifts: number[] }).chooserShifts,
+    );
+    expect(shifts).toEqual([]);
+  });
+
   test('scrolling to the end of the list loads page 2', async ({ page, appUrl, devApi }) => {
     await page.goto(appUrl);
     await expect(cards(page)).toHaveCount(25);
