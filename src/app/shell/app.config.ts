@@ -10,6 +10,7 @@ import {
 import {
   RouteReuseStrategy,
   provideRouter,
+  withDisabledInitialNavigation,
   withNavigationErrorHandler,
   withRouterConfig,
 } from '@angular/router';
@@ -32,6 +33,7 @@ import { provideStatePersistence } from '../state/persistence/provide-state-pers
 import { RestoredState } from '../state/persistence/restore-stored-state';
 import { afterFirstScreen } from './after-first-screen';
 import { routes } from './app.routes';
+import { provideFirstNavigationInNextTask } from './first-navigation';
 import { nextTask } from './next-task';
 import { provideToolkit } from './provide-toolkit';
 import { onNavigationError } from './unfetched-screen';
@@ -59,7 +61,9 @@ export function createAppConfig(
         routes,
         withNavigationErrorHandler(onNavigationError),
         withRouterConfig({ resolveNavigationPromiseOnError: true }),
+        withDisabledInitialNavigation(),
       ),
+      provideFirstNavigationInNextTask(),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideHttpClient(withInterceptors(apiInterceptors)),
       { provide: ApiSession, useClass: AuthApiSession },
