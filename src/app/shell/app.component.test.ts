@@ -25,7 +25,6 @@ import { StatusBarStyleService } from '../services/status-bar-style.service';
 import { SetAppFontSize } from '../state/app/app.actions';
 import { appStates } from '../state/app-states';
 import { StoreTestBed, setUpStore } from '../state/testing/set-up-store';
-import { UNIT_STATE_TOKEN } from '../state/unit/unit.state';
 import { AppComponent } from './app.component';
 
 const BJORK = new Unit({ uuid: 'school-40', id: 40, title: 'Björkskolan' });
@@ -182,16 +181,6 @@ describe('AppComponent start-up', () => {
 
     firstScreenPassed();
     await vi.waitFor(() => expect(menusLoad).toHaveBeenCalledOnce());
-  });
-
-  it('makes a stored school the unit header and fetches its menus again, once', async () => {
-    setRestored(true, BJORK);
-    start();
-    ready.next();
-    await settle();
-    const requests = bed.backend.match((request) => request.url.includes('/categories?'));
-    expect(requests.map((request) => request.request.headers.get('unit'))).toEqual(['school-40']);
-    expect(store.selectSnapshot(UNIT_STATE_TOKEN).unit).toBe(BJORK);
   });
 
   it.each([

@@ -21,7 +21,6 @@ import { Platform } from '@ionic/angular/platform';
 import { Actions, Store } from '@ngxs/store';
 import { filter, firstValueFrom } from 'rxjs';
 
-import { ApiService } from '../api/api-service';
 import { Navigation } from '../models/navigation';
 import { AppMinimizer } from '../platform/app-minimizer/app-minimizer';
 import { NativeShell } from '../platform/native-bridge/native-shell';
@@ -34,7 +33,6 @@ import { holdPushActions } from '../services/push/held-push-actions';
 import { AppState } from '../state/app/app.state';
 import { stateInitialised } from '../state/app/state-initialised';
 import { UnitState } from '../state/unit/unit.state';
-import { GetUnitDetails } from '../state/unit/unit.actions';
 import { afterFirstScreen } from './after-first-screen';
 import { listenToBackButton } from './back-button';
 import { EndMenuComponent } from './end-menu.component';
@@ -58,7 +56,6 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly api = inject(ApiService);
   private readonly analytics = inject(AnalyticsService);
   private readonly injector = inject(Injector);
   private readonly errorHandler = inject(ErrorHandler);
@@ -98,7 +95,6 @@ export class AppComponent implements OnInit, AfterViewInit {
     await firstValueFrom(stateInitialised(this.store));
     void this.startPush();
     this.startTextSizeListener();
-    this.startStoredSchoolListener();
     this.startPageViewListener();
   }
 
@@ -147,13 +143,6 @@ export class AppComponent implements OnInit, AfterViewInit {
       .select(AppState.fontSize)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((size) => this.webView.setRootFontSize(`${size}em`));
-  }
-
-  private startStoredSchoolListener(): void {
-    const unit = this.store.selectSnapshot(UnitState.unit);
-    if (!unit?.uuid) return;
-    this.api.setUnit(unit.uuid);
-    this.store.dispatch(new GetUnitDetails(unit.uuid));
   }
 
   private startPageViewListener(): void {

@@ -10,6 +10,7 @@ import {
 import {
   RouteReuseStrategy,
   provideRouter,
+  withDisabledInitialNavigation,
   withNavigationErrorHandler,
   withRouterConfig,
 } from '@angular/router';
@@ -32,8 +33,9 @@ import { provideStatePersistence } from '../state/persistence/provide-state-pers
 import { RestoredState } from '../state/persistence/restore-stored-state';
 import { afterFirstScreen } from './after-first-screen';
 import { routes } from './app.routes';
-import { nextTask } from './next-task';
+import { provideFirstNavigationInNextTask } from './first-navigation';
 import { provideToolkit } from './provide-toolkit';
+import { fetchStoredSchoolMenus } from './stored-school-menus';
 import { onNavigationError } from './unfetched-screen';
 
 /**
@@ -59,7 +61,9 @@ export function createAppConfig(
         routes,
         withNavigationErrorHandler(onNavigationError),
         withRouterConfig({ resolveNavigationPromiseOnError: true }),
+        withDisabledInitialNavigation(),
       ),
+      provideFirstNavigationInNextTask(),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideHttpClient(withInterceptors(apiInterceptors)),
       { provide: ApiSession, useClass: AuthApiSession },
@@ -75,8 +79,9 @@ export function createAppConfig(
       ),
       // Screens show the progress of fetches that started before them, at start-up included.
       provideEnvironmentInitializer(() => inject(ActionProgress)),
-      // Setting the facilities up and drawing the root screen are two tasks, not one long one.
-      provideAppInitializer(nextTask),
+      // Setting the facilities up, asking for the stored school's menus and drawing the root
+      // screen are tasks of their own, not one long one.
+      provideAppInitializer(fetchStoredSchoolMenus),
       provideBrowserGlobalErrorListeners(),
       provideCrashReporting(afterFirstScreen),
       provideFailureReportNotes(),

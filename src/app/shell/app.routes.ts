@@ -1,7 +1,14 @@
 import { Routes } from '@angular/router';
 
 import { TELLS_FIRST_CONTENT } from '../screens/shared/first-screen';
+import { nextTask } from './next-task';
 import { UnitGuard } from './unit-guard';
+
+/**
+ * A first screen is created in the task after the one that reads its code: at start-up, reading
+ * the file and drawing the screen would hold the page for one long task.
+ */
+const afterReading = <T>(component: T): Promise<T> => nextTask().then(() => component);
 
 export const routes: Routes = [
   { path: '', redirectTo: 'app/home', pathMatch: 'full' },
@@ -12,7 +19,8 @@ export const routes: Routes = [
       {
         path: 'home',
         data: { [TELLS_FIRST_CONTENT]: true },
-        loadComponent: () => import('../screens/home/home.page').then((m) => m.HomePage),
+        loadComponent: () =>
+          import('../screens/home/home.page').then((m) => afterReading(m.HomePage)),
       },
       {
         path: 'settings',
@@ -33,6 +41,6 @@ export const routes: Routes = [
     path: 'choose-unit',
     data: { [TELLS_FIRST_CONTENT]: true },
     loadComponent: () =>
-      import('../screens/choose-unit/choose-unit.page').then((m) => m.ChooseUnitPage),
+      import('../screens/choose-unit/choose-unit.page').then((m) => afterReading(m.ChooseUnitPage)),
   },
 ];

@@ -62,6 +62,8 @@ describe('ChooseUnitPage', () => {
       expect(h.backend.match(() => true)).toEqual([]);
 
       h.setStateInit();
+      // Not from the task in which the screen learns of the state, which is long enough.
+      expect(h.backend.match(() => true)).toEqual([]);
       await h.advance(0);
       const baseUnits = h.takeOne('/units');
       expect(baseUnits.request.headers.get('unit')).toBe(ROOT_UNIT);

@@ -301,7 +301,8 @@ export class ChooseUnitPage implements OnInit {
         map(() => {
           const active = this.store.selectSnapshot(UnitState.unit);
           if (active) this.HAS_UNIT.set(true);
-          this.store.dispatch(new GetBaseUnits());
+          // Sent from a task of its own: the one that creates the screen is long enough.
+          setTimeout(() => this.store.dispatch(new GetBaseUnits()));
           return districtOf(active);
         }),
         delay(DISTRICT_PRESET_MS),

@@ -285,6 +285,14 @@ describe('HomePage', () => {
       expect(slideTexts(host)).toEqual(['matsedel', '']);
     });
 
+    it('holds the bars and the picture alone while the menus are on their way, then the progress', async () => {
+      const host = await open(topMenu(['Nyheter']), false, false);
+      expect(text(host.querySelector('h1'))).toBe('Björkskolan');
+      expect(host.querySelector('.menus-loading')).toBeNull();
+      await nextPaint();
+      expect(host.querySelector('.menus-loading ion-spinner')).not.toBeNull();
+    });
+
     it('creates a tab chosen before the others are added, and keeps the first', async () => {
       newsDrawnOnRender = false;
       const host = await open(topMenu(['Nyheter', 'Matsedel', 'Klasser']));

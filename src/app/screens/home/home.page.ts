@@ -120,8 +120,9 @@ export class HomePage {
     computation: () => 0,
   });
   /**
-   * The screen's first frame holds its bars and picture; the tab bar and the slides follow in a
-   * task of their own, so that building the screen does not hold the page for one long task.
+   * The screen's first frame holds its bars and picture; the tab bar and the slides, or the state
+   * of the menus, follow in a task of their own, so that building the screen does not hold the
+   * page for one long task.
    */
   protected readonly barsDrawn = signal(false);
   /** The slides of unvisited tabs, once the shown tab's first content has been drawn. */
