@@ -191,6 +191,22 @@ test.describe('school chooser', () => {
     await expect(chooser(page)).toHaveCount(0);
   });
 
+  test('a picked school without news says so, its empty first page in before the list', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.goto(appUrl);
+    await expect(cards(page)).toHaveCount(25);
+    await page.route('**/posts?*', (route) =>
+      route.fulfill({ json: { data: [] }, headers: { 'access-control-allow-origin': '*' } }),
+    );
+    await cards(page)
+      .filter({ hasText: 'Björkskolan' })
+      .getByRole('button', { name: 'Välj' })
+      .click();
+    await expect(page.locator('app-news-feed')).toContainText('Det finns inga nyheter att visa.');
+  });
+
   test('once a school is picked, no part of the chooser keeps the rest of it in memory', async ({
     page,
     appUrl,

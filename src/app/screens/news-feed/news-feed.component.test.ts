@@ -182,6 +182,26 @@ describe('NewsFeedComponent', () => {
       expect(text(host)).toContain(EMPTY_MESSAGE);
     });
 
+    it.each([
+      ['still on its way when the view opens', false, records(2), 2],
+      ['in before the view opens', true, records(2), 2],
+      ['in before the view opens, without posts', true, [], 0],
+    ])(
+      'waits for a first page asked for before it, %s, instead of asking again',
+      async (_, answeredFirst, data, shown) => {
+        const before = firstValueFrom(store.dispatch(new GetNewsFeed()));
+        const [request] = feedRequests();
+        if (answeredFirst) request.flush({ data });
+        const host = await open();
+        expect(feedRequests()).toEqual([]);
+        if (!answeredFirst) await answer(request, { data });
+        await before;
+        await fixture.whenStable();
+        expect(rows(host)).toHaveLength(shown);
+        expect(text(host).includes(EMPTY_MESSAGE)).toBe(shown === 0);
+      },
+    );
+
     it('keeps the message away after a failed fetch', async () => {
       const host = await open();
       await answer(feedRequests()[0], { message: 'nere' }, 503);

@@ -84,8 +84,12 @@ export class NewsFeedComponent {
   /** The list's scrolling element, after it has moved. */
   readonly scrolled = output<HTMLElement>();
 
-  /** Set by a successful `GetNewsFeed` seen while this view exists; gates the empty message. */
-  protected readonly LOADED = signal(false);
+  /**
+   * Set by a successful `GetNewsFeed`, seen while this view exists or the latest before it (the
+   * first page that a choice of school asked for, in before the list was created); gates the
+   * empty message.
+   */
+  protected readonly LOADED = signal(this.feedFetch() === 'succeeded');
   /**
    * The latest further page failed, and no fresh first page has come since: the endless scroll
    * then waits for "Försök igen".
