@@ -14,6 +14,8 @@ const LATER_CODE: [string, string][] = [
   ['the range of the settings', '@ionic/core/components/ion-range.js'],
   ['the toggle of the settings', '@ionic/core/components/ion-toggle.js'],
   ['the search field of the school chooser', '@ionic/core/components/ion-searchbar.js'],
+  ["the form controls of the toolkit's Angular layer", 'control-value-accessors/'],
+  ["Angular's forms", '@angular/forms'],
   ['the progress bar of the school chooser', '@ionic/core/components/ion-progress-bar.js'],
   ['the pull-to-refresh of the news', '@ionic/core/components/ion-refresher.js'],
   ['the tabs of the home screen', '@ionic/core/components/ion-segment.js'],

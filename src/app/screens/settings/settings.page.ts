@@ -18,9 +18,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonRange } from '@ionic/angular/ion-range';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -38,6 +36,8 @@ import { stateInitialised } from '../../state/app/state-initialised';
 import { AUTH_STATE_TOKEN } from '../../state/auth/auth.state';
 import { UnitState } from '../../state/unit/unit.state';
 import { FocusOnEnterDirective } from '../shared/focus-on-enter.directive';
+import { RangeComponent } from '../shared/range.component';
+import { ToggleComponent } from '../shared/toggle.component';
 import { AllowPushScheduler } from './allow-push-scheduler';
 import { RangeValueTextDirective } from './range-value-text.directive';
 
@@ -64,8 +64,8 @@ interface SettingsForm {
     IonIcon,
     IonLabel,
     IonNote,
-    IonToggle,
-    IonRange,
+    ToggleComponent,
+    RangeComponent,
     FocusOnEnterDirective,
     RangeValueTextDirective,
   ],
