@@ -8,7 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -26,6 +25,7 @@ import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { close, home, informationCircle, notifications, notificationsOff } from 'ionicons/icons';
 
+import { BackButtonComponent } from '../shared/back-button.component';
 import { environment } from '../../config/environment';
 import { AppInfo } from '../../platform/app-info/app-info';
 import { NativeShell } from '../../platform/native-bridge/native-shell';
@@ -56,7 +56,7 @@ interface SettingsForm {
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonBackButton,
+    BackButtonComponent,
     IonContent,
     IonList,
     IonListHeader,
