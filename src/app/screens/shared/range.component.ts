@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, ViewEncapsulation } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-range.js';
 
 import { setElementProperties } from './element-properties';
@@ -12,6 +12,18 @@ import { setElementProperties } from './element-properties';
   selector: 'ion-range',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<ng-content />',
+  // Global: the rules reach the element's parts. They load with the first slider, not at start.
+  encapsulation: ViewEncapsulation.None,
+  styles: `
+    ion-range::part(knob-handle) {
+      border-radius: 50%;
+    }
+
+    ion-range::part(knob-handle focused) {
+      outline: 2px solid var(--app-focus-ring-color);
+      outline-offset: 2px;
+    }
+  `,
 })
 export class RangeComponent {
   readonly min = input.required<number>();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, ViewEncapsulation } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-searchbar.js';
 
 import { setElementProperties } from './element-properties';
@@ -13,6 +13,16 @@ import { setElementProperties } from './element-properties';
   selector: 'ion-searchbar',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<ng-content />',
+  // Global: the rule reaches the buttons the element draws. It loads with the first search field,
+  // not at start.
+  encapsulation: ViewEncapsulation.None,
+  styles: `
+    ion-searchbar .searchbar-cancel-button:focus-visible,
+    ion-searchbar .searchbar-clear-button:focus-visible {
+      outline: 2px solid var(--app-focus-ring-color);
+      outline-offset: 2px;
+    }
+  `,
 })
 export class SearchbarComponent {
   readonly showCancelButton = input.required<'never' | 'focus' | 'always'>();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, ViewEncapsulation } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-toggle.js';
 
 import { setElementProperties } from './element-properties';
@@ -14,6 +14,14 @@ import { setElementProperties } from './element-properties';
   selector: 'ion-toggle',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<ng-content />',
+  // Global: the rule reaches the element's part. It loads with the first switch, not at start.
+  encapsulation: ViewEncapsulation.None,
+  styles: `
+    ion-toggle.ion-focused::part(track) {
+      outline: 2px solid var(--app-focus-ring-color);
+      outline-offset: 2px;
+    }
+  `,
 })
 export class ToggleComponent {
   readonly checked = input.required<boolean>();
