@@ -129,6 +129,11 @@ module.exports = tseslint.config(
                 "The toolkit's Angular component is a form control too, whose form code the first load reaches: define the element in a thin component of the app's own, as src/app/screens/shared/toggle.component.ts does.",
             })),
             {
+              name: '@ionic/angular/ion-back-button',
+              message:
+                "Use src/app/screens/shared/back-button.component.ts: the toolkit's own is reached through its shared Angular entry, so its code would be part of the first load.",
+            },
+            {
               name: '@angular/forms',
               message:
                 "The toolkit's own entry reaches Angular's forms from the first load, so any forms directive a screen uses would be loaded at start.",

@@ -16,6 +16,8 @@ const LATER_CODE: [string, string][] = [
   ['the search field of the school chooser', '@ionic/core/components/ion-searchbar.js'],
   ["the form controls of the toolkit's Angular layer", 'control-value-accessors/'],
   ["Angular's forms", '@angular/forms'],
+  ["the toolkit's Angular back button", 'common/directives/navigation/back-button.js'],
+  ["the toolkit's Angular menu controller", 'common/providers/menu-controller.js'],
   ['the progress bar of the school chooser', '@ionic/core/components/ion-progress-bar.js'],
   ['the pull-to-refresh of the news', '@ionic/core/components/ion-refresher.js'],
   ['the tabs of the home screen', '@ionic/core/components/ion-segment.js'],
