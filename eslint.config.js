@@ -109,6 +109,30 @@ module.exports = tseslint.config(
               name: `@ionic/angular/${entry}`,
               message: `Import the one in src/toolkit/${entry}.ts: the toolkit's own reaches its controllers through the entry that the builds narrow to the first screen's needs.`,
             })),
+            // The toolkit's form controls: its shared Angular entry, which the first load imports,
+            // reaches their form code, so a screen using one would put it into the first load.
+            ...[
+              'ion-checkbox',
+              'ion-datetime',
+              'ion-input',
+              'ion-input-otp',
+              'ion-radio-group',
+              'ion-range',
+              'ion-searchbar',
+              'ion-segment',
+              'ion-select',
+              'ion-textarea',
+              'ion-toggle',
+            ].map((entry) => ({
+              name: `@ionic/angular/${entry}`,
+              message:
+                "The toolkit's Angular component is a form control too, whose form code the first load reaches: define the element in a thin component of the app's own, as src/app/screens/shared/toggle.component.ts does.",
+            })),
+            {
+              name: '@ionic/angular/ion-back-button',
+              message:
+                "Use src/app/screens/shared/back-button.component.ts: the toolkit's own is reached through its shared Angular entry, so its code would be part of the first load.",
+            },
             {
               name: '@angular/forms',
               message:

@@ -12,12 +12,13 @@
 // left as it is, and the index page is made from its values, so that tests and lint never re-point a
 // running `npm start`. The builds write to files of their own (--out, --index-out) for the same reason.
 // It also writes the narrowed parts of Ionic's components entry for the installed Ionic (see
-// ionic-core-entry.mjs) and the page's classic scripts (see page-scripts.mjs), which every build
-// and test run needs likewise.
+// ionic-core-entry.mjs), the first screens' icons (see first-screen-icons.mjs) and the page's
+// classic scripts (see page-scripts.mjs), which every build and test run needs likewise.
 import { writeFileSync, readFileSync, existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { writeIndex } from './content-security-policy.mjs';
+import { writeFirstScreenIcons } from './first-screen-icons.mjs';
 import { writeNarrowedEntries } from './ionic-core-entry.mjs';
 import { writePageScripts } from './page-scripts.mjs';
 
@@ -212,6 +213,7 @@ function environmentOf(values) {
 const isMain = process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1];
 if (isMain) {
   writeNarrowedEntries(join(root, 'src/toolkit'));
+  writeFirstScreenIcons(join(root, 'src/toolkit'));
   writePageScripts(root);
   const production = process.argv.includes('--production');
   const outIndex = process.argv.indexOf('--out');

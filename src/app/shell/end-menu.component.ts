@@ -29,10 +29,14 @@ import { FavouritesComponent, FavouritesMenu } from '../screens/favourites/favou
     <ion-content><app-favourites [menu]="menu()" /></ion-content>
   `,
   styles: `
+    @use 'side-menu-header';
+
     // The menu lays out the header and the content as its own children.
     :host {
       display: contents;
     }
+
+    @include side-menu-header.side-menu-header;
   `,
 })
 export class EndMenuComponent {

@@ -1,17 +1,18 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { SearchbarComponent } from '../shared/searchbar.component';
 import { AccessibleSearchbarDirective } from './accessible-searchbar.directive';
 
 @Component({
-  imports: [IonSearchbar, AccessibleSearchbarDirective],
+  imports: [SearchbarComponent, AccessibleSearchbarDirective],
   template: `<ion-searchbar
     appAccessibleSearchbar
     fieldLabel="Sök skola"
     clearLabel="Rensa sökfältet"
     showCancelButton="always"
+    cancelButtonText="Avbryt"
     (ionCancel)="cancelled = cancelled + 1"
   />`,
 })

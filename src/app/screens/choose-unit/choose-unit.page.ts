@@ -19,7 +19,6 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -48,6 +47,7 @@ import { StartMenuButton } from '../shared/start-menu-button.directive';
 import { FailureMessageComponent } from '../shared/failure-message.component';
 import { IconComponent } from '../shared/icon.component';
 import { LoadAtEndDirective } from '../shared/load-at-end.directive';
+import { SearchbarComponent } from '../shared/searchbar.component';
 import { SlowNoteComponent } from '../shared/slow-note.component';
 import { injectReportUnreportedFailure } from '../../api/report-unreported-failure';
 import { AccessibleSearchbarDirective } from './accessible-searchbar.directive';
@@ -104,7 +104,7 @@ export interface LoadMoreSignal {
     FirstScreenContent,
     FocusOnEnterDirective,
     IconComponent,
-    IonSearchbar,
+    SearchbarComponent,
     IonProgressBar,
     IonContent,
     IonInfiniteScroll,

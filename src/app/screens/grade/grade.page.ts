@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,6 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
+import { BackButtonComponent } from '../shared/back-button.component';
 import { FocusOnEnterDirective } from '../shared/focus-on-enter.directive';
 import { GradeComponent } from './grade.component';
 
@@ -20,7 +20,7 @@ import { GradeComponent } from './grade.component';
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonBackButton,
+    BackButtonComponent,
     IonContent,
     GradeComponent,
     FocusOnEnterDirective,

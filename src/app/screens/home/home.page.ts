@@ -21,8 +21,8 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Actions, ofActionSuccessful, Store } from '@ngxs/store';
-import { heart, heartOutline } from 'ionicons/icons';
 
+import { heart, heartOutline } from '../../../toolkit/first-screen-icons.generated';
 import { Navigation } from '../../models/navigation';
 import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { AnalyticsService } from '../../services/analytics.service';

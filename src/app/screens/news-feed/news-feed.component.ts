@@ -42,9 +42,9 @@ import { toNewsRow } from './news-row';
  * The active school's news list. It shows the feed of the post slice and drives its loading:
  * fetches it when the stored one is missing or stale, on pull-to-refresh, and page by page at the
  * end of the list. Pull-to-refresh and the endless scroll join the list once its first rows (or
- * what it shows instead of them) have been drawn, so that they keep off its first frame.
- * Pull-to-refresh, the larger, loads as a chunk of its own then; the endless scroll comes with the
- * list, so that it is there at once for a reader who goes straight to the end.
+ * what it shows instead of them) have been drawn, so that they keep off its first frame; each
+ * loads as a chunk of its own then. A reader who reached the end before the endless scroll
+ * arrived gets the next page as soon as it is there (`LoadAtEndDirective`).
  */
 @Component({
   selector: 'app-news-feed',

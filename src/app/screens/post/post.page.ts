@@ -10,7 +10,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,6 +23,7 @@ import { addIcons } from 'ionicons';
 import { close, shareSocial } from 'ionicons/icons';
 import { finalize, Subscription } from 'rxjs';
 
+import { BackButtonComponent } from '../shared/back-button.component';
 import { Post } from '../../models/post';
 import { GetPostById } from '../../state/post/post.actions';
 import { PostState } from '../../state/post/post.state';
@@ -45,7 +45,7 @@ import { PostSharingService } from './post-sharing.service';
     IonButtons,
     IonButton,
     IonIcon,
-    IonBackButton,
+    BackButtonComponent,
     IonContent,
     IonSpinner,
     CalendarDatePipe,
@@ -77,7 +77,7 @@ export class PostPage {
   protected readonly IS_SHARING = signal(false);
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly backButton = viewChild.required(IonBackButton, { read: ElementRef });
+  private readonly backButton = viewChild.required(BackButtonComponent, { read: ElementRef });
 
   private requestedId: string | null = null;
   private fetch?: Subscription;

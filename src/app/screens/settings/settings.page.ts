@@ -8,7 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,9 +17,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonRange } from '@ionic/angular/ion-range';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -28,6 +25,7 @@ import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { close, home, informationCircle, notifications, notificationsOff } from 'ionicons/icons';
 
+import { BackButtonComponent } from '../shared/back-button.component';
 import { environment } from '../../config/environment';
 import { AppInfo } from '../../platform/app-info/app-info';
 import { NativeShell } from '../../platform/native-bridge/native-shell';
@@ -38,6 +36,8 @@ import { stateInitialised } from '../../state/app/state-initialised';
 import { AUTH_STATE_TOKEN } from '../../state/auth/auth.state';
 import { UnitState } from '../../state/unit/unit.state';
 import { FocusOnEnterDirective } from '../shared/focus-on-enter.directive';
+import { RangeComponent } from '../shared/range.component';
+import { ToggleComponent } from '../shared/toggle.component';
 import { AllowPushScheduler } from './allow-push-scheduler';
 import { RangeValueTextDirective } from './range-value-text.directive';
 
@@ -56,7 +56,7 @@ interface SettingsForm {
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonBackButton,
+    BackButtonComponent,
     IonContent,
     IonList,
     IonListHeader,
@@ -64,8 +64,8 @@ interface SettingsForm {
     IonIcon,
     IonLabel,
     IonNote,
-    IonToggle,
-    IonRange,
+    ToggleComponent,
+    RangeComponent,
     FocusOnEnterDirective,
     RangeValueTextDirective,
   ],

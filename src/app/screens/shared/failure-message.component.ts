@@ -9,8 +9,8 @@ import {
   untracked,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { cloudOfflineOutline } from 'ionicons/icons';
 
+import { cloudOfflineOutline } from '../../../toolkit/first-screen-icons.generated';
 import { ConnectionStatus } from '../../api/connection-status';
 import { IconComponent } from './icon.component';
 
