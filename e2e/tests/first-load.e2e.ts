@@ -32,6 +32,8 @@ const LATER_CODE: [string, string][] = [
   ['the share sheet of a post', '@capacitor/share'],
   ['the side menus', '@ionic/core/components/ion-menu.js'],
   ['the split pane', '@ionic/core/components/ion-split-pane.js'],
+  ["Android's back button", 'src/app/shell/back-button.ts'],
+  ["the native status bar's styling", 'src/app/services/status-bar-style.service.ts'],
   ['the push service', 'src/app/services/push.service.ts'],
   ['the push plugin', 'src/app/platform/push/firebase-push-plugin.ts'],
   ['the push topics', 'src/app/platform/messaging/firebase-messaging-topics.ts'],

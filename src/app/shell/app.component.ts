@@ -34,7 +34,6 @@ import { AppState } from '../state/app/app.state';
 import { stateInitialised } from '../state/app/state-initialised';
 import { UnitState } from '../state/unit/unit.state';
 import { afterFirstScreen } from './after-first-screen';
-import { listenToBackButton } from './back-button';
 import { EndMenuComponent } from './end-menu.component';
 import { NavItemOpener } from './nav-item-opener';
 import { StartMenuComponent } from './start-menu.component';
@@ -86,7 +85,7 @@ export class AppComponent implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     this.destroyRef.onDestroy(takeApartDroppedPages(this.outlet().nativeElement));
-    listenToBackButton(this.platform, this.pageStack(), this.minimizer);
+    void this.startBackButton();
   }
 
   async initializeApp(): Promise<void> {
@@ -108,6 +107,18 @@ export class AppComponent implements OnInit, AfterViewInit {
 
   onNavItemClick(item: Navigation): Promise<void> {
     return this.navItemOpener.open(item);
+  }
+
+  /** Only the native shell has a back button to follow; its code is not part of a browser's load. */
+  private async startBackButton(): Promise<void> {
+    try {
+      await this.platform.ready();
+      if (!NativeShell.canCallPlugin(this.platform)) return;
+      const { listenToBackButton } = await import('./back-button');
+      listenToBackButton(this.platform, this.pageStack(), this.minimizer);
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    }
   }
 
   /** Only the native shell has a status bar to style; its code is not part of a browser's load. */
