@@ -73,19 +73,17 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly pageStack = viewChild.required(IonRouterOutlet);
   private readonly firstScreenPassed = afterFirstScreen();
   private readonly heldPushActions = holdPushActions(inject(Actions), this.store);
+  private readonly report = (error: unknown) => this.errorHandler.handleError(error);
 
   ngOnInit(): void {
     this.analyticsActions.start();
-    void this.startStatusBarStyle();
     void this.initializeApp();
-    this.firstScreenPassed
-      .then(() => this.sideMenus.load())
-      .catch((error: unknown) => this.errorHandler.handleError(error));
+    this.firstScreenPassed.then(() => this.sideMenus.load()).catch(this.report);
   }
 
   ngAfterViewInit(): void {
     this.destroyRef.onDestroy(takeApartDroppedPages(this.outlet().nativeElement));
-    void this.startBackButton();
+    this.startNativeShellFacilities().catch(this.report);
   }
 
   async initializeApp(): Promise<void> {
@@ -109,28 +107,23 @@ export class AppComponent implements OnInit, AfterViewInit {
     return this.navItemOpener.open(item);
   }
 
-  /** Only the native shell has a back button to follow; its code is not part of a browser's load. */
-  private async startBackButton(): Promise<void> {
-    try {
-      await this.platform.ready();
-      if (!NativeShell.canCallPlugin(this.platform)) return;
-      const { listenToBackButton } = await import('./back-button');
-      listenToBackButton(this.platform, this.pageStack(), this.minimizer);
-    } catch (error) {
-      this.errorHandler.handleError(error);
-    }
-  }
-
-  /** Only the native shell has a status bar to style; its code is not part of a browser's load. */
-  private async startStatusBarStyle(): Promise<void> {
-    try {
-      await this.platform.ready();
-      if (!NativeShell.canCallPlugin(this.platform)) return;
-      const { StatusBarStyleService } = await import('../services/status-bar-style.service');
-      this.destroyRef.onDestroy(this.injector.get(StatusBarStyleService).start());
-    } catch (error) {
-      this.errorHandler.handleError(error);
-    }
+  /**
+   * Only the native shell has a status bar to style and a back button to follow: their code is
+   * not part of a browser's load.
+   */
+  private async startNativeShellFacilities(): Promise<void> {
+    await this.platform.ready();
+    if (!NativeShell.canCallPlugin(this.platform)) return;
+    import('../services/status-bar-style.service')
+      .then(({ StatusBarStyleService }) =>
+        this.destroyRef.onDestroy(this.injector.get(StatusBarStyleService).start()),
+      )
+      .catch(this.report);
+    import('./back-button')
+      .then(({ listenToBackButton }) =>
+        listenToBackButton(this.platform, this.pageStack(), this.minimizer),
+      )
+      .catch(this.report);
   }
 
   /**
