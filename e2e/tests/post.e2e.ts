@@ -72,6 +72,30 @@ test.describe('post screen', () => {
     await browser.close();
   });
 
+  test('keeps the alignments that its markup names', async ({
+    page,
+    appUrl,
+    devApi,
+    findSchool,
+    openWithStoredState,
+  }) => {
+    const school = await findSchool('Björkskolan');
+    const [post] = await schoolNews(devApi.url, school);
+    const alignments = ['left', 'center', 'right'];
+    await page.route(`**/posts/${post.uuid}?*`, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { content: string } };
+      body.data.content = alignments.map((side) => `<p class="text-${side}">${side}</p>`).join('');
+      await route.fulfill({ response, json: body });
+    });
+    await openPost({ page, openWithStoredState }, appUrl, school, post.uuid);
+    const paragraphs = page.locator('app-post .post-body p');
+    await expect(paragraphs).toHaveCount(alignments.length);
+    expect(
+      await paragraphs.evaluateAll((shown) => shown.map((p) => getComputedStyle(p).textAlign)),
+    ).toEqual(alignments);
+  });
+
   test('the close button leads to the home screen when no page lies below', async ({
     page,
     appUrl,
