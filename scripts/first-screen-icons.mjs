@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 export const ICON_MODULE = fileURLToPath(import.meta.resolve('ionicons/icons'));
 
 /** The icons that the home screen and its news feed draw before the first news row. */
-export const FIRST_SCREEN_ICONS = ['cloudOfflineOutline', 'heart', 'heartOutline'];
+export const FIRST_SCREEN_ICONS = ['cloudOfflineOutline', 'heart', 'heartOutline', 'menuSharp'];
 
 export const FIRST_SCREEN_ICONS_FILE = 'first-screen-icons.generated.js';
 

@@ -44,7 +44,7 @@ test.describe('school chooser', () => {
     await page.goto(appUrl);
     await expect(page).toHaveURL(/\/choose-unit$/);
     await expect(cards(page)).toHaveCount(25);
-    await expect(chooser(page).locator('ion-menu-button')).toHaveCount(0);
+    await expect(chooser(page).locator('.start-menu-button')).toHaveCount(0);
     await expect(chooser(page).locator('h1')).toHaveText('Välj skola');
     await expect(chooser(page).getByText('Finns inte din skola med?')).toBeVisible();
     // Shown as written: buttons are upper-cased by default in this look.
@@ -240,7 +240,7 @@ test.describe('school chooser', () => {
     await devApi.clearRequests();
 
     await page.goto(`${appUrl}/choose-unit`);
-    await expect(chooser(page).locator('ion-menu-button')).toBeVisible();
+    await expect(chooser(page).locator('.start-menu-button')).toBeVisible();
     await expect(cards(page).first()).toBeVisible();
     const districtLines = await cards(page).locator('.district').allTextContents();
     expect(new Set(districtLines)).toEqual(new Set(['Norra Skolområdet']));

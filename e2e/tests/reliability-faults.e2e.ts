@@ -337,9 +337,7 @@ async function expectUsableScreen(page: Page): Promise<void> {
   await expect(shown).toBeVisible();
   expect((await shown.innerText()).trim()).not.toBe('');
   await expect(
-    shown
-      .locator('ion-header ion-button, ion-header ion-back-button, ion-header ion-menu-button')
-      .first(),
+    shown.locator('ion-header ion-button, ion-header ion-back-button').first(),
   ).toBeVisible();
 }
 

@@ -92,7 +92,7 @@ const newsRows = (page: Page) => page.locator('app-news-feed .news-row');
 const headerButton = (page: Page) =>
   page
     .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header')
-    .locator('ion-back-button, ion-menu-button')
+    .locator('ion-back-button, .start-menu-button')
     .first();
 
 async function openHome(page: Page): Promise<void> {
@@ -229,7 +229,7 @@ async function expectHeaderReachable(page: Page): Promise<void> {
           point !== null &&
           document
             .elementFromPoint(point.x + point.width / 2, point.y + point.height / 2)
-            ?.closest('ion-back-button, ion-menu-button') != null,
+            ?.closest('ion-back-button, .start-menu-button') != null,
         box,
       );
     }, 'the header button is on top')

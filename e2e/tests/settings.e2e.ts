@@ -112,7 +112,7 @@ test.describe('settings screen', () => {
     await page.locator('app-settings .choose-unit').click();
 
     await expect(page).toHaveURL(/\/choose-unit$/);
-    await expect(page.locator('app-choose-unit ion-menu-button')).toBeVisible();
+    await expect(page.locator('app-choose-unit .start-menu-button')).toBeVisible();
     // A root navigation: the settings screen is no longer in the history.
     await expect(page.locator('app-settings')).toHaveCount(0);
     // Narrowed to the active school's district.

@@ -340,7 +340,7 @@ test.describe('the side menus, loaded after the first screen', () => {
           [
             'ion-router-outlet',
             'app-home ion-header',
-            'app-home ion-menu-button',
+            'app-home .start-menu-button',
             'ion-menu[side="start"]',
           ].map((selector) =>
             page.locator(selector).evaluate((element) => {

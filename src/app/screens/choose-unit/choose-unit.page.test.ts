@@ -83,7 +83,7 @@ describe('ChooseUnitPage', () => {
         ['limit', '25'],
         ['page', '1'],
       ]);
-      expect(h.element.querySelector('ion-menu-button')).toBeNull();
+      expect(h.element.querySelector('.start-menu-button')).toBeNull();
       search.flush(pageOf([]));
     });
 
@@ -102,7 +102,7 @@ describe('ChooseUnitPage', () => {
       await h.answerSearch(pageOf(records(1, 1), 2)).then((request) => {
         expect(request.request.headers.get('unit')).toBe(unit);
       });
-      expect(h.element.querySelector('ion-menu-button')).not.toBeNull();
+      expect(h.element.querySelector('.start-menu-button')).not.toBeNull();
 
       h.page.onSearchKeyup('Ek');
       await h.advance(250);

@@ -17,13 +17,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngxs/store';
 import { search } from 'ionicons/icons';
+
+import { menuSharp } from '../../../toolkit/first-screen-icons.generated';
 import { delay, map } from 'rxjs';
 
 import { ApiService } from '../../api/api-service';
@@ -99,7 +100,6 @@ export interface LoadMoreSignal {
     IonToolbar,
     IonButtons,
     IonButton,
-    IonMenuButton,
     StartMenuButton,
     FirstScreenContent,
     FocusOnEnterDirective,
@@ -184,6 +184,7 @@ export class ChooseUnitPage implements OnInit {
       (this.IS_LOADING() || !this.HAS_FIRST_RESULT()),
   );
   protected readonly searchIcon = search;
+  protected readonly menuIcon = menuSharp;
   protected readonly placeholders = Array.from({ length: SCREENFUL_CARDS });
   protected readonly screenfulCards = SCREENFUL_CARDS;
   /** Outside the native shell the contact draft is a mailto: address; inside, the composer's. */

@@ -17,12 +17,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Actions, ofActionSuccessful, Store } from '@ngxs/store';
 
-import { heart, heartOutline } from '../../../toolkit/first-screen-icons.generated';
+import { heart, heartOutline, menuSharp } from '../../../toolkit/first-screen-icons.generated';
 import { Navigation } from '../../models/navigation';
 import { NativeShell } from '../../platform/native-bridge/native-shell';
 import { AnalyticsService } from '../../services/analytics.service';
@@ -70,7 +69,6 @@ const SLIDE_SPEED_MS = 500;
     IonToolbar,
     IonButtons,
     IonButton,
-    IonMenuButton,
     StartMenuButton,
     IconComponent,
     IonContent,
@@ -144,6 +142,7 @@ export class HomePage {
   /** The heart of the top bar is filled while the school shown is a favourite. */
   protected readonly isFavourite = this.store.selectSignal(FavouritesState.isCurrentUnitFavourited);
   protected readonly heartIcon = computed(() => (this.isFavourite() ? heart : heartOutline));
+  protected readonly menuIcon = menuSharp;
   protected readonly dataFetched = computed(() => this.unitSlice().data_fetched);
   /** The fetch has ended without menus: it failed, or its answer could not be merged. */
   protected readonly menusFailed = computed(

@@ -6,16 +6,16 @@ import { UnitState } from '../../state/unit/unit.state';
 import { SideMenus } from './side-menus';
 
 /**
- * A screen's button of the start menu (`<ion-menu-button menu="start" [autoHide]="false"
- * appStartMenuButton>`). It is shown while the menu can slide over the page, as Ionic's own
- * hiding would show it, but from the first frame on, before the menus are loaded; a tap before
- * then loads the menus and opens the start menu. Once they are loaded, Ionic's button opens
- * it by itself.
+ * A screen's button of the start menu (`<ion-button appStartMenuButton>` with the menu icon). It is
+ * shown while the menu can slide over the page, from the first frame on, before the menus are
+ * loaded; a tap loads them if need be and opens or closes the start menu. (The toolkit's own menu
+ * button would bring the menus' controller and animations into the first screen's files.)
  */
 @Directive({
-  selector: 'ion-menu-button[appStartMenuButton]',
+  selector: 'ion-button[appStartMenuButton]',
   host: {
-    '[class.menu-button-hidden]': '!canSlideOver()',
+    class: 'start-menu-button',
+    '[style.display]': "canSlideOver() ? null : 'none'",
     '(click)': 'tapped()',
   },
 })
@@ -29,6 +29,6 @@ export class StartMenuButton {
   }
 
   protected tapped(): void {
-    if (!this.sideMenus.loaded()) this.sideMenus.open('start').catch(this.reportUnreportedFailure);
+    this.sideMenus.toggle('start').catch(this.reportUnreportedFailure);
   }
 }
