@@ -134,6 +134,11 @@ module.exports = tseslint.config(
                 "Use src/app/screens/shared/back-button.component.ts: the toolkit's own is reached through its shared Angular entry, so its code would be part of the first load.",
             },
             {
+              name: '@ionic/angular/ion-menu-button',
+              message:
+                "Use an ion-button with appStartMenuButton (src/app/screens/shared/start-menu-button.directive.ts): the toolkit's menu button brings the menus' controller and animations into the first screens' files.",
+            },
+            {
               name: '@angular/forms',
               message:
                 "The toolkit's own entry reaches Angular's forms from the first load, so any forms directive a screen uses would be loaded at start.",
