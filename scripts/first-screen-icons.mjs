@@ -12,8 +12,14 @@ import { fileURLToPath } from 'node:url';
 /** The icon module as the builds import it (its ES module, not the CommonJS one). */
 export const ICON_MODULE = fileURLToPath(import.meta.resolve('ionicons/icons'));
 
-/** The icons that the home screen and its news feed draw before the first news row. */
-export const FIRST_SCREEN_ICONS = ['cloudOfflineOutline', 'heart', 'heartOutline', 'menuSharp'];
+/** The icons that the home screen with its news feed, and the school chooser, draw first. */
+export const FIRST_SCREEN_ICONS = [
+  'cloudOfflineOutline',
+  'heart',
+  'heartOutline',
+  'menuSharp',
+  'search',
+];
 
 export const FIRST_SCREEN_ICONS_FILE = 'first-screen-icons.generated.js';
 

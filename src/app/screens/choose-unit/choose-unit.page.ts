@@ -22,11 +22,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngxs/store';
-import { search } from 'ionicons/icons';
-
-import { menuSharp } from '../../../toolkit/first-screen-icons.generated';
 import { delay, map } from 'rxjs';
 
+import { menuSharp, search } from '../../../toolkit/first-screen-icons.generated';
 import { ApiService } from '../../api/api-service';
 import { support_email } from '../../config/environment';
 import { orderByTitle } from '../../models/order-by-title';
