@@ -25,3 +25,6 @@ export async function selectTab(page: Page, title: string): Promise<Locator> {
   await expect.poll(async () => (await slide.boundingBox())?.x).toBe(0);
   return slide;
 }
+
+/** The home screen's own title: the active school's. */
+export const homeTitle = (page: Page): Locator => page.locator('app-home .school-title');

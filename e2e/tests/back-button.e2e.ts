@@ -1,13 +1,13 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures';
+import { homeTitle } from '../support/home';
 import { openStartMenu } from '../support/menus';
 import { schoolNews } from '../support/news';
 import { untilIdle } from '../support/settled';
 import { callTexts, chooseDevice, pressBack, receiveMessage } from '../support/simulated-shell';
 import { storedUnitSlice } from '../support/stored-state';
 
-const homeTitle = (page: Page) => page.locator('app-home .school-title');
 const minimized = async (page: Page) =>
   (await callTexts(page, 'app')).filter((call) => call === 'minimizeApp');
 

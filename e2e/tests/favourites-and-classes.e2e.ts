@@ -3,22 +3,21 @@ import { heart, heartOutline } from 'ionicons/icons';
 
 import { Unit } from '../../src/app/models/unit';
 import { contrastRatio } from '../support/accessibility';
+import { endMenu, favouritesPanel } from '../support/favourites';
 import { AppPage, expect, test } from '../support/fixtures';
+import { homeTitle } from '../support/home';
 import { openStartMenu } from '../support/menus';
 import { untilAnimationsEnd } from '../support/settled';
 import { storedChoices, storedUnitSlice } from '../support/stored-state';
 
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
 
-const endMenu = (page: Page) => page.locator('ion-menu[side="end"]');
-const panel = (page: Page) => page.locator('app-favourites');
 const favouriteRow = (page: Page, title: string) =>
-  panel(page)
+  favouritesPanel(page)
     .locator('ion-item-sliding')
     .filter({ has: page.getByText(title, { exact: true }) });
-const homeTitle = (page: Page) => page.locator('app-home .school-title');
 const removeButton = (page: Page, title: string) =>
-  panel(page)
+  favouritesPanel(page)
     .locator('.favourite-row')
     .filter({ has: page.getByText(title, { exact: true }) })
     .locator('ion-button.remove');
@@ -91,22 +90,22 @@ test.describe('favourites panel', () => {
     await start({ page, openWithStoredState }, appUrl, bjork);
     await openFavourites(page);
 
-    await expect(panel(page).getByText('Favoriter', { exact: true })).toBeVisible();
+    await expect(favouritesPanel(page).getByText('Favoriter', { exact: true })).toBeVisible();
     await expect(
-      panel(page).getByText('Här kan du lägga till din skola för snabbare åtkomst.'),
+      favouritesPanel(page).getByText('Här kan du lägga till din skola för snabbare åtkomst.'),
     ).toBeVisible();
     await page.screenshot({ path: `${SCREENSHOTS}/favourites-empty.png` });
 
-    await panel(page).getByRole('button', { name: 'Lägg till Björkskolan' }).click();
+    await favouritesPanel(page).getByRole('button', { name: 'Lägg till Björkskolan' }).click();
     await expect(favouriteRow(page, 'Björkskolan')).toBeVisible();
-    await expect(panel(page).getByRole('button', { name: /^Lägg till/ })).toHaveCount(0);
-    await expect(panel(page).getByText('Här kan du lägga till')).toHaveCount(0);
+    await expect(favouritesPanel(page).getByRole('button', { name: /^Lägg till/ })).toHaveCount(0);
+    await expect(favouritesPanel(page).getByText('Här kan du lägga till')).toHaveCount(0);
 
     await page.reload();
     await expect(homeTitle(page)).toHaveText('Björkskolan');
     await openFavourites(page);
     await expect(favouriteRow(page, 'Björkskolan')).toBeVisible();
-    await expect(panel(page).getByRole('button', { name: /^Lägg till/ })).toHaveCount(0);
+    await expect(favouritesPanel(page).getByRole('button', { name: /^Lägg till/ })).toHaveCount(0);
   });
 
   test('lists favourites by title and switches to another school with one tap', async ({
@@ -121,7 +120,7 @@ test.describe('favourites panel', () => {
     );
     await start({ page, openWithStoredState }, appUrl, bjork, [arts, alm, bjork]);
     await openFavourites(page);
-    await expect(panel(page).locator('ion-item-sliding .favourite-title')).toHaveText([
+    await expect(favouritesPanel(page).locator('ion-item-sliding .favourite-title')).toHaveText([
       'Björkskolan',
       'almskolan',
       'Ärtskolan',
@@ -171,7 +170,7 @@ test.describe('favourites panel', () => {
     // Every node of the panel, text nodes included, as the document holds them: the toolkit's
     // slot code hides some of them from `childNodes`.
     const panelNodes = () =>
-      panel(page).evaluate((element) => {
+      favouritesPanel(page).evaluate((element) => {
         const walker = document.createTreeWalker(element, NodeFilter.SHOW_ALL);
         let count = 0;
         while (walker.nextNode()) count += 1;
@@ -229,20 +228,22 @@ test.describe('favourites panel', () => {
     await expect(favouriteRow(page, 'Ärtskolan')).toHaveCount(0);
 
     // Removing the active school brings back the button that adds it.
-    await expect(panel(page).getByRole('button', { name: /^Lägg till/ })).toHaveCount(0);
+    await expect(favouritesPanel(page).getByRole('button', { name: /^Lägg till/ })).toHaveCount(0);
     await swipeOpen(page, favouriteRow(page, 'Björkskolan'));
     await favouriteRow(page, 'Björkskolan')
       .getByRole('button', { name: /Ta bort Björkskolan/ })
       .click();
-    await expect(panel(page).locator('ion-item-sliding .favourite-title')).toHaveText([
+    await expect(favouritesPanel(page).locator('ion-item-sliding .favourite-title')).toHaveText([
       'almskolan',
     ]);
-    await expect(panel(page).getByRole('button', { name: 'Lägg till Björkskolan' })).toBeVisible();
+    await expect(
+      favouritesPanel(page).getByRole('button', { name: 'Lägg till Björkskolan' }),
+    ).toBeVisible();
 
     await page.reload();
     await expect(homeTitle(page)).toHaveText('Björkskolan');
     await openFavourites(page);
-    await expect(panel(page).locator('ion-item-sliding .favourite-title')).toHaveText([
+    await expect(favouritesPanel(page).locator('ion-item-sliding .favourite-title')).toHaveText([
       'almskolan',
     ]);
   });
@@ -260,7 +261,7 @@ test.describe('favourites panel', () => {
     await expect(topBarHeart(page)).toHaveJSProperty('icon', heart);
     await openFavourites(page);
 
-    const marked = panel(page).locator('ion-item[aria-current="true"]');
+    const marked = favouritesPanel(page).locator('ion-item[aria-current="true"]');
     await expect(marked).toHaveCount(1);
     await expect(marked).toContainText('Björkskolan');
     await expect(marked.getByText('Vald skola')).toBeVisible();
@@ -270,25 +271,27 @@ test.describe('favourites panel', () => {
     await page.screenshot({ path: `${SCREENSHOTS}/favourites-active-marked.png` });
 
     await removeButton(page, 'Björkskolan').click();
-    await expect(panel(page).locator('ion-item-sliding .favourite-title')).toHaveText([
+    await expect(favouritesPanel(page).locator('ion-item-sliding .favourite-title')).toHaveText([
       'almskolan',
       'Ärtskolan',
     ]);
     await expect(topBarHeart(page)).toHaveJSProperty('icon', heartOutline);
-    await expect(panel(page).getByRole('button', { name: 'Lägg till Björkskolan' })).toBeVisible();
+    await expect(
+      favouritesPanel(page).getByRole('button', { name: 'Lägg till Björkskolan' }),
+    ).toBeVisible();
     const toast = page.locator('ion-toast');
     await expect(toast).toHaveJSProperty('message', 'Björkskolan borttagen');
     await page.screenshot({ path: `${SCREENSHOTS}/favourites-removed-toast.png` });
     expect((await storedChoices(page)).favourites).toEqual([arts.uuid, alm.uuid]);
 
     await toast.getByRole('button', { name: 'Ångra' }).click();
-    await expect(panel(page).locator('ion-item-sliding .favourite-title')).toHaveText([
+    await expect(favouritesPanel(page).locator('ion-item-sliding .favourite-title')).toHaveText([
       'Björkskolan',
       'almskolan',
       'Ärtskolan',
     ]);
     await expect(topBarHeart(page)).toHaveJSProperty('icon', heart);
-    await expect(panel(page).getByRole('button', { name: /^Lägg till/ })).toHaveCount(0);
+    await expect(favouritesPanel(page).getByRole('button', { name: /^Lägg till/ })).toHaveCount(0);
     // Back where it was in the order of adding, not appended.
     await expect
       .poll(async () => (await storedChoices(page)).favourites)
@@ -349,13 +352,15 @@ test.describe('favourites panel', () => {
     });
     await expect(homeTitle(page)).toHaveText('Skogsgläntans skola');
     await openFavourites(page);
-    const add = panel(page).getByRole('button', { name: 'Lägg till Skogsgläntans skola' });
+    const add = favouritesPanel(page).getByRole('button', {
+      name: 'Lägg till Skogsgläntans skola',
+    });
     await expect(add).toBeVisible();
     const box = await add.boundingBox();
     expect(box && box.x + box.width).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
     // The heading and the rows start on one line, though the text has grown.
     const textStart = (selector: string) =>
-      panel(page)
+      favouritesPanel(page)
         .locator(selector)
         .first()
         .evaluate(
@@ -363,7 +368,7 @@ test.describe('favourites panel', () => {
             element.getBoundingClientRect().left +
             parseFloat(getComputedStyle(element).paddingLeft),
         );
-    const rowStart = await panel(page)
+    const rowStart = await favouritesPanel(page)
       .locator('ion-avatar')
       .first()
       .evaluate((element) => element.getBoundingClientRect().left);

@@ -1,9 +1,11 @@
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 import { Unit } from '../../src/app/models/unit';
 import { crashEvents } from '../support/crash-reports';
+import { endMenu, favouriteRow, favouritesPanel } from '../support/favourites';
 import { expect, test } from '../support/fixtures';
 import { holdScriptWith } from '../support/held-scripts';
+import { homeTitle } from '../support/home';
 import { untilIdle } from '../support/settled';
 import { signedInAuthSlice } from '../support/sign-in';
 import {
@@ -19,13 +21,6 @@ import { storedUnitSlice } from '../support/stored-state';
 /** A text of the push code alone, which loads after the first screen. */
 const PUSH_CODE_MARKER = 'push is off until the next start';
 
-const homeTitle = (page: Page) => page.locator('app-home .school-title');
-const endMenu = (page: Page) => page.locator('ion-menu[side="end"]');
-const panel = (page: Page) => page.locator('app-favourites');
-const favouriteRow = (page: Page, title: string): Locator =>
-  panel(page)
-    .locator('.favourite-row')
-    .filter({ has: page.getByText(title, { exact: true }) });
 const schoolTopic = (unit: Unit) => topic(`.unit_${unit.uuid}`);
 
 async function openFavourites(page: Page): Promise<void> {
@@ -99,7 +94,7 @@ test.describe('topics of what a parent did before push had loaded', () => {
 
     // Added, another school made active, and the first removed again.
     await openFavourites(page);
-    await panel(page).getByRole('button', { name: 'Lägg till almskolan' }).click();
+    await favouritesPanel(page).getByRole('button', { name: 'Lägg till almskolan' }).click();
     await expect(favouriteRow(page, 'almskolan')).toBeVisible();
     await favouriteRow(page, 'Björkskolan').locator('ion-item').click();
     await expect(homeTitle(page)).toHaveText('Björkskolan');

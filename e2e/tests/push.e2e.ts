@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 
 import { Unit } from '../../src/app/models/unit';
 import { AppPage, expect, test } from '../support/fixtures';
+import { homeTitle } from '../support/home';
 import { schoolNews } from '../support/news';
 import { accessibilityViolations } from '../support/accessibility';
 import { untilAnimationsEnd, untilIdle } from '../support/settled';
@@ -24,7 +25,6 @@ const SCREENSHOTS = 'e2e/.artifacts/screenshots';
 
 const NEWS_CHANNEL = 'createChannel {"id":"news","name":"Nyheter","importance":"high"}';
 
-const homeTitle = (page: Page) => page.locator('app-home .school-title');
 const pushToggle = (page: Page) => page.locator('app-settings .allow-push ion-toggle');
 
 /** Waits for a registration of this push token with the content service. */

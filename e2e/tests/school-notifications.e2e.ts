@@ -2,7 +2,9 @@ import { Locator, Page } from '@playwright/test';
 
 import { Unit } from '../../src/app/models/unit';
 import { accessibilityViolations } from '../support/accessibility';
+import { endMenu, favouriteRow, favouritesPanel } from '../support/favourites';
 import { expect, test } from '../support/fixtures';
+import { homeTitle } from '../support/home';
 import { untilAnimationsEnd, untilIdle } from '../support/settled';
 import {
   baseTopics,
@@ -15,15 +17,8 @@ import { storedUnitSlice } from '../support/stored-state';
 
 const SCREENSHOTS = 'e2e/.artifacts/screenshots';
 
-const homeTitle = (page: Page) => page.locator('app-home .school-title');
-const endMenu = (page: Page) => page.locator('ion-menu[side="end"]');
-const panel = (page: Page) => page.locator('app-favourites');
 const bell = (page: Page, title: string): Locator =>
-  panel(page).getByRole('button', { name: `Notiser från ${title}`, exact: true });
-const favouriteRow = (page: Page, title: string): Locator =>
-  panel(page)
-    .locator('.favourite-row')
-    .filter({ has: page.getByText(title, { exact: true }) });
+  favouritesPanel(page).getByRole('button', { name: `Notiser från ${title}`, exact: true });
 const subscribed = (unit: Unit) => `subscribe ${topic(`.unit_${unit.uuid}`)}`;
 const unsubscribed = (unit: Unit) => `unsubscribe ${topic(`.unit_${unit.uuid}`)}`;
 const callsOf = (calls: string[], unit: Unit) =>
@@ -98,7 +93,7 @@ test.describe("a school's own notifications", () => {
     await expect(favouriteRow(page, 'almskolan')).toHaveCount(0);
     // The active school, no favourite now, keeps its bell by the add button.
     await expect(bell(page, 'almskolan')).toHaveAttribute('aria-pressed', 'false');
-    await panel(page).getByRole('button', { name: 'Lägg till almskolan' }).click();
+    await favouritesPanel(page).getByRole('button', { name: 'Lägg till almskolan' }).click();
     await expect(favouriteRow(page, 'almskolan')).toBeVisible();
     await untilIdle(page);
     expect(callsOf(await callTexts(page, 'messaging'), alm)).toEqual([]);
@@ -224,7 +219,9 @@ test.describe("a school's own notifications", () => {
     });
     await openFavourites(page);
     await expect(favouriteRow(page, 'Björkskolan')).toBeVisible();
-    await expect(panel(page).getByRole('button', { name: /^Notiser från/ })).toHaveCount(0);
+    await expect(favouritesPanel(page).getByRole('button', { name: /^Notiser från/ })).toHaveCount(
+      0,
+    );
   });
 
   for (const [look, colorScheme, fontSize] of [
@@ -257,7 +254,7 @@ test.describe("a school's own notifications", () => {
 
       // Every control of the panel stays on the screen, the bells beside their school.
       const width = page.viewportSize()?.width ?? 0;
-      for (const control of await panel(page).getByRole('button').all()) {
+      for (const control of await favouritesPanel(page).getByRole('button').all()) {
         const box = await control.boundingBox();
         expect(box && box.x + box.width).toBeLessThanOrEqual(width);
       }
